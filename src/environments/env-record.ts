@@ -1,0 +1,43 @@
+export interface EnvPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface EnvRecord {
+  /** Base of the content REST service, path "/api", no trailing slash. */
+  readonly belfryApiURL: string;
+  /** Base of the parish directory search, path "/prod", no trailing slash. */
+  readonly searchURL: string;
+  readonly oneSignalAppId: string;
+  readonly rootURL: string;
+  readonly sentryDSN: string;
+  readonly envName: string;
+  /** Where the desktop browser pretends to be, since it has no position facility. */
+  readonly fallbackPosition: EnvPosition;
+}
+
+// Filled by `ng build --define` from the environment variables of the build (see scripts/build.mjs).
+declare const BUILD_BELFRY_API_URL: string | undefined;
+declare const BUILD_SEARCH_URL: string | undefined;
+declare const BUILD_FALLBACK_LAT: string | undefined;
+declare const BUILD_FALLBACK_LON: string | undefined;
+
+function defined(value: string | undefined): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function withBuildOverrides(base: EnvRecord): EnvRecord {
+  const api = typeof BUILD_BELFRY_API_URL === 'undefined' ? undefined : defined(BUILD_BELFRY_API_URL);
+  const search = typeof BUILD_SEARCH_URL === 'undefined' ? undefined : defined(BUILD_SEARCH_URL);
+  const lat = typeof BUILD_FALLBACK_LAT === 'undefined' ? undefined : defined(BUILD_FALLBACK_LAT);
+  const lon = typeof BUILD_FALLBACK_LON === 'undefined' ? undefined : defined(BUILD_FALLBACK_LON);
+  return {
+    ...base,
+    belfryApiURL: (api ?? base.belfryApiURL).replace(/\/+$/, ''),
+    searchURL: (search ?? base.searchURL).replace(/\/+$/, ''),
+    fallbackPosition:
+      lat !== undefined && lon !== undefined && Number.isFinite(+lat) && Number.isFinite(+lon)
+        ? { latitude: +lat, longitude: +lon }
+        : base.fallbackPosition,
+  };
+}

@@ -1,0 +1,12 @@
+import { EnvRecord, withBuildOverrides } from './env-record';
+
+/** Production build: the parish content and directory services of the live system. */
+export const environment: EnvRecord = withBuildOverrides({
+  belfryApiURL: 'https://api.parishapp.example/api',
+  searchURL: 'https://search.parishapp.example/prod',
+  oneSignalAppId: '5d0f9a3c-8b1e-4c2a-9f47-2e6b8d1c0a73',
+  rootURL: 'https://parishapp.example',
+  sentryDSN: 'https://0f3a9c2e7b14d5a86c0e1f2b3d4a5c6e@errors.parishapp.example/1042',
+  envName: 'prod',
+  fallbackPosition: { latitude: 41.8781, longitude: -87.6298 },
+});

@@ -1,0 +1,10 @@
+export interface DevicePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** One request for the current position. */
+export abstract class Position {
+  /** Rejects when the position is refused, unavailable or not known within `timeoutMs`. */
+  abstract getCurrentPosition(timeoutMs: number): Promise<DevicePosition>;
+}
