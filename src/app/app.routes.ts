@@ -1,3 +1,51 @@
 import { Routes } from '@angular/router';
 
-export const routes: Routes = [];
+/**
+ * Pages that can be pushed onto a tab's stack. Each push gets its own ":nav" id, so the same page
+ * can stand twice on one stack and its navigation parameters are found again by that id.
+ */
+const pushable: Routes = [
+  { path: 'event/:nav', loadComponent: () => import('../pages/event/event.page').then((m) => m.EventPage) },
+  { path: 'event-detail/:nav', loadComponent: () => import('../pages/event-detail/event-detail.page').then((m) => m.EventDetailPage) },
+  { path: 'bulletins/:nav', loadComponent: () => import('../pages/bulletins/bulletins.page').then((m) => m.BulletinsPage) },
+  { path: 'staff/:nav', loadComponent: () => import('../pages/staff/staff.page').then((m) => m.StaffPage) },
+  { path: 'staff-detail/:nav', loadComponent: () => import('../pages/staff-detail/staff-detail.page').then((m) => m.StaffDetailPage) },
+  { path: 'readings/:nav', loadComponent: () => import('../pages/readings/readings.page').then((m) => m.ReadingsPage) },
+  { path: 'reading-detail/:nav', loadComponent: () => import('../pages/reading-detail/reading-detail.page').then((m) => m.ReadingDetailPage) },
+  { path: 'sacraments/:nav', loadComponent: () => import('../pages/sacraments/sacraments.page').then((m) => m.SacramentsPage) },
+  { path: 'sacrament-detail/:nav', loadComponent: () => import('../pages/sacrament-detail/sacrament-detail.page').then((m) => m.SacramentDetailPage) },
+  { path: 'blog/:nav', loadComponent: () => import('../pages/blog/blog.page').then((m) => m.BlogPage) },
+  { path: 'blog-detail/:nav', loadComponent: () => import('../pages/blog-detail/blog-detail.page').then((m) => m.BlogDetailPage) },
+  { path: 'custom/:nav', loadComponent: () => import('../pages/custom/custom.page').then((m) => m.CustomPage) },
+  { path: 'contact-us/:nav', loadComponent: () => import('../pages/contact-us/contact-us.page').then((m) => m.ContactUsPage) },
+  { path: 'giving/:nav', loadComponent: () => import('../pages/giving/giving.page').then((m) => m.GivingPage) },
+  { path: 'mass-times/:nav', loadComponent: () => import('../pages/mass-times/mass-times.page').then((m) => m.MassTimesPage) },
+  { path: 'about/:nav', loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
+  { path: 'message-settings/:nav', loadComponent: () => import('../pages/message-settings/message-settings.page').then((m) => m.MessageSettingsPage) },
+  { path: 'your-parishes/:nav', loadComponent: () => import('../pages/your-parishes/your-parishes.page').then((m) => m.YourParishesPage) },
+  { path: 'find-parish/:nav', loadComponent: () => import('../pages/find-parish/find-parish.page').then((m) => m.FindParishPage) },
+  { path: 'nearby-parishes/:nav', loadComponent: () => import('../pages/nearby-parishes/nearby-parishes.page').then((m) => m.NearbyParishesPage) },
+];
+
+function tab(path: string, root: Routes[number]['loadComponent']): Routes[number] {
+  return { path, children: [{ path: '', loadComponent: root }, ...pushable] };
+}
+
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
+  { path: 'find-parish', loadComponent: () => import('../pages/find-parish/find-parish.page').then((m) => m.FindParishPage) },
+  {
+    path: 'tabs',
+    loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+    children: [
+      tab('home', () => import('../pages/home/home.page').then((m) => m.HomePage)),
+      tab('messages', () => import('../pages/messages/messages.page').then((m) => m.MessagesPage)),
+      tab('giving', () => import('../pages/giving/giving.page').then((m) => m.GivingPage)),
+      tab('contact', () => import('../pages/contact-us/contact-us.page').then((m) => m.ContactUsPage)),
+      tab('more', () => import('../pages/more/more.page').then((m) => m.MorePage)),
+      { path: '', pathMatch: 'full', redirectTo: 'home' },
+    ],
+  },
+  ...pushable,
+  { path: '**', redirectTo: '' },
+];

@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+// Placeholder until this screen is built.
+@Component({
+  selector: 'page-mass-times',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+        <ion-title>Mass Times</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"><h2>Mass Times</h2></ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class MassTimesPage {}

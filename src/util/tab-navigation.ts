@@ -1,0 +1,89 @@
+import { Injectable, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+
+/** Route names of the pages that can be pushed onto a stack. */
+export type PageName =
+  | 'event'
+  | 'event-detail'
+  | 'bulletins'
+  | 'staff'
+  | 'staff-detail'
+  | 'readings'
+  | 'reading-detail'
+  | 'sacraments'
+  | 'sacrament-detail'
+  | 'blog'
+  | 'blog-detail'
+  | 'custom'
+  | 'contact-us'
+  | 'giving'
+  | 'mass-times'
+  | 'about'
+  | 'message-settings'
+  | 'your-parishes'
+  | 'find-parish'
+  | 'nearby-parishes';
+
+export type TabName = 'home' | 'messages' | 'giving' | 'contact' | 'more';
+
+export const TAB_NAMES: readonly TabName[] = ['home', 'messages', 'giving', 'contact', 'more'];
+
+export type NavParams = Readonly<Record<string, unknown>>;
+
+/**
+ * Pushes pages onto the current tab's stack (or the top-level stack outside the tab shell) and
+ * hands each pushed page its navigation parameters. Parameters stay in memory (they may hold
+ * records and callbacks), keyed by the ":nav" segment of the pushed page's address.
+ */
+@Injectable({ providedIn: 'root' })
+export class TabNavigation {
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly paramsById = new Map<string, NavParams>();
+  private readonly rootOnReturn = new Set<TabName>();
+  private nextId = 1;
+
+  /** The tab whose stack is showing, or undefined outside the tab shell. */
+  currentTab(): TabName | undefined {
+    const segments = this.router.url.split(/[/?#]/).filter((s) => s !== '');
+    const tab = segments[0] === 'tabs' ? segments[1] : undefined;
+    return TAB_NAMES.find((t) => t === tab);
+  }
+
+  push(page: PageName, params: NavParams = {}): Promise<boolean> {
+    const id = String(this.nextId++);
+    this.paramsById.set(id, params);
+    const tab = this.currentTab();
+    const commands = tab ? ['/tabs', tab, page, id] : ['/', page, id];
+    return this.navCtrl.navigateForward(commands);
+  }
+
+  /** Navigation parameters of the page that `route` activated; call it while the page is built. */
+  paramsOf(route: ActivatedRoute): NavParams {
+    const id = route.snapshot.paramMap.get('nav');
+    return (id !== null ? this.paramsById.get(id) : undefined) ?? {};
+  }
+
+  pop(): Promise<void> {
+    return this.navCtrl.pop();
+  }
+
+  /** Makes a page the only page: the tab shell or the first-run find parish page. */
+  setRoot(root: 'tabs' | 'find-parish'): Promise<boolean> {
+    return this.navCtrl.navigateRoot(root === 'tabs' ? ['/tabs', 'home'] : ['/find-parish'], { animated: false });
+  }
+
+  /**
+   * Asks that `tab` shows its root page the next time it is selected: pages call this when
+   * they are left for another tab, so a tab never comes back showing a detail page.
+   */
+  returnToRootOnNextVisit(tab: TabName): void {
+    this.rootOnReturn.add(tab);
+  }
+
+  /** True (once) when `tab` should show its root page now; the tab shell asks this when a tab is selected. */
+  takeRootRequest(tab: TabName): boolean {
+    return this.rootOnReturn.delete(tab);
+  }
+}
