@@ -1,0 +1,192 @@
+// @ts-check
+// Shared steps of the project's commands: install what is missing, find Chromium, build the app
+// for a pair of service addresses and stamp its page (Content-Security-Policy, release record).
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Runs a command with inherited output; resolves with its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
+  });
+}
+
+export async function runOrExit(command, args, options = {}) {
+  const code = await run(command, args, options);
+  if (code !== 0) {
+    console.error(`\n✖ ${command} ${args.join(' ')} failed (exit ${code})`);
+    process.exit(code);
+  }
+}
+
+/** Installs the locked dependencies when node_modules is missing or older than the lock file. */
+export async function ensureInstalled() {
+  const marker = join(ROOT, 'node_modules', '.package-lock.json');
+  const lock = join(ROOT, 'package-lock.json');
+  const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+  if (fresh) {
+    return;
+  }
+  console.log('Installing dependencies (npm ci)…');
+  await runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+function onPath(name) {
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir && existsSync(candidate)) {
+      return candidate;
+    }
+  }
+  return undefined;
+}
+
+/** Chromium from CHROME_PATH or the PATH; exits at once with install advice when there is none. */
+export function findChromium() {
+  const fromEnv = process.env['CHROME_PATH'];
+  if (fromEnv) {
+    if (existsSync(fromEnv)) {
+      return fromEnv;
+    }
+    console.error(`✖ CHROME_PATH points at ${fromEnv}, which does not exist.`);
+    process.exit(1);
+  }
+  const found = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].map(onPath).find(Boolean);
+  if (found) {
+    return found;
+  }
+  console.error(
+    [
+      '✖ No Chromium found for the end-to-end tests (nothing is ever downloaded).',
+      '  Install Debian\'s Chromium:   sudo apt-get update && sudo apt-get install -y chromium',
+      '  or point CHROME_PATH at an installed Chromium or Chrome binary.',
+    ].join('\n'),
+  );
+  process.exit(1);
+}
+
+function environmentDefaults(configuration) {
+  const file = configuration === 'production' ? 'environment.ts' : 'environment.local.ts';
+  const text = readFileSync(join(ROOT, 'src', 'environments', file), 'utf8');
+  const pick = (key) => {
+    const match = new RegExp(`${key}:\\s*'([^']*)'`).exec(text);
+    if (!match) {
+      throw new Error(`${key} not found in ${file}`);
+    }
+    return match[1];
+  };
+  return { api: pick('belfryApiURL'), search: pick('searchURL') };
+}
+
+/**
+ * The service addresses a build will use: the environment variables BELFRY_API_URL and SEARCH_URL
+ * when set, else those of the configuration's environment file.
+ */
+export function serviceAddresses(configuration, env = process.env) {
+  const defaults = environmentDefaults(configuration);
+  const api = (env['BELFRY_API_URL'] || defaults.api).replace(/\/+$/, '');
+  const search = (env['SEARCH_URL'] || defaults.search).replace(/\/+$/, '');
+  for (const [name, value] of [['BELFRY_API_URL', api], ['SEARCH_URL', search]]) {
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      throw new Error(`${name} is not an absolute address: ${value}`);
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+      throw new Error(`${name} must be an http or https address: ${value}`);
+    }
+  }
+  return { api, search };
+}
+
+/** The page's policy: the app's own scripts only, connections only to the two services. */
+export function contentSecurityPolicy({ api, search }) {
+  const origins = [...new Set([new URL(api).origin, new URL(search).origin])].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${origins}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${origins}`,
+    `frame-src 'none'`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/**
+ * Builds the app into `outputPath` (the browser files land directly in it) with the service addresses
+ * of the environment, then writes the policy and the release record into its page.
+ */
+export async function buildApp({ configuration = 'production', outputPath, env = process.env }) {
+  const addresses = serviceAddresses(configuration, env);
+  const defines = [
+    ['BUILD_BELFRY_API_URL', env['BELFRY_API_URL'] ?? ''],
+    ['BUILD_SEARCH_URL', env['SEARCH_URL'] ?? ''],
+    ['BUILD_FALLBACK_LAT', env['FALLBACK_LAT'] ?? ''],
+    ['BUILD_FALLBACK_LON', env['FALLBACK_LON'] ?? ''],
+  ].flatMap(([key, value]) => ['--define', `${key}=${JSON.stringify(value)}`]);
+  const out = resolve(ROOT, outputPath);
+  await runOrExit(process.execPath, [
+    join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
+    'build',
+    '--configuration',
+    configuration,
+    '--output-path',
+    out,
+    ...defines,
+  ]);
+  stampPage(out, addresses);
+  return { dir: out, ...addresses };
+}
+
+function stampPage(dir, addresses) {
+  const indexPath = join(dir, 'index.html');
+  const release = randomBytes(10).toString('hex');
+  writeFileSync(join(dir, 'release.js'), `window.SENTRY_RELEASE = { id: '${release}' };\n`);
+  const policy = contentSecurityPolicy(addresses).replace(/"/g, '&quot;');
+  const html = readFileSync(indexPath, 'utf8');
+  if (!html.includes('<!--CSP-->')) {
+    throw new Error(`${indexPath} has no <!--CSP--> marker`);
+  }
+  writeFileSync(
+    indexPath,
+    html.replace(
+      '<!--CSP-->',
+      `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script src="release.js"></script>`,
+    ),
+  );
+}
+
+/** Resolves once `url` answers, or rejects after `timeoutMs`. */
+export async function waitForUrl(url, timeoutMs = 30000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) {
+        return;
+      }
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > end) {
+      throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+export function gitAvailable() {
+  return spawnSync('git', ['--version']).status === 0;
+}
