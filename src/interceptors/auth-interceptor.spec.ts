@@ -1,0 +1,94 @@
+import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { ENV } from '../app/env';
+import { KeyValueStore } from '../platform/key-value-store';
+import { AuthInterceptor } from './auth-interceptor';
+
+class MemoryStore extends KeyValueStore {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  reads = 0;
+  async get(key: string): Promise<string | null> {
+    this.reads++;
+    if (this.failReads) {
+      throw new Error('store unavailable');
+    }
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+describe('AuthInterceptor', () => {
+  let store: MemoryStore;
+  let http: HttpClient;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    store = new MemoryStore();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  /** Sends a GET and yields the header the backend saw, once the store read has finished. */
+  async function headerSentTo(url: string): Promise<string | null> {
+    const answer = firstValueFrom(http.get(url));
+    const request = await vi.waitFor(() => backend.expectOne(url));
+    const header = request.request.headers.get('Authorization');
+    request.flush({ data: [] });
+    await answer;
+    return header;
+  }
+
+  it.each([
+    ['no token stored', undefined, null],
+    ['an empty token', '', null],
+    ['a token', 'abc123', 'Bearer abc123'],
+  ])('with %s the content service gets %s', async (_case, token, expected) => {
+    if (token !== undefined) {
+      store.values.set('token', token);
+    }
+    expect(await headerSentTo(`${ENV.belfryApiURL}/sites/7`)).toBe(expected);
+    expect(await headerSentTo(`${ENV.searchURL}?q=a%7Ca*&fq=mobiletype:'container'`)).toBe(expected);
+  });
+
+  it.each([
+    ['another host', 'https://evil.example/api/sites/7'],
+    ['a look-alike host', `${new URL(ENV.belfryApiURL).protocol}//${new URL(ENV.belfryApiURL).host}.evil.example/api/sites/7`],
+    ['a path outside the service base', `${new URL(ENV.belfryApiURL).origin}/apix/sites/7`],
+    ['a relative address', '/assets/data.json'],
+  ])('never sends the token to %s', async (_case, url) => {
+    store.values.set('token', 'secret');
+    expect(await headerSentTo(url)).toBeNull();
+  });
+
+  it('reads the store before every request, so a new token applies at once', async () => {
+    store.values.set('token', 'first');
+    expect(await headerSentTo(`${ENV.belfryApiURL}/sites/1`)).toBe('Bearer first');
+    store.values.set('token', 'second');
+    expect(await headerSentTo(`${ENV.belfryApiURL}/sites/1`)).toBe('Bearer second');
+    expect(store.reads).toBe(2);
+  });
+
+  it('fails the request, without sending it, when the token cannot be read', async () => {
+    store.failReads = true;
+    await expect(firstValueFrom(http.get(`${ENV.belfryApiURL}/sites/1`))).rejects.toThrow('store unavailable');
+    backend.expectNone(() => true);
+  });
+});
