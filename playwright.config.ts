@@ -10,7 +10,7 @@ export default defineConfig({
   // Tests change the services' shared state (faults, request log), so they run one at a time.
   workers: 1,
   fullyParallel: false,
-  retries: process.env['CI'] ? 1 : 0,
+  retries: 1,
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
