@@ -114,7 +114,8 @@ export function contentSecurityPolicy({ api, search }) {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${origins}`,
+    // Parish pictures may live on any secure host; they cannot run code.
+    `img-src 'self' data: blob: https: ${origins}`,
     "font-src 'self' data:",
     `connect-src 'self' ${origins}`,
     `frame-src 'none'`,
@@ -125,7 +126,7 @@ export function contentSecurityPolicy({ api, search }) {
 }
 
 /**
- * Builds the app into `outputPath` (the browser files land directly in it) with the service addresses
+ * Builds the app into `outputPath` (the browser files land in its "browser" folder) with the service addresses
  * of the environment, then writes the policy and the release record into its page.
  */
 export async function buildApp({ configuration = 'production', outputPath, env = process.env }) {
@@ -146,8 +147,10 @@ export async function buildApp({ configuration = 'production', outputPath, env =
     out,
     ...defines,
   ]);
-  stampPage(out, addresses);
-  return { dir: out, ...addresses };
+  // With --output-path the builder puts the browser files in a "browser" folder under it.
+  const dir = join(out, 'browser');
+  stampPage(dir, addresses);
+  return { dir, ...addresses };
 }
 
 function stampPage(dir, addresses) {
