@@ -1,0 +1,42 @@
+import { JsonObject, text } from './json';
+
+/** One kind of content that a parish has switched on, named by its shortcode. */
+export class Feature {
+  shortcode?: string;
+
+  constructor(shortcode?: string) {
+    this.shortcode = shortcode;
+  }
+
+  static fromJson(json: JsonObject): Feature {
+    return new Feature(text(json['shortcode']));
+  }
+
+  isMassTimes(): boolean {
+    return this.shortcode === 'masstimes';
+  }
+  isContactUs(): boolean {
+    return this.shortcode === 'contactus';
+  }
+  isBulletins(): boolean {
+    return this.shortcode === 'bulletins';
+  }
+  isEvents(): boolean {
+    return this.shortcode === 'events';
+  }
+  isOnlineGiving(): boolean {
+    return this.shortcode === 'onlinegiving';
+  }
+  isStaffList(): boolean {
+    return this.shortcode === 'staff';
+  }
+  isSacraments(): boolean {
+    return this.shortcode === 'sacraments';
+  }
+  isReadings(): boolean {
+    return this.shortcode === 'dailyreadings';
+  }
+  isBlogs(): boolean {
+    return this.shortcode === 'blogs';
+  }
+}

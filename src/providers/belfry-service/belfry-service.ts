@@ -1,0 +1,328 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Observable, TimeoutError, catchError, defer, map, of, tap, throwError, timeout } from 'rxjs';
+import { format, subDays } from 'date-fns';
+import { ENV } from '../../app/env';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { BlogPost } from '../../models/blog-post';
+import { Blog } from '../../models/blog';
+import { Card } from '../../models/card';
+import { CustomCardImage } from '../../models/custom-card-image';
+import { CustomCardPage } from '../../models/custom-card-page';
+import { Event } from '../../models/event';
+import { Feature } from '../../models/feature';
+import { JsonObject, asObject } from '../../models/json';
+import { Message } from '../../models/message';
+import { MobileSettings } from '../../models/mobile-settings';
+import { Publication } from '../../models/publication';
+import { Reading } from '../../models/reading';
+import { Sacrament } from '../../models/sacrament';
+import { Site, SiteId, sameSiteId } from '../../models/site';
+import { StaffMember } from '../../models/staff-member';
+import { Topic } from '../../models/topic';
+import { formatLongDate, parseLongDate } from './last-seen-date';
+
+export const HOME_SITE_ID_KEY = 'homeSiteId';
+export const LAST_SEEN_MESSAGE_DATE_KEY = 'lastSeenMessageDate_';
+
+/** Milliseconds before the site request is abandoned. */
+export const SITE_TIMEOUT_DURATION = 10000;
+/** Days of messages that the message list asks for. */
+const MESSAGE_WINDOW_DAYS = 30;
+
+function isPresent(id: SiteId | null | undefined): id is SiteId {
+  return id !== undefined && id !== null && id !== '';
+}
+
+// Ids go into paths and queries as text; escaping keeps an odd id from changing the request's shape.
+function idText(id: SiteId | null | undefined): string {
+  return encodeURIComponent(String(id));
+}
+
+function envelopeData(response: unknown): unknown {
+  const body = asObject(response);
+  if (!body || !('data' in body)) {
+    throw new Error('The answer has no "data" member');
+  }
+  return body['data'];
+}
+
+function record(value: unknown): JsonObject {
+  const json = asObject(value);
+  if (!json) {
+    throw new Error('The answer holds a record that is not an object');
+  }
+  return json;
+}
+
+/**
+ * The app's one client of the content service, and the keeper of the current parish.
+ *
+ * Every content operation is a cold Observable: each subscription sends one request, yields one
+ * value and completes, or errors (transport failure, HTTP status, non-JSON answer, missing "data",
+ * a record its model cannot build, or the 8000 ms time-out, which abandons the request). Nothing
+ * is reported here; callers turn failures into their error view.
+ *
+ * `getSite` is the exception: it serves the cached current site, and replaces every failure but
+ * its 10000 ms time-out by whatever the cache holds (possibly null).
+ *
+ * `currentSiteId`, `setCurrentSiteId` and `getLastSeenMessageDate` are Promises: they only touch
+ * the key-value store, which is Promise-based.
+ */
+@Injectable({ providedIn: 'root' })
+export class BelfryServiceProvider {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStore);
+
+  readonly TIMEOUT_DURATION = 8000;
+  readonly PUBLICATION_TYPE_ORVEL_UPLOADED = 'B';
+  readonly PUBLICATION_TYPE_USER_UPLOADED = 'U';
+  readonly belfryApiURL = ENV.belfryApiURL;
+  readonly searchURL = ENV.searchURL;
+
+  /** The current site id, as stored or as given to `setCurrentSiteId`. */
+  siteId: SiteId | null = null;
+  /** The cached current site. */
+  site: Site | null = null;
+  lastSeenMessageDate: Date | null = null;
+
+  // Counts explicit `setCurrentSiteId` calls, so a store read that was issued before one of them
+  // cannot put the older id back when it answers.
+  private explicitChanges = 0;
+
+  constructor() {
+    const changes = this.explicitChanges;
+    this.store.get(HOME_SITE_ID_KEY).then(
+      (id) => {
+        if (changes === this.explicitChanges) {
+          void this.makeCurrent(id);
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  // ---- Current site and last-seen date ----
+
+  /** Reads the stored home id, makes it current (without waiting for its last-seen date) and yields it. */
+  async currentSiteId(): Promise<SiteId | null> {
+    const changes = this.explicitChanges;
+    let stored: string | null;
+    try {
+      stored = await this.store.get(HOME_SITE_ID_KEY);
+    } catch {
+      return this.siteId;
+    }
+    if (changes !== this.explicitChanges) {
+      return this.siteId;
+    }
+    void this.makeCurrent(stored);
+    return isPresent(stored) ? stored : null;
+  }
+
+  /** Makes `id` (or none) current at once; resolves once its last-seen date has been loaded. */
+  setCurrentSiteId(id: SiteId | null | undefined): Promise<void> {
+    this.explicitChanges++;
+    return this.makeCurrent(id);
+  }
+
+  /** Holds `date` as the current site's last-seen date and stores it; none removes the stored date. */
+  setLastSeenMessageDate(date: Date | null | undefined): void {
+    this.lastSeenMessageDate = date ?? null;
+    if (!isPresent(this.siteId)) {
+      return;
+    }
+    const key = LAST_SEEN_MESSAGE_DATE_KEY + this.siteId;
+    const write = date ? this.store.set(key, formatLongDate(date)) : this.store.remove(key);
+    write.catch(() => undefined);
+  }
+
+  getLastSeenMessageDate(): Promise<Date | null> {
+    return Promise.resolve(this.lastSeenMessageDate);
+  }
+
+  private async makeCurrent(id: SiteId | null | undefined): Promise<void> {
+    if (isPresent(id)) {
+      this.store.set(HOME_SITE_ID_KEY, String(id)).catch(() => undefined);
+      if (!sameSiteId(id, this.siteId)) {
+        this.site = null;
+      }
+      this.siteId = id;
+      await this.loadLastSeenMessageDate(id);
+    } else {
+      this.site = null;
+      this.store.remove(HOME_SITE_ID_KEY).catch(() => undefined);
+      this.siteId = null;
+      this.lastSeenMessageDate = new Date();
+    }
+  }
+
+  private async loadLastSeenMessageDate(id: SiteId): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await this.store.get(LAST_SEEN_MESSAGE_DATE_KEY + id);
+    } catch {
+      stored = null;
+    }
+    // A load that finishes after another parish became current must not land on that parish.
+    if (!sameSiteId(id, this.siteId)) {
+      return;
+    }
+    const date = stored ? parseLongDate(stored) : null;
+    // A parish seen for the first time counts every earlier message as seen.
+    this.setLastSeenMessageDate(date ?? new Date());
+  }
+
+  // ---- The site ----
+
+  /** Yields the cached site, or fetches, attaches the content streams and caches it. */
+  getSite(siteId: SiteId): Observable<Site | null> {
+    return defer(() => {
+      if (this.site) {
+        return of<Site | null>(this.site);
+      }
+      return this.http.get<unknown>(`${this.belfryApiURL}/sites/${idText(siteId)}`).pipe(
+        timeout(SITE_TIMEOUT_DURATION),
+        map((response) => this.attachStreams(Site.fromJson(record(envelopeData(response))), siteId, new Date())),
+        tap((site) => {
+          // A site asked for before a parish switch is yielded but never cached.
+          if (sameSiteId(siteId, this.siteId)) {
+            this.site = site;
+          }
+        }),
+        catchError((error: unknown) => (error instanceof TimeoutError ? throwError(() => error) : of(this.site))),
+      );
+    });
+  }
+
+  private attachStreams(site: Site, siteId: SiteId, fetchedAt: Date): Site {
+    site.getSiteCards = this.getSiteSiteCards(siteId);
+    site.getCustomPages = this.getSiteCustomPages(siteId);
+    site.getFeatures = this.getSiteFeatures(siteId);
+    site.getPublications = this.getSitePublications(siteId);
+    site.getStaff = this.getSiteStaff(siteId);
+    site.getMessages = this.getSiteMessages(siteId, fetchedAt);
+    site.getSacraments = this.getSiteSacraments(siteId);
+    site.getReadings = this.getSiteReadings();
+    site.getMobileSettings = this.getSiteMobileSettings(siteId);
+    site.getMostRecentBlog = this.getMostRecentBlog(siteId);
+    return site;
+  }
+
+  // ---- Content operations ----
+
+  getSiteMobileSettings(siteId: SiteId): Observable<MobileSettings> {
+    return this.getOne(`/sites/${idText(siteId)}/mobile-settings?include=logo_photo`, MobileSettings.fromJson);
+  }
+
+  getSiteFeatures(siteId: SiteId): Observable<Feature[]> {
+    return this.getList(`/sites/${idText(siteId)}/mobile-features`, Feature.fromJson);
+  }
+
+  getSiteCustomPhoto(photoId: SiteId): Observable<CustomCardImage> {
+    return this.getOne(`/photos/${idText(photoId)}`, CustomCardImage.fromJson);
+  }
+
+  getSitePublications(siteId: SiteId): Observable<Publication[]> {
+    return this.getList(`/sites/${idText(siteId)}/publications`, Publication.fromJson);
+  }
+
+  getSiteStaff(siteId: SiteId): Observable<StaffMember[]> {
+    return this.getList(
+      `/staff/?filter[site_id]=${idText(siteId)}&include=photo&sort=order&page[size]=250`,
+      StaffMember.fromJson,
+    );
+  }
+
+  /** Messages sent in the 30 days before `fetchedAt` (the site's fetch time for the site's stream). */
+  getSiteMessages(siteId: SiteId, fetchedAt: Date = new Date()): Observable<Message[]> {
+    const windowStart = BelfryServiceProvider.messageWindowStart(fetchedAt).replace(' ', '%20');
+    return this.getList(
+      `/sites/${idText(siteId)}/messages?sort=-sent&filter[sent]=true` +
+        `&filter[retracted]=false&include=photo&filter[sent_after]=${windowStart}`,
+      Message.fromJson,
+    );
+  }
+
+  /** Events from the local calendar day of `date` on; without a date, all of them. */
+  getSiteEvents(siteId: SiteId, date?: Date | null): Observable<Event[]> {
+    const firstDay = date ? `&filter[starts_after]=${format(date, 'yyyy-MM-dd')}` : '';
+    return this.getList(`/sites/${idText(siteId)}/events?&sort=startTime${firstDay}`, Event.fromJson);
+  }
+
+  getSiteTopics(siteId: SiteId): Observable<Topic[]> {
+    return this.getList(`/sites/${idText(siteId)}/topics?page[size]=200`, Topic.fromJson);
+  }
+
+  getSiteSacraments(siteId: SiteId): Observable<Sacrament[]> {
+    return this.getList(`/sacraments/?filter[site_id]=${idText(siteId)}&include=staff.photo`, Sacrament.fromJson);
+  }
+
+  /** The national daily readings, the same for every parish. */
+  getSiteReadings(): Observable<Reading[]> {
+    return this.getList('/daily-readings', Reading.fromJson);
+  }
+
+  getSiteBlogs(siteId: SiteId): Observable<Blog[]> {
+    return this.getList(
+      `/sites/${idText(siteId)}/blogs?include=blog-posts,blog-posts.preview_photo&filter[publish_mobile]=true`,
+      Blog.fromJson,
+    );
+  }
+
+  getBlogPostDetails(blogPostId: SiteId): Observable<BlogPost> {
+    return this.getOne(`/blog-posts/${idText(blogPostId)}?include=author,preview_photo`, BlogPost.fromJson);
+  }
+
+  /** A list of at most one post: the parish's newest. */
+  getMostRecentBlog(siteId: SiteId): Observable<BlogPost[]> {
+    return this.getList(
+      `/blog-posts/?page[number]=1&page[size]=1&include=preview_photo,blog&filter[site_id]=${idText(siteId)}` +
+        '&filter[publish_mobile]=true&sort=-dateadded',
+      BlogPost.fromJson,
+    );
+  }
+
+  getSiteSiteCards(siteId: SiteId): Observable<Card[]> {
+    return this.getList(
+      `/sites/${idText(siteId)}/sites-mobile-cards/?include=mobile_card,mobile_custom_card,` +
+        'mobile_custom_card.header_photo,mobile_custom_card.mobile_page,mobile_custom_card.mobile_page.header_photo&sort=rank',
+      Card.fromJson,
+    );
+  }
+
+  getSiteCustomPages(siteId: SiteId): Observable<CustomCardPage[]> {
+    return this.getList(
+      `/mobile-custom-cards?filter[site_id]=${idText(siteId)}` +
+        '&include=site,header_photo,mobile_page,mobile_page.header_photo&filter[mobile_page.published]=true',
+      CustomCardPage.fromJson,
+    );
+  }
+
+  /** The message window start: local date and time 30 calendar days before `fetchedAt`. */
+  static messageWindowStart(fetchedAt: Date): string {
+    return format(subDays(fetchedAt, MESSAGE_WINDOW_DAYS), 'yyyy-MM-dd HH:mm:ss');
+  }
+
+  private getOne<T>(path: string, build: (json: JsonObject) => T): Observable<T> {
+    return this.http.get<unknown>(this.belfryApiURL + path).pipe(
+      timeout(this.TIMEOUT_DURATION),
+      map((response) => build(record(envelopeData(response)))),
+    );
+  }
+
+  private getList<T>(path: string, build: (json: JsonObject) => T): Observable<T[]> {
+    return this.http.get<unknown>(this.belfryApiURL + path).pipe(
+      timeout(this.TIMEOUT_DURATION),
+      map((response) => {
+        const data = envelopeData(response);
+        if (!Array.isArray(data)) {
+          throw new Error('The answer\'s "data" member is not a list');
+        }
+        return data.map((element) => build(record(element)));
+      }),
+    );
+  }
+
+  // ---- Parish directory search (added with the search client) ----
+}

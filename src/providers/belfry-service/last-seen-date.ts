@@ -1,0 +1,42 @@
+import { format } from 'date-fns';
+
+// The long date text of the platform, e.g. "Tue Jun 04 2024 19:30:00 GMT-0500 (Central Daylight Time)".
+const LONG_DATE = /^[A-Za-z]{3} ([A-Za-z]{3}) (\d{2}) (-?\d{4,6}) (\d{2}):(\d{2}):(\d{2}) GMT([+-])(\d{2})(\d{2})/;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function zoneName(date: Date): string {
+  try {
+    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'long' })
+      .formatToParts(date)
+      .find((p) => p.type === 'timeZoneName');
+    return part?.value ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** Writes `date` as the long date text, always in English, in the phone's time zone. */
+export function formatLongDate(date: Date): string {
+  return `${format(date, "EEE MMM dd yyyy HH:mm:ss 'GMT'xx")} (${zoneName(date)})`;
+}
+
+/**
+ * Reads a long date text back to its instant (whole seconds), from the offset it carries rather
+ * than from the phone's current zone. Returns null when the text is not a date.
+ */
+export function parseLongDate(value: string): Date | null {
+  const match = LONG_DATE.exec(value.trim());
+  if (match) {
+    const [, month, day, year, hours, minutes, seconds, sign, offsetHours, offsetMinutes] = match;
+    const monthIndex = MONTHS.indexOf(month);
+    if (monthIndex >= 0) {
+      const offset = (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes));
+      const utc = new Date(0);
+      utc.setUTCFullYear(Number(year), monthIndex, Number(day));
+      utc.setUTCHours(Number(hours), Number(minutes) - offset, Number(seconds), 0);
+      return utc;
+    }
+  }
+  const parsed = new Date(value);
+  return Number.isNaN(parsed.getTime()) ? null : parsed;
+}
