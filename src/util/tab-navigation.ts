@@ -66,7 +66,7 @@ export class TabNavigation {
   }
 
   pop(): Promise<void> {
-    return this.navCtrl.pop();
+    return this.navCtrl.pop().then(() => undefined);
   }
 
   /** Makes a page the only page: the tab shell or the first-run find parish page. */

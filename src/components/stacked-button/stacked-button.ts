@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+/**
+ * A borderless button with an image above its caption. The page handles the tap:
+ *   <stacked-button imageURL="./assets/imgs/..." title="Call Us" (click)="callUs()" />
+ */
+@Component({
+  selector: 'stacked-button',
+  template: `
+    <button type="button" class="stacked-button">
+      @if (imageURL()) {
+        <img class="stacked-button__image" [src]="imageURL()" alt="" />
+      }
+      <span class="stacked-button__title">{{ title() }}</span>
+    </button>
+  `,
+  styles: `
+    :host { display: inline-block; }
+    .stacked-button {
+      display: flex; flex-direction: column; align-items: center; gap: 6px;
+      padding: 8px; border: none; background: transparent; color: inherit; font: inherit; cursor: pointer;
+    }
+    .stacked-button__image { width: 40px; height: 40px; object-fit: contain; }
+    .stacked-button__title { font-size: 13px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StackedButton {
+  readonly imageURL = input<string | null | undefined>('');
+  readonly title = input<string | null | undefined>('');
+}

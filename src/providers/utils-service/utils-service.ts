@@ -1,0 +1,49 @@
+import { Injectable, inject } from '@angular/core';
+import { Browser, BrowserTarget } from '../../platform/browser';
+import { AnalyticsServiceProvider } from '../analytics-service/analytics-service';
+
+/** The address parts a maps search needs (an `Address` of a site fits). */
+export interface PostalAddress {
+  readonly streetAddress?: string | null;
+  readonly locality?: string | null;
+  readonly region?: string | null;
+}
+
+const WEB_SCHEME = /^(https?|ftps?):\/\//i;
+// encodeURI throws on an unpaired surrogate; such a character is replaced instead.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Opens web addresses in the system or in-app browser, logging the caller's analytics event
+ * first, and formats a postal address for a maps search. Never throws; the browser adapter
+ * swallows its own failures.
+ *   this.utils.openWebsite(site.url, 'contact_us_website');
+ *   this.utils.openWebsite(publication.url, 'download_bulletin', '_blank');
+ */
+@Injectable({ providedIn: 'root' })
+export class UtilsServiceProvider {
+  private readonly browser = inject(Browser);
+  private readonly analytics = inject(AnalyticsServiceProvider);
+
+  /** Puts "http://" before an address without a web scheme and writes spaces as "%20". */
+  formatUrl(url: string): string {
+    const withScheme = WEB_SCHEME.test(url) ? url : 'http://' + url;
+    return withScheme.replaceAll(' ', '%20');
+  }
+
+  /** The first street line, locality and region, joined by spaces and URI-encoded as a whole. */
+  formatAddress(address: PostalAddress | null | undefined): string {
+    const street = address?.streetAddress ?? '';
+    const firstLine = street.split('\n')[0].replace(/\r$/, '');
+    const parts = [firstLine !== '' ? firstLine : street, address?.locality, address?.region];
+    const query = parts.filter((part): part is string => !!part).join(' ');
+    return encodeURI(query.replace(LONE_SURROGATE, '\uFFFD'));
+  }
+
+  openWebsite(url: string, analyticsString?: string | null, target: BrowserTarget = '_system'): void {
+    if (analyticsString) {
+      this.analytics.logEvent(analyticsString, {});
+    }
+    void this.browser.open(this.formatUrl(url), target, 'location=yes').catch(() => undefined);
+  }
+}
