@@ -1,19 +1,27 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TabNavigation } from '../../util/tab-navigation';
 
-// Placeholder until this screen is built.
+// Placeholder until this screen is built: shows the record it was opened with.
 @Component({
   selector: 'page-event-detail',
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
         <ion-title>Event Details</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"><h2>Event Details</h2></ion-content>
+    <ion-content class="ion-padding"><h2 class="record-heading">{{ heading }}</h2></ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class EventDetailPage {}
+export class EventDetailPage {
+  private readonly record = inject(TabNavigation).paramsOf(inject(ActivatedRoute))['event'] as
+    | { readonly name?: string | null }
+    | undefined;
+
+  protected readonly heading = this.record?.name ?? '';
+}

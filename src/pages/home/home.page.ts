@@ -1,19 +1,144 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent, IonRefresher, IonRefresherContent, RefresherCustomEvent } from '@ionic/angular';
+import { EMPTY, Observable, catchError, ignoreElements, merge, of, switchMap, tap, throwError } from 'rxjs';
+import { CardData } from '../../models/card';
+import { MobileSettings, Site, SiteId, sameSiteId } from '../../models/site';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { CardServiceProvider } from '../../providers/card-service/card-service';
+import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
+import { EventBus } from '../../platform/event-bus';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ErrorReporter } from '../../util/error_reporter';
+import { TabNavigation } from '../../util/tab-navigation';
+import { ViewUtil } from '../../util/view-util';
+import { PageError } from '../../util/page-error';
+import { BigNav } from '../../components/bignav/bignav';
+import { ErrorView } from '../../components/error-view/error-view';
+import { HomeCard } from '../../components/home-card/home-card';
 
-// Placeholder until this screen is built.
+/**
+ * Root of the Home tab: the parish header over its gradient and one card per card data record.
+ * Loads once per parish; entering again only logs the visit, so switching tabs keeps the screen.
+ */
 @Component({
   selector: 'page-home',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Home</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2>Home</h2></ion-content>
-  `,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, BigNav, ErrorView, HomeCard],
 })
-export class HomePage {}
+export class HomePage {
+  private readonly belfry = inject(BelfryServiceProvider);
+  private readonly cardService = inject(CardServiceProvider);
+  private readonly analytics = inject(AnalyticsServiceProvider);
+  private readonly bus = inject(EventBus);
+  private readonly store = inject(KeyValueStore);
+  protected readonly nav = inject(TabNavigation);
+
+  protected readonly siteId = signal<SiteId | null | undefined>(undefined);
+  protected readonly site = signal<Site | undefined>(undefined);
+  protected readonly mobileSettings = signal<MobileSettings | undefined>(undefined);
+  protected readonly cardDatas = signal<CardData[] | undefined>(undefined);
+  protected readonly loaded = signal(false);
+  protected readonly colors = signal<string[]>([]);
+  protected readonly error = signal<PageError>(PageError.none());
+
+  protected readonly background = computed(() => ViewUtil.setBackgroundColors(this.colors()));
+  protected readonly logoUrl = computed(() => (this.site() && this.mobileSettings()?.smallPhotoUrl) || '');
+  protected readonly placeholders = [0, 1, 2];
+
+  ionViewWillEnter(): void {
+    void this.belfry.currentSiteId().then((id) => {
+      if (!sameSiteId(id, this.siteId())) {
+        this.siteId.set(id);
+        this.retrieveAndStoreBgColors(id);
+        this.loaded.set(false);
+      }
+      this.analytics.logEvent('view_home');
+      this.reload();
+    });
+  }
+
+  /** Loads the page unless it is loaded; `done` runs once a started load has ended either way. */
+  reload(done?: () => void): void {
+    void this.belfry.currentSiteId().then((id) => {
+      this.siteId.set(id);
+      if (this.loaded()) {
+        return;
+      }
+      this.retrieveAndStoreBgColors(id);
+      this.siteFor(id)
+        .pipe(
+          switchMap((site) => {
+            if (!site) {
+              return throwError(() => new Error('The home site is not available'));
+            }
+            this.site.set(site);
+            const cards = this.cardService.fetch(id as SiteId).pipe(
+              tap((list) => {
+                this.cardDatas.set(list);
+                this.loaded.set(true);
+              }),
+            );
+            const features = site.getFeatures.pipe(
+              tap((list) => {
+                site.features = list;
+              }),
+            );
+            return merge(cards, features).pipe(ignoreElements());
+          }),
+        )
+        .subscribe({
+          complete: () => {
+            this.bus.publish('badge:fetch');
+            done?.();
+          },
+          error: (error: unknown) => {
+            ErrorReporter.reportError(error);
+            this.error.set(PageError.failed());
+            done?.();
+          },
+        });
+    });
+  }
+
+  /** Header logo and gradient colours of the parish; failures leave both as they were. */
+  retrieveAndStoreBgColors(siteId: SiteId | null | undefined): void {
+    this.siteFor(siteId)
+      .pipe(
+        switchMap((site) => {
+          if (!site) {
+            return EMPTY;
+          }
+          this.site.set(site);
+          return site.getMobileSettings;
+        }),
+        catchError(() => EMPTY),
+      )
+      .subscribe((settings) => {
+        this.mobileSettings.set(settings);
+        const color1 = settings.colorStop1 ? settings.colorStop1 : ViewUtil.getDefaultBackroundColor1();
+        const color2 = settings.colorStop2 ? settings.colorStop2 : ViewUtil.getDefaultBackroundColor2();
+        this.colors.set([color1, color2]);
+        this.store.set('color1', color1).catch(() => undefined);
+        this.store.set('color2', color2).catch(() => undefined);
+      });
+  }
+
+  // Without a current id there is no site to ask for; the load then fails as with a missing site.
+  private siteFor(id: SiteId | null | undefined): Observable<Site | null> {
+    return id === null || id === undefined || id === '' ? of(null) : this.belfry.getSite(id);
+  }
+
+  handleRefresh(event: RefresherCustomEvent): void {
+    this.loaded.set(false);
+    this.reload(() => void event.target.complete());
+  }
+
+  handleErrorRetry(): void {
+    this.error.set(PageError.none());
+    this.loaded.set(false);
+    this.reload();
+  }
+}
+

@@ -1,0 +1,231 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonCard, IonCardContent } from '@ionic/angular';
+import { CardData } from '../../models/card';
+import { Event } from '../../models/event';
+import { Publication } from '../../models/publication';
+import { StaffMember } from '../../models/staff-member';
+import { Sacrament } from '../../models/sacrament';
+import { Reading } from '../../models/reading';
+import { BlogPost } from '../../models/blog-post';
+import { Site } from '../../models/site';
+import { AppPlatform } from '../../platform/platform';
+import { Calendar, NativeDialogs } from '../../platform/calendar';
+import { Dialer, MailClient } from '../../platform/browser';
+import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
+import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { ErrorReporter } from '../../util/error_reporter';
+import { TabNavigation } from '../../util/tab-navigation';
+import { StackedButton } from '../stacked-button/stacked-button';
+import { StaffImage } from '../staff-image/staff-image';
+import { ViewBulletin } from '../view-bulletin/view-bulletin';
+import { PreparedCard, prepareCard } from './home-card.prepare';
+
+/** Kinds the view knows; any other type shows nothing. */
+const KNOWN_KINDS = new Set([
+  'masstimes',
+  'contactus',
+  'bulletins',
+  'events',
+  'onlinegiving',
+  'staff',
+  'sacraments',
+  'dailyreadings',
+  'blogs',
+  'customcard',
+]);
+
+/**
+ * One card of the home screen. The prepared state is rebuilt whenever the site or the record
+ * changes; a record that cannot be rebuilt into its models shows the card's empty state.
+ */
+@Component({
+  selector: 'home-card',
+  templateUrl: './home-card.html',
+  styleUrl: './home-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DatePipe, IonCard, IonCardContent, IonButton, StackedButton, StaffImage, ViewBulletin],
+})
+export class HomeCard {
+  private readonly tabNavigation = inject(TabNavigation);
+  private readonly platform = inject(AppPlatform);
+  private readonly calendar = inject(Calendar);
+  private readonly dialogs = inject(NativeDialogs);
+  private readonly dialer = inject(Dialer);
+  private readonly mail = inject(MailClient);
+  private readonly analytics = inject(AnalyticsServiceProvider);
+  private readonly utils = inject(UtilsServiceProvider);
+
+  /** The Home tab's stack; the app's tab navigation when not given. */
+  readonly navCtrl = input<TabNavigation | undefined>(undefined);
+  readonly site = input<Site | null | undefined>(undefined);
+  readonly data = input<CardData | null | undefined>(undefined);
+
+  protected readonly prepared = computed<PreparedCard>(() => this.load(this.site(), this.data()));
+  protected readonly kind = computed(() => {
+    const type = this.data()?.type;
+    return this.site() && type !== undefined && KNOWN_KINDS.has(type) ? type : undefined;
+  });
+
+  private load(site: Site | null | undefined, data: CardData | null | undefined): PreparedCard {
+    try {
+      return prepareCard(site, data);
+    } catch (error) {
+      ErrorReporter.reportError(error);
+      return {};
+    }
+  }
+
+  private get nav(): TabNavigation {
+    return this.navCtrl() ?? this.tabNavigation;
+  }
+
+  isMassTimes(): boolean {
+    return this.data()?.type === 'masstimes';
+  }
+  isContactUs(): boolean {
+    return this.data()?.type === 'contactus';
+  }
+  isBulletins(): boolean {
+    return this.data()?.type === 'bulletins';
+  }
+  isEvents(): boolean {
+    return this.data()?.type === 'events';
+  }
+  isOnlineGiving(): boolean {
+    return this.data()?.type === 'onlinegiving';
+  }
+  isStaffList(): boolean {
+    return this.data()?.type === 'staff';
+  }
+  isSacraments(): boolean {
+    return this.data()?.type === 'sacraments';
+  }
+  isReadings(): boolean {
+    return this.data()?.type === 'dailyreadings';
+  }
+  isBlog(): boolean {
+    return this.data()?.type === 'blogs';
+  }
+  isCustomCard(): boolean {
+    return this.data()?.type === 'customcard';
+  }
+
+  call(): void {
+    const phone = this.site()?.phoneNumber;
+    if (!phone || !this.platform.isNative()) {
+      return;
+    }
+    this.analytics.logEvent('contact_us_phone');
+    this.dialer.call(phone).catch((error: unknown) => ErrorReporter.reportError(error));
+  }
+
+  sendEmail(): void {
+    const email = this.site()?.email;
+    if (!email) {
+      return;
+    }
+    this.analytics.logEvent('contact_us_email');
+    try {
+      this.mail.compose('mailto:' + email);
+    } catch (error) {
+      ErrorReporter.reportError(error);
+    }
+  }
+
+  openWebsite(url: string): void {
+    this.utils.openWebsite(url, 'home_card_website');
+  }
+
+  openGivingURL(): void {
+    const donationUrl = this.site()?.donationUrl;
+    if (donationUrl) {
+      this.utils.openWebsite(donationUrl, 'open_online_giving');
+    }
+  }
+
+  viewCustomPage(): void {
+    void this.nav.push('custom', { customCardPage: this.prepared().customCardPage });
+  }
+
+  /** The custom card's header picture as a background, or none when the card has no picture. */
+  getCustomHeader(): string {
+    const url = this.prepared().customCardHeader;
+    return url ? 'url(' + url + ')' : 'none';
+  }
+
+  viewLatestBulletin(publication: Publication | undefined): void {
+    if (publication?.url) {
+      this.utils.openWebsite(publication.url, 'download_bulletin');
+    }
+  }
+
+  viewPastBulletins(): void {
+    void this.nav.push('bulletins');
+  }
+
+  viewAllEvents(): void {
+    void this.nav.push('event');
+  }
+
+  openEventDetailPage(event: Event): void {
+    void this.nav.push('event-detail', { event });
+  }
+
+  /** Puts the event into the phone's calendar after the user confirms; nothing off the device. */
+  async addEventToCalendar(event: Event): Promise<void> {
+    if (!this.platform.isNative()) {
+      return;
+    }
+    try {
+      if (!(await this.calendar.hasWritePermission())) {
+        await this.dialogs.alert('Calendar permission is disabled.');
+        return;
+      }
+      const choice = await this.dialogs.confirm('Would you like to add ' + event.name + ' to your calendar?');
+      if (choice === 1 && event.startDate && event.endDate) {
+        await this.calendar.createEvent({
+          title: event.name ?? '',
+          location: '',
+          notes: event.description ?? '',
+          startDate: event.startDate,
+          endDate: event.endDate,
+        });
+      }
+    } catch {
+      // Calendar failures are not shown to the user.
+    }
+  }
+
+  openStaffDetailPage(staffMember: StaffMember): void {
+    void this.nav.push('staff-detail', { staffMember });
+  }
+
+  viewAllStaff(): void {
+    void this.nav.push('staff');
+  }
+
+  openSacramentDetailPage(sacrament: Sacrament): void {
+    void this.nav.push('sacrament-detail', { sacrament });
+  }
+
+  viewAllSacraments(): void {
+    void this.nav.push('sacraments');
+  }
+
+  viewAllReadings(): void {
+    void this.nav.push('readings');
+  }
+
+  openReadingDetailPage(reading: Reading): void {
+    void this.nav.push('reading-detail', { reading });
+  }
+
+  viewAllBlogs(): void {
+    void this.nav.push('blog');
+  }
+
+  openBlogDetailPage(blog: BlogPost): void {
+    void this.nav.push('blog-detail', { blog });
+  }
+}

@@ -1,0 +1,22 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { Publication } from '../../models/publication';
+
+/** One publication's preview picture, date and "View Bulletin" button; the host opens the bulletin. */
+@Component({
+  selector: 'view-bulletin',
+  templateUrl: './view-bulletin.html',
+  styleUrl: './view-bulletin.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DatePipe, IonButton],
+})
+export class ViewBulletin {
+  readonly publication = input.required<Publication>();
+  readonly cardView = input(false);
+  readonly onView = output<Publication[]>();
+
+  viewLatestBulletin(): void {
+    this.onView.emit([this.publication()]);
+  }
+}
