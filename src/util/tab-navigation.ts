@@ -31,6 +31,25 @@ export const TAB_NAMES: readonly TabName[] = ['home', 'messages', 'giving', 'con
 
 export type NavParams = Readonly<Record<string, unknown>>;
 
+/** Where a page stands: its tab (none outside the tab shell) and how many pages lie below it. */
+export interface StackPosition {
+  readonly tab: TabName | undefined;
+  readonly pagesBelow: number;
+}
+
+/**
+ * The stack position of the page at these address segments: "/tabs/<tab>" is a tab's root, each
+ * pushed page adds "<page>/<nav id>" under it.
+ */
+export function stackPositionOf(segments: readonly string[]): StackPosition {
+  const path = segments.filter((s) => s !== '');
+  if (path[0] === 'tabs') {
+    const tab = TAB_NAMES.find((t) => t === path[1]);
+    return { tab, pagesBelow: tab ? Math.floor(Math.max(path.length - 2, 0) / 2) : 0 };
+  }
+  return { tab: undefined, pagesBelow: Math.floor(path.length / 2) };
+}
+
 /**
  * Pushes pages onto the current tab's stack (or the top-level stack outside the tab shell) and
  * hands each pushed page its navigation parameters. Parameters stay in memory (they may hold
@@ -85,5 +104,16 @@ export class TabNavigation {
   /** True (once) when `tab` should show its root page now; the tab shell asks this when a tab is selected. */
   takeRootRequest(tab: TabName): boolean {
     return this.rootOnReturn.delete(tab);
+  }
+
+  /** The stack position of the page that `route` activated. */
+  positionOf(route: ActivatedRoute): StackPosition {
+    const segments = route.snapshot.pathFromRoot.flatMap((r) => r.url.map((u) => u.path));
+    return stackPositionOf(segments);
+  }
+
+  /** Shows the root page of `tab`, dropping the pages pushed onto its stack. */
+  showTabRoot(tab: TabName): Promise<boolean> {
+    return this.navCtrl.navigateBack(['/tabs', tab], { animated: false });
   }
 }

@@ -1,0 +1,95 @@
+import { signal } from '@angular/core';
+import { KeyValueStore } from '../platform/key-value-store';
+import { ViewUtil } from './view-util';
+import { PageError, emptyPageError, failedPageError } from './page-error';
+
+class MemoryStore extends KeyValueStore {
+  readonly values = new Map<string, string>();
+  failingKeys = new Set<string>();
+  async get(key: string): Promise<string | null> {
+    if (this.failingKeys.has(key)) throw new Error('store unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+describe('ViewUtil', () => {
+  it('has the default colours under both spellings', () => {
+    expect(ViewUtil.COLOR_1).toBe('#2bc0e4');
+    expect(ViewUtil.COLOR_2).toBe('#eaecc6');
+    expect(ViewUtil.getDefaultBackroundColor1()).toBe('#2bc0e4');
+    expect(ViewUtil.getDefaultBackroundColor2()).toBe('#eaecc6');
+  });
+
+  it.each<[string, (string | null | undefined)[] | null | undefined, string]>([
+    ['two colours', ['#2bc0e4', '#eaecc6'], 'linear-gradient(to bottom right, #2bc0e4 1%, #eaecc6 100%)'],
+    ['only the first two count', ['#111111', '#222222', '#333333'], 'linear-gradient(to bottom right, #111111 1%, #222222 100%)'],
+    ['no list', undefined, ''],
+    ['null list', null, ''],
+    ['empty list', [], ''],
+    ['second read pending', ['#ab0000'], ''],
+    ['first colour not stored', ['', '#eaecc6'], ''],
+    ['second colour not stored', ['#ab0000', null], ''],
+  ])('gradient text: %s', (_name, colors, expected) => {
+    expect(ViewUtil.setBackgroundColors(colors)).toBe(expected);
+  });
+
+  it.each<[string, { colorStop1?: string | null; colorStop2?: string | null }, [string, string]]>([
+    ['first set, second empty', { colorStop1: '#ab0000', colorStop2: '' }, ['#ab0000', '#eaecc6']],
+    ['first empty, second set', { colorStop1: '', colorStop2: '#00ab00' }, ['#2bc0e4', '#00ab00']],
+    ['both absent', {}, ['#2bc0e4', '#eaecc6']],
+    ['both null', { colorStop1: null, colorStop2: null }, ['#2bc0e4', '#eaecc6']],
+    ['both set', { colorStop1: '#010203', colorStop2: '#040506' }, ['#010203', '#040506']],
+  ])('colour rule: %s', async (_name, settings, [color1, color2]) => {
+    const store = new MemoryStore();
+    await ViewUtil.storeHomeColors(store, settings);
+    expect(store.values.get('color1')).toBe(color1);
+    expect(store.values.get('color2')).toBe(color2);
+  });
+
+  it('reads "color1" before "color2" and fills the list in that order', async () => {
+    const store = new MemoryStore();
+    store.values.set('color1', '#ab0000');
+    store.values.set('color2', '#00ab00');
+    const [first, second] = ViewUtil.getBackgroundColors(store);
+    expect(await first).toBe('#ab0000');
+    expect(await second).toBe('#00ab00');
+
+    const colors = signal<string[]>(['#stale', '#stale']);
+    await ViewUtil.loadBackgroundColors(store, colors);
+    expect(colors()).toEqual(['#ab0000', '#00ab00']);
+    expect(ViewUtil.setBackgroundColors(colors())).toBe('linear-gradient(to bottom right, #ab0000 1%, #00ab00 100%)');
+  });
+
+  it('keeps the plain background while colours are missing or unreadable', async () => {
+    const store = new MemoryStore();
+    store.values.set('color2', '#00ab00');
+    store.failingKeys.add('color1');
+    const colors = signal<string[]>([]);
+    await ViewUtil.loadBackgroundColors(store, colors);
+    expect(colors()).toEqual(['', '#00ab00']);
+    expect(ViewUtil.setBackgroundColors(colors())).toBe('');
+  });
+
+  it('clears both stored colours', async () => {
+    const store = new MemoryStore();
+    await ViewUtil.storeHomeColors(store, { colorStop1: '#ab0000', colorStop2: '#00ab00' });
+    await ViewUtil.clearHomeColors(store);
+    expect(store.values.size).toBe(0);
+  });
+});
+
+describe('page error record', () => {
+  it('starts empty and fails in its time-out form', () => {
+    expect(emptyPageError()).toEqual({ show: false, timeout: false, message: null, description: null });
+    expect(failedPageError()).toEqual({ show: true, timeout: true, message: null, description: null });
+    expect(PageError.none()).toEqual(emptyPageError());
+    expect(PageError.timedOut()).toEqual(failedPageError());
+    expect(emptyPageError()).not.toBe(emptyPageError());
+  });
+});
