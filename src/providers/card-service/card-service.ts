@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, defer, forkJoin, from, map, switchMap, tap, throwError } from 'rxjs';
+import { Observable, ReplaySubject, defer, forkJoin, from, map, switchMap, tap, throwError } from 'rxjs';
 import { Card, CardData } from '../../models/card';
 import { SiteId, sameSiteId } from '../../models/site';
 import { BelfryServiceProvider } from '../belfry-service/belfry-service';
@@ -79,7 +79,10 @@ export class CardServiceProvider {
     if (this.pending && sameSiteId(this.pending.siteId, siteId)) {
       return this.pending.stream;
     }
-    const subject = new Subject<CardData[]>();
+    // Replaying keeps deliveries that happen before the caller subscribes (a cached site and
+    // request-free cards answer at once). Only the caller and readers that joined while nothing
+    // was delivered yet ever hold this stream, so no reader sees a list from before it asked.
+    const subject = new ReplaySubject<CardData[]>();
     const entry: PendingFetch = { siteId, stream: subject.asObservable() };
     this.pending = entry;
     const forget = (): void => {
