@@ -1,19 +1,256 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonSpinner,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ToastController,
+} from '@ionic/angular';
+import type { Site } from '../../models/site';
+import type { Topic } from '../../models/topic';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { PushServiceProvider } from '../../providers/push-service/push-service';
+import { ErrorReporter } from '../../util/error_reporter';
+import { ReturnToRoot } from '../../util/return-to-root';
+import { ViewUtil } from '../../util/view-util';
+import {
+  NotificationGroup,
+  PUSH_DISABLED_MESSAGE,
+  SAVED_PARISHES_KEY,
+  SETTINGS_ERROR_MESSAGE,
+  SavedParish,
+  allTopicsToastText,
+  generalFirst,
+  readSavedParishes,
+  topicToastText,
+} from './notification-groups';
 
-// Placeholder until this screen is built.
+export const TOAST_DURATION = 3000;
+
+/**
+ * Switches the message groups of every saved parish on and off. Each flip goes to the push
+ * service at once and is confirmed with a toast; the push service does not confirm it, so the
+ * switches show the change as sent.
+ */
 @Component({
   selector: 'page-message-settings',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Message Settings</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2>Message Settings</h2></ion-content>
-  `,
+  templateUrl: './message-settings.page.html',
+  styleUrl: './message-settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [ReturnToRoot],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonToggle,
+  ],
 })
-export class MessageSettingsPage {}
+export class MessageSettingsPage {
+  private readonly belfry = inject(BelfryServiceProvider);
+  private readonly push = inject(PushServiceProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly toasts = inject(ToastController);
+  private readonly returnToRoot = inject(ReturnToRoot);
+
+  readonly site = signal<Site | undefined>(undefined);
+  readonly myParishes = signal<SavedParish[] | undefined>(undefined);
+  /** The page's copy of the device's tags: true while joined, false once left. */
+  readonly notificationValues = signal<ReadonlyMap<string, boolean>>(new Map());
+  readonly newNotificationGroups = signal<NotificationGroup[]>([]);
+  readonly isLoading = signal(true);
+  readonly hasPushEnabled = signal(false);
+  readonly pushDisabledMessage = signal<string | undefined>(undefined);
+  readonly colors = signal<string[]>([]);
+
+  protected readonly background = () => ViewUtil.setBackgroundColors(this.colors());
+
+  constructor() {
+    void ViewUtil.loadBackgroundColors(this.store, this.colors);
+    void this.open();
+  }
+
+  ionViewWillEnter(): void {
+    this.returnToRoot.entered();
+  }
+
+  ionViewDidLeave(): void {
+    this.returnToRoot.left();
+  }
+
+  /** Whether the device can receive pushes; loads the groups when it can. */
+  checkDevicePermissions(): void {
+    if (!this.isLoading()) {
+      return;
+    }
+    const cannotReceive = (): void => {
+      this.isLoading.set(false);
+      this.hasPushEnabled.set(false);
+      this.pushDisabledMessage.set(PUSH_DISABLED_MESSAGE);
+    };
+    // A push client that never tells is treated like one without permission.
+    this.push.hasPushEnabled((enabled) => (enabled ? this.getSubscriptions() : cannotReceive()), cannotReceive);
+  }
+
+  /** Reads the device's tags once, then loads the groups of every saved parish side by side. */
+  getSubscriptions(): void {
+    this.isLoading.set(true);
+    this.push.getTags(
+      (keys) => {
+        this.notificationValues.set(new Map(keys.map((key) => [key, true])));
+        this.newNotificationGroups.set([]);
+        for (const parish of this.myParishes() ?? []) {
+          this.getSubscriptionsForSite(parish);
+        }
+        this.isLoading.set(false);
+      },
+      () => this.showSettingsError(),
+    );
+  }
+
+  getSubscriptionsForSite(parish: SavedParish): void {
+    this.belfry.getSiteTopics(parish.id).subscribe({
+      next: (topics) => {
+        const group: NotificationGroup = { site: parish, topics: generalFirst(topics), isShowing: false, allOff: false };
+        this.newNotificationGroups.update((groups) => [...groups, group]);
+        this.determineNotificationsStatus(parish);
+        this.hasPushEnabled.set(true);
+        this.isLoading.set(false);
+      },
+      error: (error: unknown) => {
+        ErrorReporter.reportError(error);
+        this.showSettingsError();
+      },
+    });
+  }
+
+  getProp(key: string | undefined): boolean {
+    return key !== undefined && this.notificationValues().get(key) === true;
+  }
+
+  /** Flips one group; the stored state decides, not the value the switch reports. */
+  setProp(topic: Topic, group: NotificationGroup): void {
+    const key = topic.oneSignalTagId;
+    if (key === undefined || key === '') {
+      return;
+    }
+    const on = !this.getProp(key);
+    if (on) {
+      this.subscribeTopic(key);
+    } else {
+      this.unsubscribeTopic(key);
+    }
+    this.determineNotificationsStatus(group.site);
+    void this.showToast(topicToastText(group.site.name, topic.name, on));
+  }
+
+  /** All of the parish's groups on when all are off, else all off. */
+  toggleAllNotifications(group: NotificationGroup): void {
+    const allOff = this.groupOf(group.site)?.allOff ?? group.allOff;
+    for (const topic of group.topics) {
+      const key = topic.oneSignalTagId;
+      if (key === undefined || key === '') {
+        continue;
+      }
+      if (allOff) {
+        this.subscribeTopic(key);
+      } else {
+        this.unsubscribeTopic(key);
+      }
+    }
+    this.determineNotificationsStatus(group.site);
+    void this.showToast(allTopicsToastText(group.site.name, this.groupOf(group.site)?.allOff ?? true));
+  }
+
+  determineNotificationsStatus(parish: SavedParish): void {
+    this.newNotificationGroups.update((groups) =>
+      groups.map((group) =>
+        group.site.id === parish.id
+          ? { ...group, allOff: !group.topics.some((topic) => this.getProp(topic.oneSignalTagId)) }
+          : group,
+      ),
+    );
+  }
+
+  toggleVisibility(group: NotificationGroup): void {
+    this.newNotificationGroups.update((groups) =>
+      groups.map((each) => (each === group ? { ...each, isShowing: !each.isShowing } : each)),
+    );
+  }
+
+  subscribeTopic(key: string): void {
+    this.push.subscribeTopic(key);
+    this.setValue(key, true);
+  }
+
+  unsubscribeTopic(key: string): void {
+    this.push.unsubscribeTopic(key);
+    this.setValue(key, false);
+  }
+
+  private async open(): Promise<void> {
+    void this.loadTitle();
+    let saved: string | null = null;
+    try {
+      saved = await this.store.get(SAVED_PARISHES_KEY);
+    } catch {
+      saved = null;
+    }
+    this.myParishes.set(readSavedParishes(saved));
+    this.checkDevicePermissions();
+  }
+
+  private async loadTitle(): Promise<void> {
+    const siteId = await this.belfry.currentSiteId();
+    if (siteId === null || siteId === undefined || siteId === '') {
+      return;
+    }
+    this.belfry.getSite(siteId).subscribe({
+      next: (site) => {
+        if (site) {
+          this.site.set(site);
+        }
+      },
+      error: (error: unknown) => ErrorReporter.reportError(error),
+    });
+  }
+
+  private groupOf(parish: SavedParish): NotificationGroup | undefined {
+    return this.newNotificationGroups().find((group) => group.site.id === parish.id);
+  }
+
+  private setValue(key: string, joined: boolean): void {
+    this.notificationValues.update((values) => new Map(values).set(key, joined));
+  }
+
+  private showSettingsError(): void {
+    this.isLoading.set(false);
+    this.hasPushEnabled.set(false);
+    this.pushDisabledMessage.set(SETTINGS_ERROR_MESSAGE);
+  }
+
+  private async showToast(message: string): Promise<void> {
+    // A bottom toast would cover the tab bar; it sits just above it instead.
+    const tabBar = document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
+    const toast = await this.toasts.create({
+      message,
+      duration: TOAST_DURATION,
+      position: 'bottom',
+      positionAnchor: tabBar,
+      buttons: [{ text: 'X', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+}

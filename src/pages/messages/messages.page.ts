@@ -1,19 +1,129 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ErrorView } from '../../components/error-view/error-view';
+import type { Message } from '../../models/message';
+import { EventBus } from '../../platform/event-bus';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { MessageResult, PushServiceProvider } from '../../providers/push-service/push-service';
+import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { ErrorReporter } from '../../util/error_reporter';
+import { PageError } from '../../util/page-error';
+import { ReturnToRoot } from '../../util/return-to-root';
+import { TabNavigation } from '../../util/tab-navigation';
+import { ViewUtil } from '../../util/view-util';
+import { TabReselect } from '../tabs/tab-reselect';
+import {
+  displayableGroupName,
+  formatMessageDate,
+  formatMessageTime,
+  newestFirst,
+  renderMessageUrlName,
+} from './message-format';
 
-// Placeholder until this screen is built.
+/**
+ * Root of the Messages tab: the home parish's recent messages of the joined groups, newest first.
+ * Every load empties the unread badge and marks the listed messages as seen.
+ */
 @Component({
   selector: 'page-messages',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Messages</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2>Messages</h2></ion-content>
-  `,
+  templateUrl: './messages.page.html',
+  styleUrl: './messages.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [ReturnToRoot],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, IonSkeletonText, ErrorView],
 })
-export class MessagesPage {}
+export class MessagesPage {
+  private readonly push = inject(PushServiceProvider);
+  private readonly belfry = inject(BelfryServiceProvider);
+  private readonly bus = inject(EventBus);
+  private readonly analytics = inject(AnalyticsServiceProvider);
+  private readonly utils = inject(UtilsServiceProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(TabNavigation);
+  private readonly returnToRoot = inject(ReturnToRoot);
+
+  readonly loaded = signal(false);
+  readonly hasSubscriptions = signal(true);
+  readonly messages = signal<Message[] | undefined>(undefined);
+  readonly error = signal<PageError>(PageError.none());
+  readonly colors = signal<string[]>([]);
+
+  protected readonly background = computed(() => ViewUtil.setBackgroundColors(this.colors()));
+  protected readonly placeholders = [0, 1, 2, 3, 4, 5, 6];
+
+  protected readonly displayableGroupName = displayableGroupName;
+  protected readonly renderMessageUrlName = renderMessageUrlName;
+  protected readonly formatDate = formatMessageDate;
+  protected readonly formatTime = formatMessageTime;
+
+  constructor() {
+    inject(TabReselect)
+      .on('messages')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.reload());
+  }
+
+  ionViewWillEnter(): void {
+    this.returnToRoot.entered();
+    this.analytics.logEvent('view_messages');
+    this.reload();
+    void ViewUtil.loadBackgroundColors(this.store, this.colors);
+  }
+
+  ionViewDidLeave(): void {
+    this.returnToRoot.left();
+  }
+
+  /** Loads the list and marks everything up to the newest listed message as seen. */
+  reload(): void {
+    this.bus.publish('badge:unreadMessagesCount', 0);
+    this.belfry.setLastSeenMessageDate(new Date());
+    const failed = (error: unknown): void => {
+      ErrorReporter.reportError(error);
+      this.error.set(PageError.failed());
+    };
+    this.push.getMessages().then(
+      (stream) => stream.subscribe({ next: (result) => this.show(result), error: failed }),
+      failed,
+    );
+  }
+
+  handleErrorRetry(): void {
+    this.error.set(PageError.none());
+    this.loaded.set(false);
+    this.reload();
+  }
+
+  messageSettings(): void {
+    this.returnToRoot.goingForward();
+    void this.nav.push('message-settings');
+  }
+
+  openUrl(url: string): void {
+    this.utils.openWebsite(url);
+  }
+
+  private show(result: MessageResult): void {
+    const messages = newestFirst(result.messages ?? []);
+    this.messages.set(messages);
+    this.hasSubscriptions.set((result.tags ?? []).length > 0);
+    this.loaded.set(true);
+    // Only a dated message can move the mark; without one it stays at the time of this visit.
+    const newest = messages[0]?.sentDate;
+    if (newest instanceof Date) {
+      this.belfry.setLastSeenMessageDate(newest);
+    }
+  }
+}

@@ -1,19 +1,34 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { TabNavigation } from '../../util/tab-navigation';
 
-// Placeholder until this screen is built.
+// Placeholder until this screen is built; only the message settings entry exists so far.
 @Component({
   selector: 'page-more',
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
         <ion-title>More</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"><h2>More</h2></ion-content>
+    <ion-content>
+      <ion-list>
+        <ion-item button detail (click)="openMessageSettings()">
+          <ion-label>
+            <h2>Message Settings</h2>
+            <p>Subscribe to receive push notifications.</p>
+          </ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
 })
-export class MorePage {}
+export class MorePage {
+  private readonly nav = inject(TabNavigation);
+
+  protected openMessageSettings(): void {
+    void this.nav.push('message-settings');
+  }
+}

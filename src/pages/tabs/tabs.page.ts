@@ -1,21 +1,178 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import type { Message } from '../../models/message';
+import type { Site } from '../../models/site';
+import { EventBus } from '../../platform/event-bus';
+import { IconBadge } from '../../platform/push-client';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { PushServiceProvider } from '../../providers/push-service/push-service';
+import { TAB_NAMES, TabName, TabNavigation } from '../../util/tab-navigation';
+import { TabReselect } from './tab-reselect';
+import { countUnread, unreadBadgeText } from './unread';
 
-// Placeholder shell until the tab shell is built.
+addIcons({
+  'tab-home': 'assets/imgs/tab-home.svg',
+  'tab-messages': 'assets/imgs/tab-messages.svg',
+  'tab-giving': 'assets/imgs/tab-giving.svg',
+  'tab-contact': 'assets/imgs/tab-contact.svg',
+  'tab-more': 'assets/imgs/tab-more.svg',
+});
+
+/**
+ * The main screen: five tabs with a page stack each, the unread count on the Messages tab and on
+ * the app icon, and the handlers of the "badge:*" and "tabs:goto" bus topics. All screen state is
+ * in signals, so events that arrive from native callbacks show at once.
+ */
 @Component({
   selector: 'page-tabs',
-  template: `
-    <ion-tabs>
-      <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="home"><ion-label>Home</ion-label></ion-tab-button>
-        <ion-tab-button tab="messages"><ion-label>Messages</ion-label></ion-tab-button>
-        <ion-tab-button tab="giving"><ion-label>Giving</ion-label></ion-tab-button>
-        <ion-tab-button tab="contact"><ion-label>Contact</ion-label></ion-tab-button>
-        <ion-tab-button tab="more"><ion-label>More</ion-label></ion-tab-button>
-      </ion-tab-bar>
-    </ion-tabs>
-  `,
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
 })
-export class TabsPage {}
+export class TabsPage {
+  private readonly belfry = inject(BelfryServiceProvider);
+  private readonly push = inject(PushServiceProvider);
+  private readonly bus = inject(EventBus);
+  private readonly iconBadge = inject(IconBadge);
+  private readonly nav = inject(TabNavigation);
+  private readonly router = inject(Router);
+  private readonly reselect = inject(TabReselect);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  /** The tab bar; selects a tab by name. */
+  readonly tabRef = viewChild.required(IonTabs);
+
+  readonly tabHomeRoot: TabName = 'home';
+  readonly tabMessagesRoot: TabName = 'messages';
+  readonly tabGivingRoot: TabName = 'giving';
+  readonly tabContactUsRoot: TabName = 'contact';
+  readonly tabMoreRoot: TabName = 'more';
+
+  readonly site = signal<Site | undefined>(undefined);
+  readonly unreadMessagesCount = signal(0);
+  readonly unreadMessagesText = signal('');
+
+  /** The Giving button hides without its tab leaving the bar, so the indices of the others stay. */
+  readonly shouldHideGiving = computed(() => {
+    const donationUrl = this.site()?.donationUrl;
+    return !(typeof donationUrl === 'string' && donationUrl !== '');
+  });
+
+  constructor() {
+    this.bus
+      .on('badge:unreadMessagesCount')
+      .pipe(takeUntilDestroyed())
+      .subscribe((count) => {
+        this.unreadMessagesCount.set(count);
+        this.unreadMessageBadge();
+      });
+    this.bus
+      .on('badge:fetch')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.fetchMessages());
+    this.bus
+      .on('tabs:goto')
+      .pipe(takeUntilDestroyed())
+      .subscribe((index) => this.selectTab(index));
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadSite();
+  }
+
+  /** Counts the unread messages again; does nothing until the site has loaded once. */
+  fetchMessages(): void {
+    if (!this.site()) {
+      return;
+    }
+    // A failed count empties the tab badge; the icon badge keeps its last number.
+    const failed = (): void => {
+      this.unreadMessagesCount.set(0);
+      this.unreadMessageBadge();
+    };
+    this.push.getMessages().then(
+      (stream) =>
+        stream.subscribe({
+          next: (result) => void this.setUnseenMessages(result.messages ?? []),
+          error: failed,
+        }),
+      failed,
+    );
+  }
+
+  async setUnseenMessages(messages: readonly Message[]): Promise<void> {
+    const lastSeen = await this.belfry.getLastSeenMessageDate();
+    if (lastSeen) {
+      const count = countUnread(messages, lastSeen);
+      this.unreadMessagesCount.set(count);
+      void this.iconBadge.set(count);
+    } else {
+      this.unreadMessagesCount.set(0);
+      void this.iconBadge.clear();
+    }
+    this.unreadMessageBadge();
+  }
+
+  unreadMessageBadge(): void {
+    this.unreadMessagesText.set(unreadBadgeText(this.unreadMessagesCount()));
+  }
+
+  /** Selects the tab at `index` (0 Home ... 4 More), as "tabs:goto" asks. */
+  selectTab(index: number): void {
+    const tab = TAB_NAMES[index];
+    if (tab === undefined) {
+      return;
+    }
+    if (tab !== this.tabRef().getSelected() && this.nav.takeRootRequest(tab)) {
+      void this.nav.showTabRoot(tab);
+    } else {
+      void this.tabRef().select(tab);
+    }
+  }
+
+  /**
+   * Runs before Ionic's own tab switch (the event bubbles from the bar to the tabs). A tab whose
+   * last page asked to return to its root opens at its root; a tap on the tab already showing its
+   * root is passed on to that page.
+   */
+  protected onTabButtonClick(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab as TabName | undefined;
+    if (tab === undefined || !TAB_NAMES.includes(tab)) {
+      return;
+    }
+    if (tab === this.tabRef().getSelected()) {
+      if (this.isShowingRoot(tab)) {
+        this.reselect.tapped(tab);
+      }
+      return;
+    }
+    if (this.nav.takeRootRequest(tab)) {
+      event.stopPropagation();
+      void this.nav.showTabRoot(tab);
+    }
+  }
+
+  private async loadSite(): Promise<void> {
+    const siteId = await this.belfry.currentSiteId();
+    if (siteId === null || siteId === undefined || siteId === '') {
+      this.site.set(undefined);
+      return;
+    }
+    this.belfry.getSite(siteId).subscribe({
+      next: (site) => {
+        this.site.set(site ?? undefined);
+        this.fetchMessages();
+      },
+      // Only the site request's time-out arrives here; nothing on the screen changes.
+      error: (error: unknown) => this.errorHandler.handleError(error),
+    });
+  }
+
+  private isShowingRoot(tab: TabName): boolean {
+    return this.router.url.split(/[?#]/)[0] === `/tabs/${tab}`;
+  }
+}
