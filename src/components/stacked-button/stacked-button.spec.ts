@@ -1,0 +1,33 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { StackedButton } from './stacked-button';
+
+@Component({
+  template: `<stacked-button imageURL="./assets/imgs/icon-phone.svg" title="Call Us" (click)="taps = taps + 1" />`,
+  imports: [StackedButton],
+})
+class Host {
+  taps = 0;
+}
+
+describe('StackedButton', () => {
+  it('shows the image above the caption and leaves the tap to the page', async () => {
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('button') as HTMLButtonElement;
+    const [img, caption] = Array.from(button.children);
+    expect(img.tagName).toBe('IMG');
+    expect(img.getAttribute('src')).toBe('./assets/imgs/icon-phone.svg');
+    expect(caption.textContent).toBe('Call Us');
+    button.click();
+    expect(fixture.componentInstance.taps).toBe(1);
+  });
+
+  it('shows no broken image without an address', async () => {
+    const fixture = TestBed.createComponent(StackedButton);
+    fixture.componentRef.setInput('title', 'Details');
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('img')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).textContent?.trim()).toBe('Details');
+  });
+});

@@ -1,0 +1,106 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { ReturnToRoot } from './return-to-root';
+import { TabNavigation, stackPositionOf } from './tab-navigation';
+
+class FakeNavController {
+  readonly calls: string[] = [];
+  async pop(): Promise<boolean> {
+    this.calls.push('pop');
+    return true;
+  }
+  async navigateBack(commands: unknown[]): Promise<boolean> {
+    this.calls.push('back ' + JSON.stringify(commands));
+    return true;
+  }
+}
+
+/** An activated route whose path from the root spells these address segments. */
+function routeAt(path: string): ActivatedRoute {
+  const snapshot = { pathFromRoot: path.split('/').filter((p) => p !== '').map((p) => ({ url: [{ path: p }] })) };
+  return { snapshot } as unknown as ActivatedRoute;
+}
+
+describe('return to the tab root', () => {
+  let navCtrl: FakeNavController;
+
+  function pageAt(path: string): { page: ReturnToRoot; nav: TabNavigation } {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: NavController, useValue: navCtrl },
+        { provide: ActivatedRoute, useValue: routeAt(path) },
+        ReturnToRoot,
+      ],
+    });
+    return { page: TestBed.inject(ReturnToRoot), nav: TestBed.inject(TabNavigation) };
+  }
+
+  beforeEach(() => {
+    navCtrl = new FakeNavController();
+  });
+
+  it.each([
+    ['/tabs/home', { tab: 'home', pagesBelow: 0 }],
+    ['/tabs/home/readings/3', { tab: 'home', pagesBelow: 1 }],
+    ['/tabs/more/your-parishes/2/find-parish/5', { tab: 'more', pagesBelow: 2 }],
+    ['/tabs/unknown/readings/3', { tab: undefined, pagesBelow: 0 }],
+    ['/find-parish', { tab: undefined, pagesBelow: 0 }],
+    ['/nearby-parishes/4', { tab: undefined, pagesBelow: 1 }],
+  ])('stack position of %s', (path, expected) => {
+    expect(stackPositionOf(path.split('/'))).toEqual(expected);
+  });
+
+  it('a page left for another tab asks for its tab root once', () => {
+    const { page, nav } = pageAt('/tabs/home/readings/3');
+    page.entered();
+    page.left();
+    expect(nav.takeRootRequest('home')).toBe(true);
+    expect(nav.takeRootRequest('home')).toBe(false);
+    expect(nav.takeRootRequest('messages')).toBe(false);
+  });
+
+  it('a list page opening its own detail page keeps its stack, until it is left again after re-entry', () => {
+    const { page, nav } = pageAt('/tabs/home/event/7');
+    page.entered();
+    page.goingForward();
+    page.left();
+    expect(nav.takeRootRequest('home')).toBe(false);
+
+    page.entered();
+    page.left();
+    expect(nav.takeRootRequest('home')).toBe(true);
+  });
+
+  it('a detail page going back through its own back button keeps the stack', async () => {
+    const { page, nav } = pageAt('/tabs/more/blog/2/blog-detail/9');
+    page.entered();
+    await page.goBack();
+    page.left();
+    expect(navCtrl.calls).toEqual(['pop']);
+    expect(nav.takeRootRequest('more')).toBe(false);
+  });
+
+  it('a tab root page has nothing below it and asks for nothing', () => {
+    const { page, nav } = pageAt('/tabs/messages');
+    page.entered();
+    page.left();
+    expect(nav.takeRootRequest('messages')).toBe(false);
+  });
+
+  it('pages outside the tab shell ask for nothing', () => {
+    const { page, nav } = pageAt('/nearby-parishes/4');
+    page.entered();
+    page.left();
+    for (const tab of ['home', 'messages', 'giving', 'contact', 'more'] as const) {
+      expect(nav.takeRootRequest(tab)).toBe(false);
+    }
+  });
+
+  it('the tab shell can show a tab root', async () => {
+    const { nav } = pageAt('/tabs/contact');
+    await nav.showTabRoot('contact');
+    expect(navCtrl.calls).toEqual(['back ["/tabs","contact"]']);
+  });
+});
