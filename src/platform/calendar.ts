@@ -10,6 +10,14 @@ export interface CalendarEntry {
 export abstract class Calendar {
   /** Whether the app may write events; does not ask the user. */
   abstract hasWritePermission(): Promise<boolean>;
+  /**
+   * Asks the user for write access when no choice has been made yet (a first-time prompt; a
+   * refusal is not asked again). Yields whether the app may write afterwards. Hosts that cannot
+   * ask only report the current answer.
+   */
+  requestWritePermission(): Promise<boolean> {
+    return this.hasWritePermission();
+  }
   /** Creates the event without opening the calendar's editor. */
   abstract createEvent(entry: CalendarEntry): Promise<void>;
 }

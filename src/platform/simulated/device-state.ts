@@ -1,0 +1,199 @@
+import type { AppInfo } from '../device-info';
+import type { DevicePosition } from '../position';
+import type { OpenedNotification, PushDeviceIds, PushNotification } from '../push-client';
+
+/** How the simulated position facility answers: a position, a refusal, or no answer at all. */
+export type PositionMode = DevicePosition | 'fail' | 'timeout';
+
+export type CalendarPermissionState = 'granted' | 'denied' | 'prompt';
+
+export interface CalendarEventRecord {
+  readonly title: string;
+  readonly location: string;
+  readonly notes: string;
+  /** ISO 8601 texts (UTC). */
+  readonly startDate: string;
+  readonly endDate: string;
+}
+
+export interface BrowserOpenRecord {
+  readonly url: string;
+  readonly target: string;
+  readonly options: string;
+}
+
+export interface DialogRecord {
+  readonly kind: 'confirm' | 'alert';
+  readonly message: string;
+}
+
+export interface AnalyticsEventRecord {
+  readonly name: string;
+  readonly params: Record<string, unknown>;
+}
+
+/** Everything the simulated phone remembers; plain data, readable as JSON. */
+export interface DeviceState {
+  /** The platform test for iOS (the simulated device is always the native container). */
+  isIos: boolean;
+  /** What the phone reports about the installed app; null makes the read fail. */
+  appInfo: AppInfo | null;
+
+  /** App id passed to the push client's `initialize`, null before. */
+  pushAppId: string | null;
+  /** True once `finishInitialization` has run. */
+  pushInitialized: boolean;
+  /** The device's tags on the push service. */
+  pushTags: Record<string, string>;
+  pushIds: PushDeviceIds;
+  /** Number of registered received / opened handlers. */
+  pushReceivedHandlers: number;
+  pushOpenedHandlers: number;
+
+  /** The app icon's number; 0 when cleared. */
+  badge: number;
+
+  calendarPermission: CalendarPermissionState;
+  /** What the user answers when asked for calendar access while the permission is 'prompt'. */
+  calendarPromptAnswer: 'granted' | 'denied';
+  calendarPermissionRequests: number;
+  /** Makes creating a calendar event fail. */
+  calendarFails: boolean;
+  calendarEvents: CalendarEventRecord[];
+
+  /** Numbers dialled, as passed to the dialer. */
+  calls: string[];
+  /** Makes dialling fail. */
+  dialerFails: boolean;
+
+  position: PositionMode;
+  positionRequests: number;
+
+  /** The button number that each confirmation answers (1 = confirm, 2 = cancel). */
+  confirmAnswer: number;
+  dialogs: DialogRecord[];
+
+  /** Every call that reached the browser facility, refused or not. */
+  browserOpens: BrowserOpenRecord[];
+  /** Every address handed to the mail client. */
+  mails: string[];
+
+  analyticsEnabled: boolean;
+  analyticsEvents: AnalyticsEventRecord[];
+
+  /** Status bar styles set, in order ("light"). */
+  statusBar: string[];
+  splashHidden: boolean;
+  /** How often the app was brought back to the foreground. */
+  resumes: number;
+}
+
+/** Presets written to `window.__deviceInit` before the app loads; each key replaces the default. */
+export type DeviceInit = Partial<DeviceState>;
+
+export interface SimulatedDevice extends DeviceState {
+  /** A notification arrives while the app runs. */
+  receiveNotification(notification: PushNotification): void;
+  /** The user opens a notification, with the app in the foreground or not. */
+  openNotification(notification: PushNotification, isAppInFocus: boolean): void;
+  /** The app returns to the foreground. */
+  resume(): void;
+}
+
+export const DEFAULT_DEVICE_STATE: DeviceState = {
+  isIos: false,
+  appInfo: { name: 'Parish App', version: '4.1.0', build: '410' },
+  pushAppId: null,
+  pushInitialized: false,
+  pushTags: {},
+  pushIds: { userId: 'sim-user-0001', pushToken: 'sim-push-token-0001' },
+  pushReceivedHandlers: 0,
+  pushOpenedHandlers: 0,
+  badge: 0,
+  calendarPermission: 'granted',
+  calendarPromptAnswer: 'granted',
+  calendarPermissionRequests: 0,
+  calendarFails: false,
+  calendarEvents: [],
+  calls: [],
+  dialerFails: false,
+  position: { latitude: 41.8781, longitude: -87.6298 },
+  positionRequests: 0,
+  confirmAnswer: 1,
+  dialogs: [],
+  browserOpens: [],
+  mails: [],
+  analyticsEnabled: false,
+  analyticsEvents: [],
+  statusBar: [],
+  splashHidden: false,
+  resumes: 0,
+};
+
+interface DeviceHooks {
+  readonly received: Array<(notification: PushNotification) => void>;
+  readonly opened: Array<(opened: OpenedNotification) => void>;
+  readonly resumed: Array<() => void>;
+}
+
+declare global {
+  interface Window {
+    __device?: SimulatedDevice;
+    __deviceInit?: DeviceInit;
+  }
+}
+
+const hooks: DeviceHooks = { received: [], opened: [], resumed: [] };
+
+function copy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** Creates `window.__device` from the defaults and `window.__deviceInit` on first use. */
+export function simulatedDevice(): SimulatedDevice {
+  const existing = window.__device;
+  if (existing) return existing;
+  const device: SimulatedDevice = {
+    ...copy(DEFAULT_DEVICE_STATE),
+    ...copy(window.__deviceInit ?? {}),
+    receiveNotification(notification) {
+      hooks.received.forEach((handler) => handler(copy(notification)));
+    },
+    openNotification(notification, isAppInFocus) {
+      hooks.opened.forEach((handler) => handler({ notification: copy(notification), isAppInFocus }));
+    },
+    resume() {
+      device.resumes++;
+      hooks.resumed.forEach((handler) => handler());
+    },
+  };
+  window.__device = device;
+  return device;
+}
+
+export function onReceived(handler: (notification: PushNotification) => void): void {
+  hooks.received.push(handler);
+  simulatedDevice().pushReceivedHandlers = hooks.received.length;
+}
+
+export function onOpened(handler: (opened: OpenedNotification) => void): void {
+  hooks.opened.push(handler);
+  simulatedDevice().pushOpenedHandlers = hooks.opened.length;
+}
+
+/** Returns the unregistration. */
+export function onResumed(handler: () => void): () => void {
+  hooks.resumed.push(handler);
+  return () => {
+    const index = hooks.resumed.indexOf(handler);
+    if (index >= 0) hooks.resumed.splice(index, 1);
+  };
+}
+
+/** Forgets the device and its handlers (unit tests start each case on a fresh phone). */
+export function resetSimulatedDevice(): void {
+  hooks.received.length = 0;
+  hooks.opened.length = 0;
+  hooks.resumed.length = 0;
+  delete window.__device;
+}
