@@ -1,10 +1,122 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { AnalyticsServiceProvider } from '../providers/analytics-service/analytics-service';
+import { BelfryServiceProvider } from '../providers/belfry-service/belfry-service';
+import { PushServiceProvider } from '../providers/push-service/push-service';
+import { EventBus } from '../platform/event-bus';
+import { KeyValueStore } from '../platform/key-value-store';
+import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
+import { ErrorReporter } from '../util/error_reporter';
+import { TabNavigation } from '../util/tab-navigation';
 
+export const HOME_SITE_ID_KEY = 'homeSiteId';
+export const MIGRATION_ALERT_KEY = 'showed_migration_alert';
+
+/** The root component: runs start-up once and chooses the first screen. */
 @Component({
   selector: 'app-root',
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
 })
-export class MyApp {}
+export class MyApp implements OnInit {
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(EventBus);
+  private readonly analytics = inject(AnalyticsServiceProvider);
+  private readonly push = inject(PushServiceProvider);
+  private readonly belfry = inject(BelfryServiceProvider);
+  private readonly alerts = inject(AlertController);
+  private readonly navigation = inject(TabNavigation);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The first screen, once the home site id has been read. */
+  rootPage: 'tabs' | 'find-parish' | undefined;
+
+  /** Settles when start-up has set the root page (tests wait for it). */
+  readonly started: Promise<void>;
+  private markStarted!: () => void;
+
+  constructor() {
+    this.started = new Promise((resolve) => (this.markStarted = resolve));
+  }
+
+  ngOnInit(): void {
+    this.start().catch((error: unknown) => ErrorReporter.reportError(error));
+  }
+
+  private async start(): Promise<void> {
+    await this.platform.ready();
+    this.platform.resume$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.events.publish('badge:fetch'));
+    this.analytics.setup();
+    this.push.setup();
+    if (this.platform.isNative()) {
+      void this.statusBar.styleLight();
+    }
+    void this.splashScreen.hide();
+
+    const siteId = await this.readHomeSiteId();
+    if (siteId !== undefined && siteId !== null && siteId !== '') {
+      this.checkAnnouncement();
+      await this.setRoot('tabs');
+    } else {
+      await this.setRoot('find-parish');
+      this.setShowSubscriptionMigrationAlert();
+    }
+    this.markStarted();
+  }
+
+  /** The stored home id made current; a failed read counts as no home parish. */
+  private async readHomeSiteId(): Promise<unknown> {
+    let stored: string | null;
+    try {
+      stored = await this.store.get(HOME_SITE_ID_KEY);
+    } catch (error) {
+      ErrorReporter.reportError(error);
+      return undefined;
+    }
+    void this.belfry.setCurrentSiteId(stored);
+    return this.belfry.currentSiteId();
+  }
+
+  private async setRoot(root: 'tabs' | 'find-parish'): Promise<void> {
+    this.rootPage = root;
+    await this.navigation.setRoot(root);
+  }
+
+  private checkAnnouncement(): void {
+    this.shouldShowSubscriptionMigrationAlert((show) => {
+      if (show) {
+        void this.presentAnnouncement();
+      }
+    });
+  }
+
+  private async presentAnnouncement(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Announcement',
+      subHeader:
+        'New enhancements to messaging requires you to update your group notifications.  Please review and update your subscriptions.',
+      buttons: ['Okay'],
+    });
+    await alert.present();
+    // Written on presenting, not on closing: the announcement shows at most once per installation.
+    this.setShowSubscriptionMigrationAlert();
+  }
+
+  shouldShowSubscriptionMigrationAlert(callback: (show: boolean) => void): void {
+    this.store.get(MIGRATION_ALERT_KEY).then(
+      (value) => callback(value !== 'true'),
+      () => callback(true),
+    );
+  }
+
+  setShowSubscriptionMigrationAlert(): void {
+    this.store.set(MIGRATION_ALERT_KEY, 'true').catch((error: unknown) => ErrorReporter.reportError(error));
+  }
+}

@@ -1,17 +1,22 @@
 import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { SentryErrorHandler } from '../error_handlers/sentry-error-handler';
+import { AuthInterceptor } from '../interceptors/auth-interceptor';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
 import { routes } from './app.routes';
 
+/** Application wiring: services are root singletons; every request passes the auth hook. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'ios' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    provideHttpClient(withInterceptors([])),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    { provide: ErrorHandler, useClass: SentryErrorHandler },
     ...PLATFORM_PROVIDERS,
   ],
 };
