@@ -1,0 +1,561 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Observable, TimeoutError, firstValueFrom } from 'rxjs';
+import { ENV } from '../../app/env';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { BlogPost } from '../../models/blog-post';
+import { Blog } from '../../models/blog';
+import { Card } from '../../models/card';
+import { CustomCardImage } from '../../models/custom-card-image';
+import { CustomCardPage } from '../../models/custom-card-page';
+import { Event } from '../../models/event';
+import { Feature } from '../../models/feature';
+import { Message } from '../../models/message';
+import { MobileSettings } from '../../models/mobile-settings';
+import { Publication } from '../../models/publication';
+import { Reading } from '../../models/reading';
+import { Sacrament } from '../../models/sacrament';
+import { Site } from '../../models/site';
+import { StaffMember } from '../../models/staff-member';
+import { Topic } from '../../models/topic';
+import { BelfryServiceProvider } from './belfry-service';
+import { formatLongDate, parseLongDate } from './last-seen-date';
+
+/** An in-memory store that answers in the order operations were issued, like the real one. */
+class FakeStore extends KeyValueStore {
+  readonly values = new Map<string, string>();
+  readonly writes: [string, string][] = [];
+  failReads = false;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private run<T>(op: () => T): Promise<T> {
+    const result = this.queue.then(op);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.run(() => {
+      if (this.failReads) {
+        throw new Error('store unavailable');
+      }
+      return this.values.get(key) ?? null;
+    });
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.run(() => {
+      this.writes.push([key, value]);
+      this.values.set(key, value);
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.run(() => void this.values.delete(key));
+  }
+}
+
+const API = ENV.belfryApiURL;
+const SITE = { id: 1001, name: 'St. Brigid Catholic Church', address: { address_locality: 'Chicago' } };
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await Promise.resolve();
+  }
+}
+
+interface Outcome<T> {
+  values: T[];
+  error?: unknown;
+  done: boolean;
+}
+
+function watch<T>(stream: Observable<T>): Outcome<T> {
+  const outcome: Outcome<T> = { values: [], done: false };
+  stream.subscribe({
+    next: (v) => outcome.values.push(v),
+    error: (e) => (outcome.error = e),
+    complete: () => (outcome.done = true),
+  });
+  return outcome;
+}
+
+describe('BelfryServiceProvider', () => {
+  let store: FakeStore;
+  let http: HttpTestingController;
+
+  function create(preset: Record<string, string> = {}): BelfryServiceProvider {
+    store = new FakeStore();
+    for (const [k, v] of Object.entries(preset)) {
+      store.values.set(k, v);
+    }
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStore, useValue: store }],
+    });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.inject(BelfryServiceProvider);
+  }
+
+  /** Makes `id` current and fetches its site through one answered request. */
+  async function fetchSite(belfry: BelfryServiceProvider, id: number | string = 1001): Promise<Site> {
+    await belfry.setCurrentSiteId(id);
+    const outcome = watch(belfry.getSite(id));
+    http.expectOne(`${API}/sites/${id}`).flush({ data: { ...SITE, id } });
+    return outcome.values[0] as Site;
+  }
+
+  afterEach(() => {
+    http?.verify();
+    vi.useRealTimers();
+  });
+
+  describe('request addresses', () => {
+    const staffJson = { first_name: 'Pat', relationships: {} };
+    const postJson = { id: 21, created_at: { date: '2024-02-14 07:00:00' }, relationships: {} };
+    const cases: [string, (b: BelfryServiceProvider) => Observable<unknown>, string, unknown, (v: unknown) => void][] = [
+      ['getSiteMobileSettings', (b) => b.getSiteMobileSettings(1001), '/sites/1001/mobile-settings?include=logo_photo', { color_stop_1: '#fff' }, (v) => expect(v).toBeInstanceOf(MobileSettings)],
+      ['getSiteFeatures', (b) => b.getSiteFeatures(1001), '/sites/1001/mobile-features', [{ shortcode: 'events' }, { shortcode: 'staff' }], (v) => expect((v as Feature[]).map((f) => f.shortcode)).toEqual(['events', 'staff'])],
+      ['getSiteCustomPhoto', (b) => b.getSiteCustomPhoto(77), '/photos/77', { id: 77, medium_url: 'm' }, (v) => expect(v).toMatchObject(Object.assign(new CustomCardImage(), { id: 77, mediumSizeUrl: 'm' }))],
+      ['getSitePublications', (b) => b.getSitePublications(1001), '/sites/1001/publications', [{ publish_date: {} }], (v) => expect((v as unknown[])[0]).toBeInstanceOf(Publication)],
+      ['getSiteStaff', (b) => b.getSiteStaff(1001), '/staff/?filter[site_id]=1001&include=photo&sort=order&page[size]=250', [staffJson], (v) => expect((v as unknown[])[0]).toBeInstanceOf(StaffMember)],
+      ['getSiteEvents without a date', (b) => b.getSiteEvents(1001), '/sites/1001/events?&sort=startTime', [{ start_time: {}, end_time: {} }], (v) => expect((v as unknown[])[0]).toBeInstanceOf(Event)],
+      ['getSiteEvents with a date', (b) => b.getSiteEvents(1001, new Date(2024, 4, 5, 12)), '/sites/1001/events?&sort=startTime&filter[starts_after]=2024-05-05', [], (v) => expect(v).toEqual([])],
+      ['getSiteTopics', (b) => b.getSiteTopics(1001), '/sites/1001/topics?page[size]=200', [{ id: 4, name: 'General' }], (v) => expect((v as unknown[])[0]).toBeInstanceOf(Topic)],
+      ['getSiteSacraments', (b) => b.getSiteSacraments(1001), '/sacraments/?filter[site_id]=1001&include=staff.photo', [{ relationships: {} }], (v) => expect((v as unknown[])[0]).toBeInstanceOf(Sacrament)],
+      ['getSiteReadings', (b) => b.getSiteReadings(), '/daily-readings', [{ publish_date: {} }], (v) => expect((v as unknown[])[0]).toBeInstanceOf(Reading)],
+      ['getSiteBlogs', (b) => b.getSiteBlogs(1001), '/sites/1001/blogs?include=blog-posts,blog-posts.preview_photo&filter[publish_mobile]=true', [{ created_at: {}, relationships: { blog_posts: [postJson] } }], (v) => expect((v as Blog[])[0].posts[0]).toBeInstanceOf(BlogPost)],
+      ['getBlogPostDetails', (b) => b.getBlogPostDetails(21), '/blog-posts/21?include=author,preview_photo', postJson, (v) => expect(v).toBeInstanceOf(BlogPost)],
+      ['getMostRecentBlog', (b) => b.getMostRecentBlog(1001), '/blog-posts/?page[number]=1&page[size]=1&include=preview_photo,blog&filter[site_id]=1001&filter[publish_mobile]=true&sort=-dateadded', [postJson], (v) => expect((v as unknown[])[0]).toBeInstanceOf(BlogPost)],
+      ['getSiteSiteCards', (b) => b.getSiteSiteCards(1001), '/sites/1001/sites-mobile-cards/?include=mobile_card,mobile_custom_card,mobile_custom_card.header_photo,mobile_custom_card.mobile_page,mobile_custom_card.mobile_page.header_photo&sort=rank', [{ type: 'site_mobile_card', relationships: { mobile_card: { shortcode: 'events' } } }], (v) => expect((v as Card[])[0]).toBeInstanceOf(Card)],
+      ['getSiteCustomPages', (b) => b.getSiteCustomPages(1001), '/mobile-custom-cards?filter[site_id]=1001&include=site,header_photo,mobile_page,mobile_page.header_photo&filter[mobile_page.published]=true', [{ id: 12, relationships: { mobile_page: { headline: 'Hi' } } }], (v) => expect((v as CustomCardPage[])[0]).toMatchObject({ id: 12, headline: 'Hi' })],
+      ['getSite', (b) => b.getSite(1001), '/sites/1001', SITE, (v) => expect(v).toBeInstanceOf(Site)],
+    ];
+
+    it.each(cases)('%s asks for exactly its address and builds its model', (_name, call, path, data, check) => {
+      const belfry = create();
+      const outcome = watch(call(belfry));
+      const req = http.expectOne(API + path);
+      expect(req.request.method).toBe('GET');
+      req.flush({ data });
+      expect(outcome.error).toBeUndefined();
+      expect(outcome.done).toBe(true);
+      expect(outcome.values.length).toBe(1);
+      check(outcome.values[0]);
+    });
+
+    it('sends the message window with its blank as %20 and brackets as they stand', () => {
+      const belfry = create();
+      const outcome = watch(belfry.getSiteMessages(1001, new Date(2024, 2, 31, 9, 15, 0)));
+      http
+        .expectOne(
+          `${API}/sites/1001/messages?sort=-sent&filter[sent]=true&filter[retracted]=false&include=photo&filter[sent_after]=2024-03-01%2009:15:00`,
+        )
+        .flush({ data: [{ body: 'Hello' }] });
+      expect((outcome.values[0] as Message[])[0]).toBeInstanceOf(Message);
+    });
+
+    it('inserts a text id unchanged', () => {
+      const belfry = create();
+      watch(belfry.getSiteFeatures('abc'));
+      http.expectOne(`${API}/sites/abc/mobile-features`).flush({ data: [] });
+    });
+
+    it('keeps the service order of a list', () => {
+      const belfry = create();
+      const outcome = watch(belfry.getSiteTopics(1001));
+      http.expectOne(`${API}/sites/1001/topics?page[size]=200`).flush({ data: [{ id: 3 }, { id: 1 }, { id: 2 }] });
+      expect((outcome.values[0] as Topic[]).map((t) => t.id)).toEqual([3, 1, 2]);
+    });
+  });
+
+  describe('failures of content operations', () => {
+    it.each([
+      ['an HTTP error status', (r: TestRequest) => r.flush('oops', { status: 500, statusText: 'Server Error' })],
+      ['a transport failure', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+      ['an answer that is not a JSON object', (r: TestRequest) => r.flush('<html>')],
+      ['an answer without "data"', (r: TestRequest) => r.flush({ items: [] })],
+      ['"data" that is not a list', (r: TestRequest) => r.flush({ data: { id: 1 } })],
+      ['an element its model cannot build', (r: TestRequest) => r.flush({ data: [{ relationships: {} }, { first_name: 'Pat' }] })],
+      ['an element that is not an object', (r: TestRequest) => r.flush({ data: [null] })],
+    ])('a list fails on %s', (_case, answer) => {
+      const belfry = create();
+      const outcome = watch(belfry.getSiteStaff(1001));
+      answer(http.expectOne(`${API}/staff/?filter[site_id]=1001&include=photo&sort=order&page[size]=250`));
+      expect(outcome.error).toBeDefined();
+      expect(outcome.values).toEqual([]);
+    });
+
+    it('a single record fails when "data" is not an object', () => {
+      const belfry = create();
+      const outcome = watch(belfry.getBlogPostDetails(21));
+      http.expectOne(`${API}/blog-posts/21?include=author,preview_photo`).flush({ data: [] });
+      expect(outcome.error).toBeDefined();
+    });
+
+    it('abandons a content request after 8000 ms with a time-out failure', () => {
+      vi.useFakeTimers();
+      const belfry = create();
+      const outcome = watch(belfry.getSitePublications(1001));
+      const req = http.expectOne(`${API}/sites/1001/publications`);
+      vi.advanceTimersByTime(7999);
+      expect(outcome.error).toBeUndefined();
+      expect(req.cancelled).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(outcome.error).toBeInstanceOf(TimeoutError);
+      expect(req.cancelled).toBe(true);
+      expect(outcome.values).toEqual([]);
+    });
+
+    it('yields an answer that arrives just before the time-out', () => {
+      vi.useFakeTimers();
+      const belfry = create();
+      const outcome = watch(belfry.getSiteReadings());
+      vi.advanceTimersByTime(7999);
+      http.expectOne(`${API}/daily-readings`).flush({ data: [] });
+      vi.advanceTimersByTime(5000);
+      expect(outcome.error).toBeUndefined();
+      expect(outcome.values).toEqual([[]]);
+    });
+  });
+
+  describe('getSite', () => {
+    it('serves the cached site without a request', async () => {
+      const belfry = create();
+      const site = await fetchSite(belfry);
+      const again = watch(belfry.getSite(1001));
+      expect(again.values).toEqual([site]);
+      expect(again.done).toBe(true);
+    });
+
+    it('keeps the cache when the current id is made current again, also in the other id form', async () => {
+      const belfry = create();
+      const site = await fetchSite(belfry);
+      await belfry.setCurrentSiteId(1001);
+      await belfry.setCurrentSiteId('1001');
+      expect(watch(belfry.getSite(1001)).values).toEqual([site]);
+    });
+
+    it('drops the cache for a new id, so the next getSite sends one request', async () => {
+      const belfry = create();
+      await fetchSite(belfry);
+      await belfry.setCurrentSiteId(1002);
+      const outcome = watch(belfry.getSite(1002));
+      http.expectOne(`${API}/sites/1002`).flush({ data: { ...SITE, id: 1002, name: 'Holy Family Parish' } });
+      expect((outcome.values[0] as Site).name).toBe('Holy Family Parish');
+    });
+
+    it('none removes "homeSiteId" and the cache; currentSiteId then yields none', async () => {
+      const belfry = create();
+      await fetchSite(belfry);
+      await settle();
+      expect(store.values.get('homeSiteId')).toBe('1001');
+      await belfry.setCurrentSiteId(null);
+      await settle();
+      expect(store.values.has('homeSiteId')).toBe(false);
+      expect(belfry.site).toBeNull();
+      await expect(belfry.currentSiteId()).resolves.toBeNull();
+      watch(belfry.getSite(1001));
+      http.expectOne(`${API}/sites/1001`).flush({ data: SITE });
+    });
+
+    it.each([
+      ['status 500', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Server Error' })],
+      ['a dropped connection', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+      ['an answer without "data"', (r: TestRequest) => r.flush({})],
+      ['a site without a name', (r: TestRequest) => r.flush({ data: { id: 1001, address: {} } })],
+      ['a site without an address', (r: TestRequest) => r.flush({ data: { id: 1001, name: 'x' } })],
+    ])('yields none without a failure on %s when nothing is cached', async (_case, answer) => {
+      const belfry = create();
+      await belfry.setCurrentSiteId(1001);
+      const outcome = watch(belfry.getSite(1001));
+      answer(http.expectOne(`${API}/sites/1001`));
+      expect(outcome.error).toBeUndefined();
+      expect(outcome.values).toEqual([null]);
+      expect(outcome.done).toBe(true);
+    });
+
+    it('yields a site that a concurrent call cached meanwhile when its own request fails', async () => {
+      const belfry = create();
+      await belfry.setCurrentSiteId(1001);
+      const first = watch(belfry.getSite(1001));
+      const second = watch(belfry.getSite(1001));
+      const [a, b] = http.match(`${API}/sites/1001`);
+      a.flush({ data: SITE });
+      b.flush('x', { status: 502, statusText: 'Bad Gateway' });
+      expect(second.values).toEqual([first.values[0]]);
+      expect(second.values[0]).toBeInstanceOf(Site);
+    });
+
+    it('sends one request per concurrent call and caches the last answer', async () => {
+      const belfry = create();
+      await belfry.setCurrentSiteId(1001);
+      const first = watch(belfry.getSite(1001));
+      const second = watch(belfry.getSite(1001));
+      const [a, b] = http.match(`${API}/sites/1001`);
+      b.flush({ data: { ...SITE, name: 'Answer B' } });
+      a.flush({ data: { ...SITE, name: 'Answer A' } });
+      expect((first.values[0] as Site).name).toBe('Answer A');
+      expect((second.values[0] as Site).name).toBe('Answer B');
+      expect(watch(belfry.getSite(1001)).values[0]).toBe(first.values[0]);
+    });
+
+    it('yields but does not cache a site whose id stopped being current while it loaded', async () => {
+      const belfry = create();
+      await belfry.setCurrentSiteId(1001);
+      const outcome = watch(belfry.getSite(1001));
+      await belfry.setCurrentSiteId(1002);
+      http.expectOne(`${API}/sites/1001`).flush({ data: SITE });
+      expect((outcome.values[0] as Site).siteId).toBe(1001);
+      expect(belfry.site).toBeNull();
+      watch(belfry.getSite(1002));
+      http.expectOne(`${API}/sites/1002`).flush({ data: { ...SITE, id: 1002 } });
+    });
+
+    it('caches a site asked for by the text form of the current numeric id', async () => {
+      const belfry = create();
+      await belfry.setCurrentSiteId('1001');
+      watch(belfry.getSite('1001'));
+      http.expectOne(`${API}/sites/1001`).flush({ data: SITE });
+      expect(belfry.site?.siteId).toBe(1001);
+    });
+
+    it('fails with a time-out after 10 s; a late answer is neither yielded nor cached', async () => {
+      vi.useFakeTimers();
+      const belfry = create();
+      await belfry.setCurrentSiteId(1001);
+      const outcome = watch(belfry.getSite(1001));
+      const req = http.expectOne(`${API}/sites/1001`);
+      vi.advanceTimersByTime(9999);
+      expect(outcome.error).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(outcome.error).toBeInstanceOf(TimeoutError);
+      expect(req.cancelled).toBe(true);
+      vi.advanceTimersByTime(2000);
+      expect(outcome.values).toEqual([]);
+      expect(belfry.site).toBeNull();
+      watch(belfry.getSite(1001));
+      http.expectOne(`${API}/sites/1001`).flush({ data: SITE });
+    });
+
+    it('does not time out content requests of the site at 10 s but at 8 s', async () => {
+      vi.useFakeTimers();
+      const belfry = create();
+      const site = await fetchSite(belfry);
+      const outcome = watch(site.getFeatures);
+      http.expectOne(`${API}/sites/1001/mobile-features`);
+      vi.advanceTimersByTime(8000);
+      expect(outcome.error).toBeInstanceOf(TimeoutError);
+    });
+  });
+
+  describe('streams attached to a site', () => {
+    it.each([
+      ['getSiteCards', '/sites/1001/sites-mobile-cards/?include=mobile_card,mobile_custom_card,mobile_custom_card.header_photo,mobile_custom_card.mobile_page,mobile_custom_card.mobile_page.header_photo&sort=rank'],
+      ['getCustomPages', '/mobile-custom-cards?filter[site_id]=1001&include=site,header_photo,mobile_page,mobile_page.header_photo&filter[mobile_page.published]=true'],
+      ['getFeatures', '/sites/1001/mobile-features'],
+      ['getPublications', '/sites/1001/publications'],
+      ['getStaff', '/staff/?filter[site_id]=1001&include=photo&sort=order&page[size]=250'],
+      ['getSacraments', '/sacraments/?filter[site_id]=1001&include=staff.photo'],
+      ['getReadings', '/daily-readings'],
+      ['getMostRecentBlog', '/blog-posts/?page[number]=1&page[size]=1&include=preview_photo,blog&filter[site_id]=1001&filter[publish_mobile]=true&sort=-dateadded'],
+    ] as const)('%s sends a new request on every read', async (member, path) => {
+      const belfry = create();
+      const site = await fetchSite(belfry);
+      for (const answer of [[], []]) {
+        const outcome = watch(site[member] as Observable<unknown>);
+        http.expectOne(API + path).flush({ data: answer });
+        expect(outcome.values).toEqual([answer]);
+      }
+    });
+
+    it('getMobileSettings sends a new request on every read', async () => {
+      const belfry = create();
+      const site = await fetchSite(belfry);
+      for (const colour of ['#111', '#222']) {
+        const outcome = watch(site.getMobileSettings);
+        http.expectOne(`${API}/sites/1001/mobile-settings?include=logo_photo`).flush({ data: { color_stop_1: colour } });
+        expect(outcome.values[0].colorStop1).toBe(colour);
+      }
+    });
+
+    it('are bound to the id that getSite was called with', async () => {
+      const belfry = create();
+      const site = await fetchSite(belfry, 'parish-9');
+      watch(site.getFeatures);
+      http.expectOne(`${API}/sites/parish-9/mobile-features`).flush({ data: [] });
+    });
+
+    it('sends the message window of the fetch time on every read while the site stays cached', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 2, 31, 9, 15, 0));
+      const belfry = create();
+      const site = await fetchSite(belfry);
+      const url = `${API}/sites/1001/messages?sort=-sent&filter[sent]=true&filter[retracted]=false&include=photo&filter[sent_after]=2024-03-01%2009:15:00`;
+      watch(site.getMessages);
+      http.expectOne(url).flush({ data: [] });
+      vi.setSystemTime(new Date(2024, 3, 2, 18, 0, 0));
+      watch(belfry.getSite(1001));
+      watch(site.getMessages);
+      http.expectOne(url).flush({ data: [] });
+    });
+  });
+
+  describe('message window and first day', () => {
+    it.each([
+      [new Date(2024, 2, 31, 9, 15, 0), '2024-03-01 09:15:00'],
+      [new Date(2024, 10, 20, 23, 59, 59), '2024-10-21 23:59:59'],
+      [new Date(2025, 0, 15, 0, 0, 0), '2024-12-16 00:00:00'],
+      [new Date(2024, 2, 1, 12, 0, 0), '2024-01-31 12:00:00'],
+    ])('30 calendar days before %s is %j in local time', (fetchedAt, text) => {
+      expect(BelfryServiceProvider.messageWindowStart(fetchedAt)).toBe(text);
+    });
+
+    it.each([
+      [new Date(2024, 4, 5, 23, 30), '2024-05-05'],
+      [new Date(2024, 4, 5, 0, 15), '2024-05-05'],
+      [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
+    ])('asks for events from the local day of %s', (date, day) => {
+      const belfry = create();
+      watch(belfry.getSiteEvents(1001, date));
+      http.expectOne(`${API}/sites/1001/events?&sort=startTime&filter[starts_after]=${day}`).flush({ data: [] });
+    });
+  });
+
+  describe('current site id', () => {
+    it('makes the stored home id current at construction', async () => {
+      const belfry = create({ homeSiteId: '1003' });
+      expect(belfry.siteId).toBeNull();
+      await settle();
+      expect(belfry.siteId).toBe('1003');
+    });
+
+    it('currentSiteId yields the stored id and makes it current', async () => {
+      const belfry = create({ homeSiteId: '1002' });
+      await expect(belfry.currentSiteId()).resolves.toBe('1002');
+      expect(belfry.siteId).toBe('1002');
+    });
+
+    it('setCurrentSiteId makes the id current at once and stores it', async () => {
+      const belfry = create();
+      const done = belfry.setCurrentSiteId(1004);
+      expect(belfry.siteId).toBe(1004);
+      await done;
+      expect(store.values.get('homeSiteId')).toBe('1004');
+    });
+
+    it('a home id read before a parish switch does not undo the switch', async () => {
+      const belfry = create({ homeSiteId: '1001' });
+      const pending = belfry.currentSiteId();
+      await belfry.setCurrentSiteId(1002);
+      await pending;
+      await settle();
+      expect(belfry.siteId).toBe(1002);
+      expect(store.values.get('homeSiteId')).toBe('1002');
+    });
+
+    it('the construction read does not undo an earlier explicit choice', async () => {
+      const belfry = create({ homeSiteId: '1001' });
+      await belfry.setCurrentSiteId(1004);
+      await settle();
+      expect(belfry.siteId).toBe(1004);
+    });
+  });
+
+  describe('last-seen message date', () => {
+    it('is written as the platform long date text and read back cut to the whole second', async () => {
+      const belfry = create();
+      await belfry.setCurrentSiteId(1001);
+      const date = new Date(2024, 5, 4, 19, 30, 0, 750);
+      belfry.setLastSeenMessageDate(date);
+      await settle();
+      const text = store.values.get('lastSeenMessageDate_1001')!;
+      expect(text).toBe(new Date(2024, 5, 4, 19, 30, 0).toString());
+      expect(text).toMatch(/^Tue Jun 04 2024 19:30:00 GMT[+-]\d{4} \([A-Za-z ]+\)$/);
+
+      await belfry.setCurrentSiteId(1002);
+      await belfry.setCurrentSiteId(1001);
+      const back = await belfry.getLastSeenMessageDate();
+      expect(back?.getTime()).toBe(Math.floor(date.getTime() / 1000) * 1000);
+    });
+
+    it('writes the zone of the phone', () => {
+      const date = new Date(2024, 0, 15, 8, 5, 9);
+      const minutes = -date.getTimezoneOffset();
+      const sign = minutes < 0 ? '-' : '+';
+      const offset = `${String(Math.floor(Math.abs(minutes) / 60)).padStart(2, '0')}${String(Math.abs(minutes) % 60).padStart(2, '0')}`;
+      expect(formatLongDate(date)).toContain(`Mon Jan 15 2024 08:05:09 GMT${sign}${offset} (`);
+    });
+
+    it.each([
+      ['Tue Jun 04 2024 19:30:00 GMT-0500 (Central Daylight Time)', '2024-06-05T00:30:00.000Z'],
+      ['Tue Jun 04 2024 19:30:00 GMT+0530 (India Standard Time)', '2024-06-04T14:00:00.000Z'],
+      ['Wed Jan 01 2025 00:00:00 GMT+0000 (Coordinated Universal Time)', '2025-01-01T00:00:00.000Z'],
+      ['Sun Mar 10 2024 03:00:00 GMT-0500 (Central Daylight Time)', '2024-03-10T08:00:00.000Z'],
+    ])('reads %j as %s whatever the phone zone', (text, iso) => {
+      expect(parseLongDate(text)?.toISOString()).toBe(iso);
+    });
+
+    it('gives null for a text that is no date', () => {
+      expect(parseLongDate('yesterday-ish')).toBeNull();
+    });
+
+    it.each([
+      ['nothing is stored', {}, false],
+      ['the stored text is no date', { lastSeenMessageDate_1001: 'garbage' }, false],
+      ['the read fails', {}, true],
+    ])('becomes the current time when %s', async (_case, preset, failReads) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 5, 4, 12, 0, 0));
+      const belfry = create(preset);
+      store.failReads = failReads;
+      await belfry.setCurrentSiteId(1001);
+      expect((await belfry.getLastSeenMessageDate())?.getTime()).toBe(new Date(2024, 5, 4, 12, 0, 0).getTime());
+      store.failReads = false;
+      await settle();
+      expect(store.values.get('lastSeenMessageDate_1001')).toBe(new Date(2024, 5, 4, 12, 0, 0).toString());
+    });
+
+    it('becomes the current time and is stored nowhere with no current site', async () => {
+      const belfry = create();
+      await belfry.setCurrentSiteId(null);
+      expect(await belfry.getLastSeenMessageDate()).toBeInstanceOf(Date);
+      await settle();
+      expect([...store.values.keys()].some((k) => k.startsWith('lastSeenMessageDate_'))).toBe(false);
+    });
+
+    it('none removes the stored date', async () => {
+      const belfry = create({ lastSeenMessageDate_1001: new Date(2024, 0, 1).toString() });
+      await belfry.setCurrentSiteId(1001);
+      belfry.setLastSeenMessageDate(null);
+      await settle();
+      expect(await belfry.getLastSeenMessageDate()).toBeNull();
+      expect(store.values.has('lastSeenMessageDate_1001')).toBe(false);
+    });
+
+    it('is kept per parish', async () => {
+      const belfry = create({
+        lastSeenMessageDate_1001: new Date(2024, 0, 1, 10).toString(),
+        lastSeenMessageDate_1002: new Date(2024, 1, 2, 11).toString(),
+      });
+      await belfry.setCurrentSiteId(1002);
+      expect((await belfry.getLastSeenMessageDate())?.getTime()).toBe(new Date(2024, 1, 2, 11).getTime());
+      await belfry.setCurrentSiteId(1001);
+      expect((await belfry.getLastSeenMessageDate())?.getTime()).toBe(new Date(2024, 0, 1, 10).getTime());
+    });
+
+    it('a load that finishes after a switch does not land on the new parish', async () => {
+      const belfry = create({
+        lastSeenMessageDate_1001: new Date(2024, 0, 1, 10).toString(),
+        lastSeenMessageDate_1002: new Date(2024, 1, 2, 11).toString(),
+      });
+      const first = belfry.setCurrentSiteId(1001);
+      const second = belfry.setCurrentSiteId(1002);
+      await Promise.all([first, second]);
+      await settle();
+      expect((await belfry.getLastSeenMessageDate())?.getTime()).toBe(new Date(2024, 1, 2, 11).getTime());
+      expect(store.values.get('lastSeenMessageDate_1002')).toBe(new Date(2024, 1, 2, 11).toString());
+      expect(store.writes).not.toContainEqual(['lastSeenMessageDate_1002', new Date(2024, 0, 1, 10).toString()]);
+    });
+  });
+});
