@@ -36,21 +36,21 @@ export function createServicesApp(options = {}) {
     }
     return next();
   };
-  for (const prefix of ['/api', '/prod']) {
-    app.use(prefix, corsAll, admin.observe, bearer);
-    app.use(`${prefix}/*`, corsAll, admin.observe, bearer);
-  }
+  // "/prod/*" also matches "/prod" itself.
+  for (const prefix of ['/api', '/prod']) app.use(`${prefix}/*`, corsAll, admin.observe, bearer);
   app.use('/media/*', cors({ origin: '*', allowMethods: ['GET', 'HEAD'] }));
 
   app.route('/api', createContentApp(store));
   app.all('/api/*', (c) => c.json({ errors: [{ status: '404', title: 'Not Found' }] }, 404));
 
+  // The search app answers at its own root; "/prod?q=…" reaches it as "/?q=…".
   /** @type {import('hono').Handler} */
-  const search = (c) =>
-    options.searchApp
-      ? options.searchApp.fetch(c.req.raw, c.env)
-      : c.json({ error: 'the directory search is not available' }, 503);
-  app.all('/prod', search);
+  const search = (c) => {
+    if (!options.searchApp) return c.json({ error: 'the directory search is not available' }, 503);
+    const url = new URL(c.req.url);
+    url.pathname = url.pathname.slice('/prod'.length) || '/';
+    return options.searchApp.fetch(new Request(url, c.req.raw), c.env);
+  };
   app.all('/prod/*', search);
 
   app.get('/media/photos/:id/:file', (c) => {

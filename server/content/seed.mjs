@@ -367,15 +367,40 @@ export function buildReadings(now) {
   return list;
 }
 
-/** @param {Date} now @returns {Seed} */
-export function buildSeed(now) {
+/**
+ * @param {Date} now
+ * @param {(id: string) => Json | undefined} [findParish] the directory lookup; a demo parish that the
+ *   directory lists takes its address from there, so search results and contact pages agree
+ * @returns {Seed}
+ */
+export function buildSeed(now, findParish) {
   /** @type {Map<string, Photo>} */
   const photos = new Map();
   const parishes = new Map();
   for (const spec of DEMO.parishes) {
-    parishes.set(String(spec.id), buildParish(now, spec, photos));
+    let entry;
+    try {
+      entry = findParish?.(String(spec.id));
+    } catch {
+      entry = undefined;
+    }
+    const address = entry ? directoryAddress(entry, spec.address) : { ...spec.address };
+    if (spec.streetLine2) address.street_address = `${address.street_address}\n${spec.streetLine2}`;
+    const located = entry && Number.isFinite(entry.lat) ? { latitude: entry.lat, longitude: entry.lon } : {};
+    parishes.set(String(spec.id), buildParish(now, { ...spec, address, ...located }, photos));
   }
   return { now, parishes, photos, readings: buildReadings(now) };
+}
+
+/** The site address of a directory record. @param {Json} entry @param {Json} [fallback] */
+function directoryAddress(entry, fallback = {}) {
+  return {
+    street_address: entry.address ?? entry.street_address ?? fallback.street_address ?? '100 Main St',
+    address_locality: entry.city ?? entry.address_locality ?? fallback.address_locality ?? 'Chicago',
+    address_region: entry.state ?? entry.address_region ?? fallback.address_region ?? 'IL',
+    postal_code: entry.zip ?? entry.postal_code ?? fallback.postal_code ?? '60601',
+    address_country: 'US',
+  };
 }
 
 /**
@@ -392,15 +417,9 @@ export function buildPlainParish(now, siteId, entry, photos) {
     id: siteId,
     name,
     slug: `site${siteId}`,
-    address: {
-      street_address: entry?.street_address ?? entry?.address ?? '100 Main St',
-      address_locality: entry?.city ?? entry?.locality ?? entry?.address_locality ?? 'Chicago',
-      address_region: entry?.state ?? entry?.region ?? entry?.address_region ?? 'IL',
-      postal_code: entry?.zip ?? entry?.postal_code ?? entry?.postalCode ?? '60601',
-      address_country: 'US',
-    },
-    latitude: entry?.latitude ?? null,
-    longitude: entry?.longitude ?? null,
+    address: directoryAddress(entry ?? {}),
+    latitude: entry?.lat ?? null,
+    longitude: entry?.lon ?? null,
     telephone: entry?.phone ?? entry?.telephone ?? '(312) 555-0100',
     email: `office@site${siteId}.example.org`,
     website: true,

@@ -15,7 +15,7 @@ const SITE_ID = /^[A-Za-z0-9_-]{1,40}$/;
  */
 export function createContentStore(options = {}) {
   const clock = options.clock ?? (() => new Date());
-  let seed = buildSeed(clock());
+  let seed = buildSeed(clock(), options.findParish);
   let day = localDay(seed.now);
   /** @type {{ siteId: string, record: Json }[]} */
   let added = [];
@@ -24,7 +24,7 @@ export function createContentStore(options = {}) {
   function current() {
     const now = clock();
     if (localDay(now) !== day) {
-      seed = buildSeed(now);
+      seed = buildSeed(now, options.findParish);
       day = localDay(now);
     }
     return seed;
