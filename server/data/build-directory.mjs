@@ -6,7 +6,7 @@
 // Everything is drawn from one seeded generator in a fixed order, so a run reproduces the file.
 import { createRequire } from 'node:module';
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
@@ -15,6 +15,7 @@ const zipcodes = require('zipcodes/lib/codes.js');
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'directory.tsv');
 const TARGET_COUNT = 17120;
+const SEED = 20240517;
 const FIRST_ID = 2000;
 /** Share of records that are not shown in the container app (parishes with an app of their own). */
 const STANDALONE_SHARE = 0.04;
@@ -26,6 +27,9 @@ const DEMO = [
   ['1003', 'Cathedral of St. Joseph the Worker', '215 W Erie St', 'Chicago', 'IL', '60654', 41.8939, -87.6352],
   ['1004', 'Our Lady of Peace Mission', '6940 W 26th St', 'Berwyn', 'IL', '60402', 41.8437, -87.7961],
 ];
+
+/** The demo names stay unique, so that typing one finds its parish on the first page. */
+const DEMO_NAMES = new Set(DEMO.map((row) => String(row[1])));
 
 /**
  * Places the ZIP table lacks: the western Aleutians lie east of the 180th meridian, so a box
@@ -71,7 +75,7 @@ const PATRONS = [
 /** Patrons of the parishes founded by Polish, German, Czech and Irish immigrants, frequent in the Midwest and Northeast. */
 const HERITAGE_PATRONS = [
   'St. Stanislaus Kostka', 'St. Hedwig', 'St. Casimir', 'St. Hyacinth', 'St. Adalbert', 'St. Wenceslaus',
-  'St. Ludmila', 'St. Boniface', 'St. Wendelin', 'St. Aloysius Gonzaga', 'St. Kilian', 'St. Brigid', 'St. Columbkille',
+  'St. Ludmila', 'St. Boniface', 'St. Wendelin', 'St. Aloysius Gonzaga', 'St. Kilian', 'St. Columbkille',
   'St. Malachy', 'St. Florian', 'Our Lady of Czestochowa',
 ];
 /** Patrons in Spanish, frequent in the Southwest, Florida and California. */
@@ -117,7 +121,7 @@ function seeded(/** @type {number} */ seed) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-const random = seeded(20240517);
+let random = seeded(SEED);
 const pick = (/** @type {readonly any[]} */ list) => list[Math.floor(random() * list.length)];
 function pickWeighted(/** @type {readonly (readonly [string, number])[]} */ list) {
   const total = list.reduce((sum, [, weight]) => sum + weight, 0);
@@ -189,6 +193,7 @@ function jitter(/** @type {number} */ value, /** @type {number} */ scale) {
 }
 
 function build() {
+  random = seeded(SEED);
   const all = places();
   const perCity = new Map();
   for (const place of all) {
@@ -224,11 +229,11 @@ function build() {
         cathedralCities.add(cityKey);
         name = `Cathedral of ${pick(PATRONS.filter((p) => p.startsWith('St.') || p.startsWith('Our Lady')))}`;
       }
-      for (let attempt = 0; attempt < 8 && (!name || used.has(name)); attempt++) {
+      for (let attempt = 0; attempt < 8 && (!name || used.has(name) || DEMO_NAMES.has(name)); attempt++) {
         const patron = patronFor(place.state);
         name = pickWeighted(NAME_FORMS).replace('{p}', patron);
       }
-      if (used.has(name)) {
+      if (used.has(name) || DEMO_NAMES.has(name)) {
         continue; // a town already holding all the names drawn keeps the parishes it has
       }
       used.add(name);
@@ -244,7 +249,14 @@ function build() {
   return [...demo.map((row) => row.map(String)), ...rows];
 }
 
-const rows = build();
-const header = ['id', 'name', 'address', 'city', 'state', 'zip', 'lat', 'lon', 'mobiletype'];
-writeFileSync(OUT, [header, ...rows].map((row) => row.join('\t')).join('\n') + '\n');
-console.log(`wrote ${rows.length} parishes to ${OUT}`);
+/** The directory table's text, as committed in directory.tsv. */
+export function directoryTable() {
+  const header = ['id', 'name', 'address', 'city', 'state', 'zip', 'lat', 'lon', 'mobiletype'];
+  return [header, ...build()].map((row) => row.join('\t')).join('\n') + '\n';
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const text = directoryTable();
+  writeFileSync(OUT, text);
+  console.log(`wrote ${text.split('\n').length - 2} parishes to ${OUT}`);
+}
