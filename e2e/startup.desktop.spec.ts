@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { presetStore, storeValue } from './support/device';
+
+const ANNOUNCEMENT =
+  'New enhancements to messaging requires you to update your group notifications.  Please review and update your subscriptions.';
+
+async function adminRequests(page: Page, baseURL: string): Promise<{ url: string; authorization?: string | null }[]> {
+  const response = await page.request.get(`${baseURL}/__admin/requests`);
+  const body = (await response.json()) as { requests?: unknown[] } | unknown[];
+  return (Array.isArray(body) ? body : (body.requests ?? [])) as { url: string; authorization?: string | null }[];
+}
+
+/** Collects Content-Security-Policy violations the page reports. */
+function watchPolicy(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) {
+      violations.push(message.text());
+    }
+  });
+  return violations;
+}
+
+test.beforeEach(async ({ page, baseURL }) => {
+  await page.request.post(`${baseURL}/__admin/reset`);
+});
+
+test('a first start opens the find parish page without the announcement and marks it as not due', async ({ page }) => {
+  const violations = watchPolicy(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/find-parish$/);
+  await expect.poll(() => storeValue(page, 'showed_migration_alert')).toBe('true');
+  await expect(page.getByText('Announcement')).toHaveCount(0);
+  expect(violations).toEqual([]);
+});
+
+test('a start with a home parish opens the tab shell and shows the announcement once', async ({ page }) => {
+  const violations = watchPolicy(page);
+  await presetStore(page, { homeSiteId: '1001' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home/);
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('Announcement')).toBeVisible();
+  await expect(alert.getByText(ANNOUNCEMENT)).toBeVisible();
+  expect(await storeValue(page, 'showed_migration_alert')).toBe('true');
+  await alert.getByRole('button', { name: 'Okay' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByText('St. Brigid Catholic Church').first()).toBeVisible();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/home/);
+  await expect(page.getByText('St. Brigid Catholic Church').first()).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(violations).toEqual([]);
+});
+
+test('the page carries a policy that allows only the app and its two services', async ({ page, baseURL }) => {
+  await page.goto('/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const origin = new URL(baseURL!).origin;
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain(`connect-src 'self' ${origin}`);
+  expect(policy).toContain("frame-src 'none'");
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).toContain("base-uri 'none'");
+  expect(policy).toContain("form-action 'none'");
+  // The release record is an external script: the policy allows no inline script.
+  expect(await page.evaluate(() => (window as { SENTRY_RELEASE?: { id: string } }).SENTRY_RELEASE?.id)).toMatch(/^[0-9a-f]{20}$/);
+});
+
+test('a stored token goes with every request to both services', async ({ page, baseURL }) => {
+  await presetStore(page, { token: 'e2e-secret', showed_migration_alert: 'true' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/find-parish$/);
+  // The nearby list around the desktop fallback position asks the search service.
+  await expect.poll(async () => (await adminRequests(page, baseURL!)).some((r) => r.url.startsWith('/prod'))).toBe(true);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.homeSiteId', '1001'));
+  await page.goto('/');
+  await expect(page.getByText('St. Brigid Catholic Church').first()).toBeVisible();
+  const sent = (await adminRequests(page, baseURL!)).filter((r) => /^\/(api|prod)/.test(r.url));
+  expect(sent.some((r) => r.url.startsWith('/api/'))).toBe(true);
+  for (const request of sent) {
+    expect(request.authorization, request.url).toBe('Bearer e2e-secret');
+  }
+});
+
+test('without a token no request carries an Authorization header', async ({ page, baseURL }) => {
+  await presetStore(page, { homeSiteId: '1001', showed_migration_alert: 'true' });
+  await page.goto('/');
+  await expect(page.getByText('St. Brigid Catholic Church').first()).toBeVisible();
+  const sent = (await adminRequests(page, baseURL!)).filter((r) => r.url.startsWith('/api/'));
+  expect(sent.length).toBeGreaterThan(0);
+  expect(sent.filter((r) => r.authorization)).toEqual([]);
+});
