@@ -144,21 +144,21 @@ export function createAdminApp(state, store) {
     }
   };
 
-  app.get('/faults', (c) => c.json({ data: state.faults() }));
+  app.get('/faults', (c) => c.json({ faults: state.faults() }));
   app.post('/faults', async (c) => {
     const result = state.addFault(await body(c));
-    return typeof result === 'string' ? c.json({ error: result }, 400) : c.json({ data: result }, 201);
+    return typeof result === 'string' ? c.json({ error: result }, 400) : c.json({ fault: result }, 201);
   });
   app.delete('/faults', (c) => {
     state.clearFaults();
-    return c.json({ data: [] });
+    return c.json({ faults: [] });
   });
-  app.delete('/faults/:id', (c) => (state.removeFault(Number(c.req.param('id'))) ? c.json({ data: state.faults() }) : c.json({ error: 'no such fault' }, 404)));
+  app.delete('/faults/:id', (c) => (state.removeFault(Number(c.req.param('id'))) ? c.json({ faults: state.faults() }) : c.json({ error: 'no such fault' }, 404)));
 
-  app.get('/requests', (c) => c.json({ data: state.requests() }));
+  app.get('/requests', (c) => c.json({ requests: state.requests() }));
   app.delete('/requests', (c) => {
     state.clearRequests();
-    return c.json({ data: [] });
+    return c.json({ requests: [] });
   });
 
   app.post('/messages', async (c) => {
@@ -170,7 +170,7 @@ export function createAdminApp(state, store) {
       const record = store.addMessage(input);
       const origin = new URL(c.req.url).origin;
       const out = Object.fromEntries(Object.entries(record).filter(([k]) => !k.startsWith('_')));
-      return c.body(JSON.stringify({ data: out }).replaceAll('{{origin}}', origin), 201, { 'Content-Type': 'application/json' });
+      return c.body(JSON.stringify({ message: out }).replaceAll('{{origin}}', origin), 201, { 'Content-Type': 'application/json' });
     } catch (error) {
       return c.json({ error: /** @type {Error} */ (error).message }, 400);
     }
@@ -180,10 +180,10 @@ export function createAdminApp(state, store) {
     state.clearFaults();
     state.clearRequests();
     store.resetAdded();
-    return c.json({ data: { reset: true } });
+    return c.json({ reset: true });
   });
 
-  app.get('/health', (c) => c.json({ data: { ok: true, today: store.current().now.toISOString() } }));
+  app.get('/health', (c) => c.json({ ok: true, seededAt: store.current().now.toISOString() }));
   app.notFound((c) => c.json({ error: 'no such admin route' }, 404));
   return app;
 }

@@ -84,22 +84,22 @@ describe('admin API', () => {
     await call(target, { headers: { Authorization: 'Bearer abc' } });
     await call("/prod?q=st%20brigid&fq=location:['42,-88','41,-87']");
     await call('/media/photos/1001001/small.svg');
-    const log = (await (await call('/__admin/requests')).json()).data;
+    const log = (await (await call('/__admin/requests')).json()).requests;
     assert.deepEqual(log.map((/** @type {any} */ e) => [e.method, e.url, e.authorization]), [
       ['GET', target, 'Bearer abc'],
       // fetch sends the quotes as %27, as browsers do; the log keeps what arrived.
       ['GET', '/prod?q=st%20brigid&fq=location:[%2742,-88%27,%2741,-87%27]', null],
     ]);
     await call('/__admin/requests', { method: 'DELETE' });
-    assert.deepEqual((await (await call('/__admin/requests')).json()).data, []);
+    assert.deepEqual((await (await call('/__admin/requests')).json()).requests, []);
   });
 
   it('adds a message dated now, and reset clears faults, log and added messages', async () => {
     const before = Date.now();
     const res = await post('/__admin/messages', { siteId: 1001, topicName: 'Music Ministry', title: 'Choir', body: 'Added message', url: '/x' });
     assert.equal(res.status, 201);
-    const { data } = await res.json();
-    const sent = new Date(data.created_at.date.replace(' ', 'T') + 'Z').getTime();
+    const { message } = await res.json();
+    const sent = new Date(message.created_at.date.replace(' ', 'T') + 'Z').getTime();
     assert.ok(sent >= before - 1000 && sent <= Date.now());
     const list = (await (await call('/api/sites/1001/messages?sort=-sent&filter[sent]=true&filter[retracted]=false&include=photo')).json()).data;
     assert.equal(list[0].body, 'Added message');
@@ -110,7 +110,7 @@ describe('admin API', () => {
     assert.equal((await call('/api/sites/1001')).status, 200);
     const after = (await (await call('/api/sites/1001/messages?sort=-sent')).json()).data;
     assert.ok(after.every((/** @type {any} */ m) => m.body !== 'Added message'));
-    assert.equal((await (await call('/__admin/requests')).json()).data.length, 2);
+    assert.equal((await (await call('/__admin/requests')).json()).requests.length, 2);
   });
 });
 

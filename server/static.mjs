@@ -95,11 +95,11 @@ export function createStaticHandler(staticDir) {
       const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
       const body = readFileSync(file);
       const cache = file === indexPath ? 'no-cache' : 'public, max-age=300';
-      return c.body(c.req.method === 'HEAD' ? null : body, 200, { ...headers, 'Content-Type': type, 'Cache-Control': cache });
+      return c.body(body, 200, { ...headers, 'Content-Type': type, 'Cache-Control': cache });
     }
     // Client routes ("/tabs/home", "/") get the app page; a missing file with an extension is a 404.
     const last = rawPath.split('/').pop() ?? '';
     if (!html || (last.includes('.') && !(existsSync(file) && statSync(file).isDirectory()))) return c.text('Not Found', 404, headers);
-    return c.body(c.req.method === 'HEAD' ? null : html, 200, { ...headers, 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': 'no-cache' });
+    return c.body(html, 200, { ...headers, 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': 'no-cache' });
   };
 }

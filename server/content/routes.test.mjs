@@ -90,12 +90,12 @@ const TABLE = [
 describe('content routes', () => {
   it('answers every request of the app with the data envelope and the members its models read', async () => {
     const { get } = fixture();
-    for (const [name, path, check] of TABLE) {
-      const res = await get(/** @type {string} */ (path));
+    for (const [name, path, check] of /** @type {[string, string, Function][]} */ (TABLE)) {
+      const res = await get(path);
       assert.equal(res.status, 200, name);
       assert.match(res.type, /^application\/json/, name);
       assert.ok('data' in res.json, `${name} has "data"`);
-      /** @type {Function} */ (check)(res.json.data);
+      check(res.json.data);
     }
   });
 
