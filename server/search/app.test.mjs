@@ -85,6 +85,17 @@ describe('text search as the app sends it', () => {
     }
   });
 
+  it('reads quotes, colons and brackets the same whether sent plain or percent-encoded', async () => {
+    const plain = await get("/prod?q=St.%20Mary%7CSt.%20Mary*&fq=mobiletype:'container'");
+    const encoded = await get('/prod?q=St.%20Mary%7CSt.%20Mary%2A&fq=mobiletype%3A%27container%27');
+    assert.deepEqual(encoded.body.hits, plain.body.hits);
+    const box = "(and mobiletype:'container' location:['40.65,-90.85','39.35,-89.15'])";
+    const nearPlain = await get(`/prod?q=-asf89ejkdh98jlhjasdf&fq=${encodeURI(box)}&size=100`);
+    const nearEncoded = await get(`/prod?q=-asf89ejkdh98jlhjasdf&fq=${encodeURIComponent(box)}&size=100`);
+    assert.ok(nearPlain.body.hits.found > 0);
+    assert.deepEqual(nearEncoded.body.hits, nearPlain.body.hits);
+  });
+
   /** @type {[string, string][]} [typed, the demo parish it finds on the first page] */
   const demo = [
     ['St. Brigid', '1001'],
