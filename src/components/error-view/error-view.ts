@@ -9,6 +9,8 @@ export const TIMEOUT_MESSAGE = "It's taking longer than expected to load the app
  *   <error-view [timeout]="error().timeout" [message]="error().message"
  *               [description]="error().description" (retry)="handleErrorRetry()" />
  * It hides itself as soon as "Retry" is tapped, before the page's reload has finished.
+ * It covers the page it sits in; placed as a direct child of the page (after `ion-content`) it
+ * also covers the title bar, placed inside `ion-content` the title bar stays above it.
  */
 @Component({
   selector: 'error-view',
