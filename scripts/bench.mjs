@@ -108,7 +108,14 @@ let failures = 0;
 for (let round = 0; round <= rounds; round++) {
   for (const query of list) {
     const began = performance.now();
-    const response = await fetch(base + query);
+    let response;
+    try {
+      response = await fetch(base + query);
+    } catch (error) {
+      console.error(`✖ cannot reach the search service at ${base}: ${/** @type {Error} */ (error).cause ?? error}`);
+      await closeLocal();
+      process.exit(1);
+    }
     const body = await response.json().catch(() => undefined);
     const ms = performance.now() - began;
     if (!response.ok || !Array.isArray(body?.hits?.hit)) {
