@@ -139,7 +139,7 @@ export function createSearchIndex(parishes) {
   let stamp = 0;
 
   /**
-   * Marks the records holding every word of the terms (`include`) or any term (`exclude`).
+   * Marks the records holding every word of the given terms (an exclusion passes its one term).
    * @param {WordIndex} index
    * @param {Term[]} terms
    * @returns {Uint8Array}
