@@ -21,6 +21,8 @@ import { Site, SiteId, sameSiteId } from '../../models/site';
 import { StaffMember } from '../../models/staff-member';
 import { Topic } from '../../models/topic';
 import { formatLongDate, parseLongDate } from './last-seen-date';
+import { NearbySearchAnswer, TextSearchAnswer } from '../../models/search-result';
+import { ParishSearch } from './parish-search';
 
 export const HOME_SITE_ID_KEY = 'homeSiteId';
 export const LAST_SEEN_MESSAGE_DATE_KEY = 'lastSeenMessageDate_';
@@ -73,6 +75,7 @@ function record(value: unknown): JsonObject {
 export class BelfryServiceProvider {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
+  private readonly parishSearch = inject(ParishSearch);
 
   readonly TIMEOUT_DURATION = 8000;
   readonly PUBLICATION_TYPE_ORVEL_UPLOADED = 'B';
@@ -325,4 +328,14 @@ export class BelfryServiceProvider {
   }
 
   // ---- Parish directory search (added with the search client) ----
+
+  /** Answers for every text of the search box; see `ParishSearch.searchParishes`. */
+  searchParishes(terms$: Observable<string | null | undefined>): Observable<TextSearchAnswer> {
+    return this.parishSearch.searchParishes(terms$);
+  }
+
+  /** One answer with the parishes inside the bounding box; see `ParishSearch.searchNearbyParishes`. */
+  searchNearbyParishes(boundaryBoxCoords: string | null | undefined): Observable<NearbySearchAnswer> {
+    return this.parishSearch.searchNearbyParishes(boundaryBoxCoords);
+  }
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, catchError, debounceTime, defer, distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { ENV } from '../../app/env';
@@ -69,8 +69,14 @@ function toResult(hit: JsonObject, fields: JsonObject): SearchResult {
 @Injectable({ providedIn: 'root' })
 export class ParishSearch {
   private readonly http = inject(HttpClient);
-  private readonly analytics = inject(AnalyticsServiceProvider);
+  private readonly injector = inject(Injector);
   readonly searchURL = ENV.searchURL;
+
+  // Resolved on first use: the site data service builds this client, and many of its users
+  // (and their tests) never search.
+  private get analytics(): AnalyticsServiceProvider {
+    return this.injector.get(AnalyticsServiceProvider);
+  }
 
   /**
    * Answers for the search box's texts: debounced, repeated texts dropped, and a newer text
