@@ -1,0 +1,258 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ToastController, provideIonicAngular } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { Site } from '../../models/site';
+import { Topic } from '../../models/topic';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { PushServiceProvider } from '../../providers/push-service/push-service';
+import { MessageSettingsPage } from './message-settings.page';
+import { PUSH_DISABLED_MESSAGE, SETTINGS_ERROR_MESSAGE } from './notification-groups';
+
+class FakeStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+/** The push service as the page sees it: the device's tags and what the page sent. */
+class FakePush {
+  enabled = true;
+  tags: string[] = [];
+  readonly sent: [string, string][] = [];
+  hasPushEnabled(callback: (enabled: boolean) => void): void {
+    callback(this.enabled);
+  }
+  getTags(callback: (keys: string[]) => void): void {
+    callback([...this.tags]);
+  }
+  subscribeTopic(key: string): void {
+    this.sent.push([key, 'true']);
+  }
+  unsubscribeTopic(key: string): void {
+    this.sent.push([key, '']);
+  }
+}
+
+const topic = (id: number, name: string, tag: string): Topic => Topic.fromJson({ id, name, onesignal_tag_id: tag });
+
+const TOPICS: Record<string, Topic[]> = {
+  '1001': [topic(1, 'Youth', 'b-youth'), topic(2, 'Choir', 'b-choir'), topic(3, 'General', 'b-general')],
+  '1002': [topic(11, 'General', 'h-general'), topic(12, 'Men', 'h-men')],
+  '1004': [],
+};
+
+describe('MessageSettingsPage', () => {
+  let store: FakeStore;
+  let push: FakePush;
+  let toasts: { message: string; duration: number; buttons: { text: string }[] }[];
+  let topicAnswers: Record<string, () => Observable<Topic[]>>;
+
+  function setUp(): MessageSettingsPage {
+    configure();
+    return TestBed.createComponent(MessageSettingsPage).componentInstance;
+  }
+
+  function configure(): void {
+    const site = Site.fromJson({ id: 1001, name: 'St. Brigid Catholic Church', address: {} });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: KeyValueStore, useValue: store },
+        { provide: PushServiceProvider, useValue: push },
+        {
+          provide: BelfryServiceProvider,
+          useValue: {
+            currentSiteId: async () => 1001,
+            getSite: () => of(site),
+            getSiteTopics: (id: number | string) => (topicAnswers[String(id)] ?? (() => of(TOPICS[String(id)] ?? [])))(),
+          },
+        },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: (typeof toasts)[number]) => {
+              toasts.push(options);
+              return { present: async () => undefined };
+            },
+          },
+        },
+      ],
+    });
+  }
+
+  // Lets the store read, the callbacks and the toast creation run.
+  function settle(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  beforeEach(() => {
+    store = new FakeStore();
+    push = new FakePush();
+    toasts = [];
+    topicAnswers = {};
+    store.values.set(
+      'savedParishes',
+      JSON.stringify([
+        { id: 1001, name: 'St. Brigid Catholic Church' },
+        { id: 1002, name: 'Holy Family Parish' },
+      ]),
+    );
+  });
+
+  it('lists every saved parish with the "General" group first and switches from the device tags', async () => {
+    push.tags = ['b-general', 'other-parish-tag'];
+    const page = setUp();
+    await settle();
+    const groups = page.newNotificationGroups();
+    expect(groups.map((g) => g.site.name)).toEqual(['St. Brigid Catholic Church', 'Holy Family Parish']);
+    expect(groups[0].topics.map((t) => t.name)).toEqual(['General', 'Youth', 'Choir']);
+    expect(groups.map((g) => g.allOff)).toEqual([false, true]);
+    expect(page.getProp('b-general')).toBe(true);
+    expect(page.getProp('b-youth')).toBe(false);
+    expect(page.hasPushEnabled()).toBe(true);
+    expect(page.isLoading()).toBe(false);
+    expect(page.site()?.nameShort).toBe('St. Brigid Catholic Church');
+  });
+
+  it('flips one group by its stored state and says so in a toast with "X"', async () => {
+    push.tags = ['b-general'];
+    const page = setUp();
+    await settle();
+    const brigid = page.newNotificationGroups()[0];
+    const [general, youth] = brigid.topics;
+
+    page.setProp(youth, brigid);
+    await settle();
+    page.setProp(general, brigid);
+    await settle();
+
+    expect(push.sent).toEqual([
+      ['b-youth', 'true'],
+      ['b-general', ''],
+    ]);
+    expect(toasts.map((t) => t.message)).toEqual([
+      "St. Brigid Catholic Church's Youth is turned on.",
+      "St. Brigid Catholic Church's General is turned off.",
+    ]);
+    expect(toasts.every((t) => t.duration === 3000 && t.buttons.map((b) => b.text).join() === 'X')).toBe(true);
+    expect(page.getProp('b-youth')).toBe(true);
+    expect(page.getProp('b-general')).toBe(false);
+    expect(page.newNotificationGroups()[0].allOff).toBe(false);
+  });
+
+  it('turns a parish with a group on all off with the bell, and all on again', async () => {
+    push.tags = ['b-general'];
+    const page = setUp();
+    await settle();
+
+    page.toggleAllNotifications(page.newNotificationGroups()[0]);
+    await settle();
+    expect(push.sent).toEqual([
+      ['b-general', ''],
+      ['b-youth', ''],
+      ['b-choir', ''],
+    ]);
+    expect(page.newNotificationGroups()[0].allOff).toBe(true);
+
+    page.toggleAllNotifications(page.newNotificationGroups()[0]);
+    await settle();
+    expect(push.sent.slice(3)).toEqual([
+      ['b-general', 'true'],
+      ['b-youth', 'true'],
+      ['b-choir', 'true'],
+    ]);
+    expect(page.newNotificationGroups()[0].allOff).toBe(false);
+    expect(toasts.map((t) => t.message)).toEqual([
+      'All St. Brigid Catholic Church notifications are turned off.',
+      'All St. Brigid Catholic Church notifications are turned on.',
+    ]);
+  });
+
+  it('keeps the bell of a parish without groups off', async () => {
+    store.values.set('savedParishes', JSON.stringify([{ id: 1004, name: 'Our Lady of Peace Mission' }]));
+    const page = setUp();
+    await settle();
+    page.toggleAllNotifications(page.newNotificationGroups()[0]);
+    await settle();
+    expect(push.sent).toEqual([]);
+    expect(page.newNotificationGroups()[0].allOff).toBe(true);
+    expect(toasts.map((t) => t.message)).toEqual(['All Our Lady of Peace Mission notifications are turned off.']);
+  });
+
+  it('shows the push-disabled text when the device cannot receive pushes', async () => {
+    push.enabled = false;
+    const page = setUp();
+    await settle();
+    expect(page.hasPushEnabled()).toBe(false);
+    expect(page.isLoading()).toBe(false);
+    expect(page.pushDisabledMessage()).toBe(PUSH_DISABLED_MESSAGE);
+    expect(page.newNotificationGroups()).toEqual([]);
+  });
+
+  it('shows the error text when the only topics request fails, and the list once a later one succeeds', async () => {
+    const later = new Subject<Topic[]>();
+    topicAnswers = {
+      '1001': () => throwError(() => new Error('offline')),
+      '1002': () => later,
+    };
+    const page = setUp();
+    await settle();
+    expect(page.hasPushEnabled()).toBe(false);
+    expect(page.pushDisabledMessage()).toBe(SETTINGS_ERROR_MESSAGE);
+
+    later.next(TOPICS['1002']);
+    later.complete();
+    expect(page.hasPushEnabled()).toBe(true);
+    expect(page.newNotificationGroups().map((g) => g.site.name)).toEqual(['Holy Family Parish']);
+  });
+
+  it('shows only the heading without saved parishes', async () => {
+    store.values.delete('savedParishes');
+    const page = setUp();
+    await settle();
+    expect(page.isLoading()).toBe(false);
+    expect(page.hasPushEnabled()).toBe(false);
+    expect(page.pushDisabledMessage()).toBeUndefined();
+  });
+
+  it('shows the bell, the arrow and the switches of the device state', async () => {
+    push.tags = ['h-men'];
+    configure();
+    const fixture = TestBed.createComponent(MessageSettingsPage);
+    await settle();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const bells = [...element.querySelectorAll<HTMLImageElement>('[data-testid="bell"] img')].map((img) => img.getAttribute('src'));
+    expect(bells).toEqual(['assets/imgs/icon-bell-off.svg', 'assets/imgs/icon-bell.svg']);
+    expect(element.textContent).toContain('Choose what notifications you want to see from each organization.');
+
+    fixture.componentInstance.toggleVisibility(fixture.componentInstance.newNotificationGroups()[1]);
+    await fixture.whenStable();
+    const section = element.querySelectorAll('[data-testid="parish-section"]')[1];
+    expect(section.querySelector('.arrow img')?.getAttribute('src')).toBe('assets/imgs/icon-arrow-up.svg');
+    const toggles = [...section.querySelectorAll('ion-toggle')];
+    expect(toggles.map((t) => [t.textContent?.trim(), (t as HTMLIonToggleElement).checked])).toEqual([
+      ['General', false],
+      ['Men', true],
+    ]);
+  });
+
+  it('expands and collapses a section', async () => {
+    const page = setUp();
+    await settle();
+    page.toggleVisibility(page.newNotificationGroups()[1]);
+    expect(page.newNotificationGroups().map((g) => g.isShowing)).toEqual([false, true]);
+    page.toggleVisibility(page.newNotificationGroups()[1]);
+    expect(page.newNotificationGroups()[1].isShowing).toBe(false);
+  });
+});

@@ -1,0 +1,174 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+import { Message } from '../../models/message';
+import { EventBus } from '../../platform/event-bus';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { MessageResult, PushServiceProvider } from '../../providers/push-service/push-service';
+import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { ErrorReporter } from '../../util/error_reporter';
+import { TabNavigation } from '../../util/tab-navigation';
+import { TabReselect } from '../tabs/tab-reselect';
+import { MessagesPage } from './messages.page';
+
+function message(json: Record<string, unknown>, groupName?: string): Message {
+  const built = Message.fromJson(json);
+  built.groupName = groupName;
+  return built;
+}
+
+const OLDER = message({ body: 'Fish fry Friday', topic_id: 2, created_at: { date: '2025-05-05 00:30:00' } }, 'Youth');
+const NEWER = message(
+  {
+    body: 'Mass times change',
+    topic_id: 1,
+    scheduled_at: { date: '2025-05-06 19:05:00' },
+    url: 'https://example.org/schedule',
+    url_description: '',
+    photo_id: 7,
+    relationships: { photo: { medium_url: 'https://example.org/medium.jpg' } },
+    tessera_url: 'https://example.org/second.jpg',
+  },
+  'General',
+);
+
+describe('MessagesPage', () => {
+  let answer: () => Observable<MessageResult>;
+  let lastSeen: (Date | null | undefined)[];
+  let published: number[];
+  let pushed: string[];
+  let opened: string[];
+
+  async function open(): Promise<{ page: MessagesPage; element: HTMLElement; stable: () => Promise<void> }> {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: PushServiceProvider, useValue: { getMessages: async () => answer() } },
+        { provide: BelfryServiceProvider, useValue: { setLastSeenMessageDate: (d: Date | null) => lastSeen.push(d) } },
+        { provide: AnalyticsServiceProvider, useValue: { logEvent: () => undefined } },
+        { provide: UtilsServiceProvider, useValue: { openWebsite: (url: string) => opened.push(url) } },
+        { provide: KeyValueStore, useValue: { get: async () => null, set: async () => undefined, remove: async () => undefined } },
+        {
+          provide: TabNavigation,
+          useValue: {
+            push: async (page: string) => pushed.push(page),
+            positionOf: () => ({ tab: 'messages', pagesBelow: 0 }),
+            returnToRootOnNextVisit: () => undefined,
+          },
+        },
+      ],
+    });
+    TestBed.inject(EventBus)
+      .on('badge:unreadMessagesCount')
+      .subscribe((count) => published.push(count));
+    const fixture = TestBed.createComponent(MessagesPage);
+    const stable = async (): Promise<void> => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await fixture.whenStable();
+    };
+    fixture.componentInstance.ionViewWillEnter();
+    await stable();
+    return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, stable };
+  }
+
+  beforeEach(() => {
+    lastSeen = [];
+    published = [];
+    pushed = [];
+    opened = [];
+  });
+
+  it('empties the badge, marks the visit, then moves the mark to the newest message', async () => {
+    answer = () => of({ tags: ['b-general'], messages: [OLDER, NEWER], topics: [] });
+    const before = Date.now();
+    const { page } = await open();
+    expect(published).toEqual([0]);
+    expect(lastSeen).toHaveLength(2);
+    expect(lastSeen[0]!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(lastSeen[1]).toEqual(new Date('2025-05-06T19:05:00Z'));
+    expect(page.messages()?.map((m) => m.text)).toEqual(['Mass times change', 'Fish fry Friday']);
+  });
+
+  it('shows each message with its label, pictures, text, date, time and link', async () => {
+    answer = () => of({ tags: ['b-general'], messages: [NEWER, OLDER], topics: [] });
+    const { element } = await open();
+    const cards = element.querySelectorAll('[data-testid="message-card"]');
+    expect(cards).toHaveLength(2);
+    const first = cards[0];
+    expect(first.querySelector('[data-testid="message-group"]')?.textContent?.trim()).toBe('General Group');
+    expect([...first.querySelectorAll('img.message-photo')].map((img) => img.getAttribute('src'))).toEqual([
+      'https://example.org/medium.jpg',
+      'https://example.org/second.jpg',
+    ]);
+    expect(first.querySelector('.message-text')?.textContent).toBe('Mass times change');
+    const sent = NEWER.sentDate as Date;
+    const hour = sent.getHours() % 12 || 12;
+    expect(first.querySelector('.message-time')?.textContent).toBe(
+      `${hour}:${String(sent.getMinutes()).padStart(2, '0')} ${sent.getHours() < 12 ? 'am' : 'pm'}`,
+    );
+    expect(first.querySelector('.message-date')?.textContent).toMatch(/^May [67], 2025$/);
+    const link = first.querySelector<HTMLElement>('.message-link');
+    expect(link?.textContent?.trim()).toBe('https://example.org/schedule');
+    link?.click();
+    expect(opened).toEqual(['https://example.org/schedule']);
+
+    const second = cards[1];
+    expect(second.querySelector('[data-testid="message-group"]')?.textContent?.trim()).toBe('Youth');
+    expect(second.querySelectorAll('img')).toHaveLength(0);
+    expect(second.querySelector('.message-link')).toBeNull();
+  });
+
+  it('prompts to join a group when the device has no tags, whatever the parish sent', async () => {
+    answer = () => of({ tags: [], messages: [], topics: [] });
+    const { element } = await open();
+    const prompt = element.querySelector('[data-testid="no-subscriptions"]');
+    expect(prompt?.querySelector('h2')?.textContent).toBe('Please Subscribe to a Group');
+    expect(prompt?.textContent).toContain(
+      'To receive push notifications for messages you must be subscribed to at least one group.',
+    );
+    prompt?.querySelector<HTMLElement>('ion-button')?.click();
+    expect(pushed).toEqual(['message-settings']);
+    expect(lastSeen).toHaveLength(1);
+  });
+
+  it('shows the no-messages card when the tags belong to other parishes only', async () => {
+    answer = () => of({ tags: ['other-parish'], messages: [], topics: [] });
+    const { element } = await open();
+    expect(element.querySelector('[data-testid="no-subscriptions"]')).toBeNull();
+    expect(element.querySelector('[data-testid="no-messages"]')?.textContent).toContain(
+      'There are no messages available at the moment, please check back later.',
+    );
+  });
+
+  it('shows the error view on a failure and reloads with the placeholder on Retry', async () => {
+    const report = vi.spyOn(ErrorReporter, 'reportError').mockReturnValue(undefined);
+    answer = () => throwError(() => new Error('offline'));
+    const { page, element, stable } = await open();
+    expect(report).toHaveBeenCalled();
+    expect(page.error().timeout).toBe(true);
+    expect(element.querySelector('.error-view')).not.toBeNull();
+    expect(published).toEqual([0]);
+    expect(lastSeen).toHaveLength(1);
+
+    answer = () => new Observable<MessageResult>(() => undefined);
+    page.handleErrorRetry();
+    await stable();
+    expect(page.error().show).toBe(false);
+    expect(page.loaded()).toBe(false);
+    expect(element.querySelectorAll('.placeholder')).toHaveLength(7);
+    expect(published).toEqual([0, 0]);
+    report.mockRestore();
+  });
+
+  it('reloads when its tab button is tapped again', async () => {
+    answer = () => of({ tags: ['b-general'], messages: [], topics: [] });
+    await open();
+    TestBed.inject(TabReselect).tapped('messages');
+    TestBed.inject(TabReselect).tapped('home');
+    expect(published).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,222 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+import { Message } from '../../models/message';
+import { Site } from '../../models/site';
+import { EventBus } from '../../platform/event-bus';
+import { IconBadge } from '../../platform/push-client';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { MessageResult, PushServiceProvider } from '../../providers/push-service/push-service';
+import { TabNavigation } from '../../util/tab-navigation';
+import { TabsPage } from './tabs.page';
+
+function sentAt(iso: string): Message {
+  return Message.fromJson({ body: iso, topic_id: 1, created_at: { date: iso } });
+}
+
+const LAST_SEEN = new Date('2025-06-04T19:30:00Z');
+
+describe('TabsPage', () => {
+  let site: Site | null;
+  let lastSeen: Date | null;
+  let answer: () => Observable<MessageResult>;
+  let fetches: number;
+  let badge: (number | 'cleared')[];
+  let rootRequests: Set<string>;
+  let shownRoots: string[];
+
+  async function open() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        {
+          provide: BelfryServiceProvider,
+          useValue: {
+            currentSiteId: async () => 1001,
+            getSite: () => of(site),
+            getLastSeenMessageDate: async () => lastSeen,
+          },
+        },
+        {
+          provide: PushServiceProvider,
+          useValue: {
+            getMessages: async () => {
+              fetches++;
+              return answer();
+            },
+          },
+        },
+        {
+          provide: IconBadge,
+          useValue: {
+            set: async (count: number) => void badge.push(count),
+            clear: async () => void badge.push('cleared'),
+          },
+        },
+        {
+          provide: TabNavigation,
+          useValue: {
+            takeRootRequest: (tab: string) => rootRequests.delete(tab),
+            showTabRoot: async (tab: string) => shownRoots.push(tab),
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(TabsPage);
+    const stable = async (): Promise<void> => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await fixture.whenStable();
+    };
+    await fixture.whenStable();
+    return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, stable, bus: TestBed.inject(EventBus) };
+  }
+
+  function tabBadge(element: HTMLElement): string | null {
+    return element.querySelector('[data-testid="messages-badge"]')?.textContent?.trim() ?? null;
+  }
+
+  beforeEach(() => {
+    site = Site.fromJson({ id: 1001, name: 'St. Brigid', address: {}, donation_url: 'https://give.example.org' });
+    lastSeen = LAST_SEEN;
+    answer = () => of({ tags: ['t'], messages: [], topics: [] });
+    fetches = 0;
+    badge = [];
+    rootRequests = new Set();
+    shownRoots = [];
+  });
+
+  it('shows the five tabs in order with their icons', async () => {
+    const { element } = await open();
+    const buttons = [...element.querySelectorAll('ion-tab-button')];
+    expect(buttons.map((b) => (b as HTMLIonTabButtonElement).tab)).toEqual(['home', 'messages', 'giving', 'contact', 'more']);
+    expect(buttons.map((b) => b.querySelector('ion-label')?.textContent)).toEqual(['Home', 'Messages', 'Giving', 'Contact', 'More']);
+    expect(buttons.map((b) => b.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
+      'tab-home',
+      'tab-messages',
+      'tab-giving',
+      'tab-contact',
+      'tab-more',
+    ]);
+  });
+
+  it('counts the messages sent after the last-seen date on entry and sets both badges', async () => {
+    answer = () =>
+      of({
+        tags: ['t'],
+        messages: [sentAt('2025-06-04 19:30:01'), sentAt('2025-06-04 19:30:00'), sentAt('2025-06-05 08:00:00')],
+        topics: [],
+      });
+    const { page, element, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    expect(page.unreadMessagesCount()).toBe(2);
+    expect(tabBadge(element)).toBe('2');
+    expect(badge).toEqual([2]);
+  });
+
+  it('shows "9+" above nine', async () => {
+    answer = () => of({ tags: ['t'], messages: Array.from({ length: 12 }, () => sentAt('2025-06-05 08:00:00')), topics: [] });
+    const { page, element, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    expect(tabBadge(element)).toBe('9+');
+    expect(badge).toEqual([12]);
+  });
+
+  it('clears the icon badge and shows no tab badge without a last-seen date', async () => {
+    lastSeen = null;
+    answer = () => of({ tags: ['t'], messages: [sentAt('2025-06-05 08:00:00')], topics: [] });
+    const { page, element, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    expect(tabBadge(element)).toBeNull();
+    expect(badge).toEqual(['cleared']);
+  });
+
+  it('empties the tab badge on a failed count and leaves the icon badge alone', async () => {
+    answer = () => of({ tags: ['t'], messages: [sentAt('2025-06-05 08:00:00')], topics: [] });
+    const { page, element, stable, bus } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    answer = () => throwError(() => new Error('offline'));
+    bus.publish('badge:fetch');
+    await stable();
+    expect(tabBadge(element)).toBeNull();
+    expect(badge).toEqual([1]);
+  });
+
+  it('drops a count request that arrives before the site has loaded', async () => {
+    const { bus, stable } = await open();
+    bus.publish('badge:fetch');
+    await stable();
+    expect(fetches).toBe(0);
+  });
+
+  it('sets the tab badge from "badge:unreadMessagesCount" without touching the icon badge', async () => {
+    const { element, stable, bus } = await open();
+    bus.publish('badge:unreadMessagesCount', 10);
+    await stable();
+    expect(tabBadge(element)).toBe('9+');
+    bus.publish('badge:unreadMessagesCount', 0);
+    await stable();
+    expect(tabBadge(element)).toBeNull();
+    expect(badge).toEqual([]);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['an empty donation address', '', true],
+    ['no donation address', undefined, true],
+    ['a donation address', 'https://give.example.org', false],
+  ])('with %s (%j) the Giving button is hidden: %s, keeping its place', async (_case, donationUrl, hidden) => {
+    site = Site.fromJson({ id: 1001, name: 'St. Brigid', address: {}, donation_url: donationUrl });
+    const { page, element, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    const buttons = [...element.querySelectorAll<HTMLElement>('ion-tab-button')];
+    expect(buttons).toHaveLength(5);
+    expect(buttons[2].style.display === 'none').toBe(hidden);
+    expect((buttons[3] as HTMLIonTabButtonElement).tab).toBe('contact');
+  });
+
+  it('hides Giving until the site has loaded', async () => {
+    const { element } = await open();
+    expect(element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display).toBe('none');
+  });
+
+  it('selects the tab that "tabs:goto" names, at its root when its last page asked for that', async () => {
+    const { page, bus } = await open();
+    const selected: string[] = [];
+    vi.spyOn(page.tabRef(), 'select').mockImplementation(async (tab) => {
+      selected.push(String(tab));
+      return true;
+    });
+    vi.spyOn(page.tabRef(), 'getSelected').mockReturnValue('home');
+    bus.publish('tabs:goto', 1);
+    rootRequests.add('messages');
+    bus.publish('tabs:goto', 1);
+    bus.publish('tabs:goto', 7);
+    expect(selected).toEqual(['messages']);
+    expect(shownRoots).toEqual(['messages']);
+  });
+
+  it('opens a tab at its root when its last page asked for that, before the tabs switch to its last page', async () => {
+    const { page, element } = await open();
+    const select = vi.spyOn(page.tabRef(), 'select').mockResolvedValue(true);
+    vi.spyOn(page.tabRef(), 'getSelected').mockReturnValue('home');
+    rootRequests.add('more');
+    const tap = (tab: string): void => {
+      element.querySelector('ion-tab-bar')?.dispatchEvent(
+        new CustomEvent('ionTabButtonClick', { detail: { tab }, bubbles: true, composed: true }),
+      );
+    };
+    tap('more');
+    expect(shownRoots).toEqual(['more']);
+    expect(select).not.toHaveBeenCalled();
+    // The request is used up: the next switch goes wherever Ionic's tabs go.
+    tap('more');
+    expect(shownRoots).toEqual(['more']);
+    expect(select).toHaveBeenCalledTimes(1);
+  });
+});
