@@ -1,5 +1,6 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
 import { AnalyticsBackend } from '../platform/analytics';
 import { Browser, BrowserTarget, MailClient } from '../platform/browser';
 import { SafeHtmlPipe } from '../pipes/safe-html.pipe';
@@ -96,6 +97,17 @@ describe('link interception', () => {
     ['missing', null, null],
   ])('linkAction: %s', (_name, href, expected) => {
     expect(linkAction(href)).toEqual(expected);
+  });
+
+  it('only web and "mailto:" addresses ever leave a link', () => {
+    const prefix = fc.constantFrom('', ' ', 'http://', 'https://', 'ftp://', 'mailto:', 'javascript:', 'data:', 'tel:', 'file:', '/', '//', 'java\tscript:');
+    fc.assert(
+      fc.property(prefix, fc.string(), (head, rest) => {
+        const action = linkAction(head + rest);
+        if (action === null) return true;
+        return action.kind === 'web' ? /^(https?|ftps?):\/\//i.test(action.url) : /^mailto:/i.test(action.url);
+      }),
+    );
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
 import { AnalyticsBackend } from '../../platform/analytics';
 import { Browser, BrowserTarget } from '../../platform/browser';
 import { PostalAddress, UtilsServiceProvider } from './utils-service';
@@ -49,6 +50,18 @@ describe('UtilsServiceProvider', () => {
     ['', 'http://'],
   ])('formatUrl(%j) → %j', (input, expected) => {
     expect(utils.formatUrl(input)).toBe(expected);
+  });
+
+  it('always opens a web address without spaces, whatever the text', () => {
+    const schemes = fc.constantFrom('', 'http://', 'HTTPS://', 'ftp://', 'ftps://', 'javascript:', 'data:', 'file://', 'mailto:', ' https://');
+    fc.assert(
+      fc.property(schemes, fc.string(), (scheme, rest) => {
+        browser.opened.length = 0;
+        utils.openWebsite(scheme + rest);
+        const [{ url }] = browser.opened;
+        return /^(https?|ftps?):\/\//i.test(url) && !url.includes(' ');
+      }),
+    );
   });
 
   it.each<[string, PostalAddress | null | undefined, string]>([
