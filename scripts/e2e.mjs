@@ -18,7 +18,7 @@ const out = join('dist', `e2e-${port}`);
 const targets = [
   { name: 'desktop', configuration: 'production', port },
   { name: 'device', configuration: 'simulated', port: port + 1 },
-].map((target) => ({ ...target, origin: `http://${host}:${target.port}`, dir: join(ROOT, out, target.name) }));
+].map((target) => ({ ...target, origin: `http://${host}:${target.port}`, dir: join(ROOT, out, target.name, 'browser') }));
 
 const reuse = process.env['E2E_SKIP_BUILD'] === '1' && targets.every((t) => existsSync(join(t.dir, 'index.html')));
 if (!reuse) {
