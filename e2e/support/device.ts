@@ -26,7 +26,11 @@ export type {
   PushNotification,
 };
 
-/** Presets device state for every later load of `page`; call before `page.goto`. Calls add up. */
+/**
+ * Presets device state for every later load of `page`; call before `page.goto`. Calls add up.
+ * Push tags, badge, calendar permission and calendar events are what the phone keeps between
+ * starts: after the first load of the tab the kept values win over the preset.
+ */
 export async function presetDevice(page: Page, init: DeviceInit): Promise<void> {
   await page.addInitScript((preset: DeviceInit) => {
     window.__deviceInit = { ...(window.__deviceInit ?? {}), ...preset };

@@ -91,6 +91,14 @@ export interface DeviceState {
 /** Presets written to `window.__deviceInit` before the app loads; each key replaces the default. */
 export type DeviceInit = Partial<DeviceState>;
 
+/**
+ * What a phone keeps when the app is restarted (the push service's tags, the icon badge, the
+ * calendar and its permission). Kept across page loads in the same tab and preferred over presets,
+ * so a preset only sets the first start; everything else starts afresh with each load.
+ */
+export const DURABLE_KEYS = ['pushTags', 'badge', 'calendarPermission', 'calendarEvents'] as const;
+const DURABLE_STORAGE_KEY = '__device.durable';
+
 export interface SimulatedDevice extends DeviceState {
   /** A notification arrives while the app runs. */
   receiveNotification(notification: PushNotification): void;
@@ -149,13 +157,30 @@ function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-/** Creates `window.__device` from the defaults and `window.__deviceInit` on first use. */
+function savedDurableState(): DeviceInit {
+  try {
+    return JSON.parse(sessionStorage.getItem(DURABLE_STORAGE_KEY) ?? '{}') as DeviceInit;
+  } catch {
+    return {};
+  }
+}
+
+function saveDurableState(device: DeviceState): void {
+  const durable = Object.fromEntries(DURABLE_KEYS.map((key) => [key, device[key]]));
+  sessionStorage.setItem(DURABLE_STORAGE_KEY, JSON.stringify(durable));
+}
+
+/**
+ * Creates `window.__device` on first use: the defaults, then `window.__deviceInit`, then what the
+ * phone kept from an earlier load of this tab.
+ */
 export function simulatedDevice(): SimulatedDevice {
   const existing = window.__device;
   if (existing) return existing;
   const device: SimulatedDevice = {
     ...copy(DEFAULT_DEVICE_STATE),
     ...copy(window.__deviceInit ?? {}),
+    ...savedDurableState(),
     receiveNotification(notification) {
       hooks.received.forEach((handler) => handler(copy(notification)));
     },
@@ -168,6 +193,7 @@ export function simulatedDevice(): SimulatedDevice {
     },
   };
   window.__device = device;
+  window.addEventListener('pagehide', () => saveDurableState(device));
   return device;
 }
 
@@ -196,4 +222,5 @@ export function resetSimulatedDevice(): void {
   hooks.opened.length = 0;
   hooks.resumed.length = 0;
   delete window.__device;
+  sessionStorage.removeItem(DURABLE_STORAGE_KEY);
 }

@@ -122,6 +122,20 @@ describe('simulated device', () => {
     ]);
   });
 
+  it('keeps tags, badge and calendar over a restart of the app, and starts everything else afresh', async () => {
+    const device = phone({ pushTags: { preset: 'true' }, position: 'fail' });
+    TestBed.inject(PushClient).sendTag('general-1001', 'true');
+    device.badge = 4;
+    await TestBed.inject(Position).getCurrentPosition(3000).catch(() => undefined);
+    window.dispatchEvent(new Event('pagehide'));
+    delete window.__device;
+    const restarted = simulatedDevice();
+    expect(restarted.pushTags).toEqual({ preset: 'true', 'general-1001': 'true' });
+    expect(restarted.badge).toBe(4);
+    expect(restarted.positionRequests).toBe(0);
+    expect(restarted.position).toBe('fail');
+  });
+
   it('keeps the real key-value store on localStorage', async () => {
     phone();
     localStorage.setItem('CapacitorStorage.homeSiteId', '1001');
