@@ -90,16 +90,25 @@ export function createStaticHandler(staticDir) {
     const file = resolveInside(root, rawPath);
     if (file === undefined) return c.text('Not Found', 404, headers);
 
-    const isFile = existsSync(file) && statSync(file).isFile();
-    if (isFile) {
-      const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-      const body = readFileSync(file);
-      const cache = file === indexPath ? 'no-cache' : 'public, max-age=300';
-      return c.body(body, 200, { ...headers, 'Content-Type': type, 'Cache-Control': cache });
-    }
-    // Client routes ("/tabs/home", "/") get the app page; a missing file with an extension is a 404.
+    if (existsSync(file) && statSync(file).isFile()) return sendFile(c, file, headers);
+    // A page reloaded at a client route ("/tabs/home") asks for its relative files under that route
+    // when the page policy refuses a base element; the nearest file of the same name inside wins.
     const last = rawPath.split('/').pop() ?? '';
+    if (last.includes('.')) {
+      const segments = rawPath.split('/').filter(Boolean);
+      for (let i = 1; i < segments.length; i += 1) {
+        const candidate = resolveInside(root, '/' + segments.slice(i).join('/'));
+        if (candidate && existsSync(candidate) && statSync(candidate).isFile()) return sendFile(c, candidate, headers);
+      }
+    }
     if (!html || (last.includes('.') && !(existsSync(file) && statSync(file).isDirectory()))) return c.text('Not Found', 404, headers);
     return c.body(html, 200, { ...headers, 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': 'no-cache' });
   };
+
+  /** @param {import('hono').Context} c @param {string} file @param {Record<string, string>} headers */
+  function sendFile(c, file, headers) {
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const cache = file === indexPath ? 'no-cache' : 'public, max-age=300';
+    return c.body(readFileSync(file), 200, { ...headers, 'Content-Type': type, 'Cache-Control': cache });
+  }
 }

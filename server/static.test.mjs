@@ -54,6 +54,10 @@ describe('serving the built app', () => {
       ['/styles.css', 200, 'text/css', 'body{}'],
       ['/assets/imgs/logo.svg', 200, 'image/svg+xml', '<svg'],
       ['/missing.js', 404, 'text/plain', 'Not Found'],
+      // Relative files of a page reloaded at a client route.
+      ['/tabs/home/main-ABC123.js', 200, 'text/javascript', 'console.log(1)'],
+      ['/tabs/home/assets/imgs/logo.svg', 200, 'image/svg+xml', '<svg'],
+      ['/tabs/home/missing.js', 404, 'text/plain', 'Not Found'],
     ];
     for (const [path, status, type, text] of cases) {
       const res = await fetch(services.url + path);
@@ -67,7 +71,7 @@ describe('serving the built app', () => {
   });
 
   it('never serves a file outside the build folder', async () => {
-    const attempts = ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/assets/..%2f..%2f..%2fsecret.txt', '/..%5csecret.txt', '/%00/secret.txt', '/%E0%A4%A'];
+    const attempts = ['/x/../secret.txt', '/app/secret.txt', '/x/%2e%2e/secret.txt', '/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/assets/..%2f..%2f..%2fsecret.txt', '/..%5csecret.txt', '/%00/secret.txt', '/%E0%A4%A'];
     for (const path of attempts) {
       const res = /** @type {any} */ (await rawGet(services.url, path));
       assert.ok(!res.body.includes('TOP SECRET'), path);
@@ -81,6 +85,24 @@ describe('starting the services', () => {
     const table = [['127.0.0.1', true], ['127.1.2.3', true], ['::1', true], ['[::1]', true], ['localhost', true], ['0.0.0.0', false], ['192.168.1.4', false], ['::', false], ['example.org', false]];
     for (const [host, ok] of table) assert.equal(isLoopback(String(host)), ok, String(host));
     await assert.rejects(startServices({ port: 0, host: '0.0.0.0' }), /loopback/);
+  });
+
+  it('mounts the directory search under /prod and names generated parishes from the directory', async () => {
+    const services = await startServices({ port: 0 });
+    try {
+      const found = await (await fetch(`${services.url}/prod?q=brigid&size=5`)).json();
+      const hit = found.hits.hit.find((/** @type {any} */ h) => h.id === '1001');
+      assert.equal(hit.fields.name, 'St. Brigid Catholic Church');
+      const site = (await (await fetch(`${services.url}/api/sites/1001`)).json()).data;
+      assert.equal(site.address.street_address, hit.fields.mailingaddress1, 'the demo parish lives where the directory says');
+      const others = await (await fetch(`${services.url}/prod?q=xavier&size=5`)).json();
+      const other = others.hits.hit[0];
+      const plain = (await (await fetch(`${services.url}/api/sites/${other.id}`)).json()).data;
+      assert.equal(plain.name, other.fields.name);
+      assert.equal(plain.address.address_locality, other.fields.mailingcity);
+    } finally {
+      await services.close();
+    }
   });
 
   it('reads the command line', () => {
