@@ -10,6 +10,7 @@ import { Hono } from 'hono';
  */
 
 const BODIES = ['malformed', 'non-json', 'no-data'];
+const MAX_LOG = 20000;
 
 /**
  * "/api/sites/:id/cards" or "/api/sites/*" → a test of a request path. A trailing slash is never
@@ -85,6 +86,8 @@ export function createAdminState() {
   const observe = async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     log.push({ method: c.req.method, url: rawTarget(c), authorization: c.req.header('authorization') ?? null, at: new Date().toISOString() });
+    // A long run without resets keeps only the most recent requests.
+    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
     const fault = take(c.req.method, new URL(c.req.url).pathname);
     if (!fault) return next();
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
