@@ -23,7 +23,7 @@ export function photoSvg(photo, size) {
   const [c1, c2] = photo.colors;
   const short = photo.kind === 'logo' || photo.kind === 'staff' || photo.kind === 'menu';
   const label = escapeXml(photo.label);
-  const fontSize = short ? Math.round(h * 0.36) : Math.max(10, Math.round(Math.min(h * 0.14, (w * 1.6) / Math.max(8, photo.label.length))));
+  const fontSize = short ? Math.round(h * (photo.label.length > 2 ? 0.3 : 0.36)) : Math.max(10, Math.round(Math.min(h * 0.1, (w * 1.4) / Math.max(10, photo.label.length))));
   const gid = `g${String(photo.id).replace(/[^A-Za-z0-9]/g, '')}`;
   const cross =
     photo.kind === 'logo'
@@ -35,7 +35,10 @@ export function photoSvg(photo, size) {
     `<rect width="${w}" height="${h}" fill="url(#${gid})"/>` +
     `<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.28}" fill="#fff" opacity=".12"/>` +
     cross +
-    `<text x="50%" y="${photo.kind === 'logo' ? 62 : 54}%" text-anchor="middle" dominant-baseline="middle" font-family="Helvetica, Arial, sans-serif" font-weight="700" font-size="${fontSize}" fill="#fff">${label}</text>` +
+    // Card and banner pictures sit under the card's own headline, so they carry no text.
+    (photo.kind === 'card' || photo.kind === 'banner'
+      ? `<circle cx="${w * 0.15}" cy="${h * 0.85}" r="${Math.min(w, h) * 0.4}" fill="#fff" opacity=".08"/>`
+      : `<text x="50%" y="${photo.kind === 'logo' ? 62 : 54}%" text-anchor="middle" dominant-baseline="middle" font-family="Helvetica, Arial, sans-serif" font-weight="700" font-size="${fontSize}" fill="#fff">${label}</text>`) +
     `</svg>`
   );
 }

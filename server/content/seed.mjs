@@ -62,11 +62,12 @@ const OFFSETS = {
 /** @param {string} text */
 const slugify = (text) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
-/** @param {string} name */
+const GENERIC_WORDS = ['Catholic', 'Church', 'Parish', 'Mission', 'Cathedral', 'of', 'the', 'Worker'];
+/** The logo's letters: "St. Brigid Catholic Church" gives SB. @param {string} name */
 const initials = (name) =>
   name
     .split(/\s+/)
-    .filter((w) => /^[A-Z]/.test(w) && !['St.', 'Of', 'The'].includes(w))
+    .filter((w) => /^[A-Z]/.test(w) && !GENERIC_WORDS.includes(w))
     .slice(0, 3)
     .map((w) => w[0])
     .join('');
