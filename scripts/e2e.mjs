@@ -36,6 +36,8 @@ if (!reuse) {
 const servers = targets.map((target) =>
   spawn(process.execPath, ['server/main.mjs', '--port', String(target.port), '--host', host, '--static', target.dir], {
     cwd: ROOT,
+    // The services date their seed by their local day; run them in the browser's zone (timezoneId).
+    env: { ...process.env, TZ: 'America/Chicago' },
     stdio: ['ignore', 'ignore', 'inherit'],
   }),
 );
