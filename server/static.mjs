@@ -54,6 +54,20 @@ export function policyFor(html, origin) {
 }
 
 /**
+ * The page's policy as a header, without "base-uri": the page's own base element comes before its
+ * meta policy, so the meta still refuses any base element added later, while a header would refuse
+ * the page's own one and break every relative address of a deep link.
+ * @param {string} policy
+ */
+export function headerPolicy(policy) {
+  return policy
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !/^base-uri\b/i.test(part))
+    .join('; ');
+}
+
+/**
  * Resolves a request path to a file inside `root`, or undefined for anything that leaves it
  * (after decoding, "..", symbolic links) or that is malformed.
  * @param {string} root real path of the build folder @param {string} rawPath the undecoded path
@@ -85,22 +99,13 @@ export function createStaticHandler(staticDir) {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return c.text('Method Not Allowed', 405, { Allow: 'GET, HEAD' });
     const origin = new URL(c.req.url).origin;
     const html = existsSync(indexPath) ? readFileSync(indexPath, 'utf8') : '';
-    const headers = { 'Content-Security-Policy': policyFor(html, origin), 'X-Content-Type-Options': 'nosniff' };
+    const headers = { 'Content-Security-Policy': headerPolicy(policyFor(html, origin)), 'X-Content-Type-Options': 'nosniff' };
     const rawPath = (/** @type {any} */ (c.env)?.incoming?.url ?? new URL(c.req.url).pathname).split('?')[0];
     const file = resolveInside(root, rawPath);
     if (file === undefined) return c.text('Not Found', 404, headers);
 
     if (existsSync(file) && statSync(file).isFile()) return sendFile(c, file, headers);
-    // A page reloaded at a client route ("/tabs/home") asks for its relative files under that route
-    // when the page policy refuses a base element; the nearest file of the same name inside wins.
     const last = rawPath.split('/').pop() ?? '';
-    if (last.includes('.')) {
-      const segments = rawPath.split('/').filter(Boolean);
-      for (let i = 1; i < segments.length; i += 1) {
-        const candidate = resolveInside(root, '/' + segments.slice(i).join('/'));
-        if (candidate && existsSync(candidate) && statSync(candidate).isFile()) return sendFile(c, candidate, headers);
-      }
-    }
     if (!html || (last.includes('.') && !(existsSync(file) && statSync(file).isDirectory()))) return c.text('Not Found', 404, headers);
     return c.body(html, 200, { ...headers, 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': 'no-cache' });
   };
