@@ -1,0 +1,392 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ToastController, provideIonicAngular } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { ENV } from '../../app/env';
+import { MobileSettings } from '../../models/mobile-settings';
+import { NearbySearchAnswer, SearchResult, TextSearchAnswer } from '../../models/search-result';
+import { Site, SiteId } from '../../models/site';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { AppPlatform } from '../../platform/platform';
+import { DevicePosition, Position } from '../../platform/position';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { PushServiceProvider } from '../../providers/push-service/push-service';
+import { GeoPoint } from '../../util/geopoint';
+import { NavParams, TabNavigation } from '../../util/tab-navigation';
+import { FindParishPage } from './find-parish.page';
+import { SAVED_PARISHES_KEY, SavedParish } from './parish-selection';
+
+class MemoryStore extends KeyValueStore {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+function result(id: string, lat: number, lon: number, name = `Parish ${id}`): SearchResult {
+  return { id, name, address: `${id} Main St`, city: 'Chicago', state: 'IL', location: `${lat},${lon}` };
+}
+
+class FakeBelfry {
+  siteId: SiteId | null = null;
+  readonly textAnswers = new Subject<TextSearchAnswer>();
+  nearby: () => Observable<NearbySearchAnswer> = () => of({ results: [] });
+  boxes: (string | null | undefined)[] = [];
+  settings = Object.assign(new MobileSettings(), { colorStop1: '#ab0000', colorStop2: '' });
+  siteFails = false;
+
+  async currentSiteId(): Promise<SiteId | null> {
+    return this.siteId;
+  }
+  async setCurrentSiteId(id: SiteId | null): Promise<void> {
+    this.siteId = id;
+  }
+  getSite(id: SiteId): Observable<Site | null> {
+    if (this.siteFails) {
+      return of(null);
+    }
+    const site = Site.fromJson({ id, name: `Home ${id}`, address: {} });
+    site.getMobileSettings = of(this.settings);
+    return of(site);
+  }
+  searchParishes(): Observable<TextSearchAnswer> {
+    return this.textAnswers;
+  }
+  searchNearbyParishes(box: string | null | undefined): Observable<NearbySearchAnswer> {
+    this.boxes.push(box);
+    return this.nearby();
+  }
+}
+
+class FakePosition extends Position {
+  answer: () => Promise<DevicePosition> = async () => ({ latitude: 41.8781, longitude: -87.6298 });
+  readonly timeouts: number[] = [];
+  getCurrentPosition(timeoutMs: number): Promise<DevicePosition> {
+    this.timeouts.push(timeoutMs);
+    return this.answer();
+  }
+}
+
+describe('FindParishPage', () => {
+  let belfry: FakeBelfry;
+  let store: MemoryStore;
+  let position: FakePosition;
+  let native: boolean;
+  let params: NavParams;
+  let toasts: string[];
+  let registrations: (SiteId | null | undefined)[];
+  let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    belfry = new FakeBelfry();
+    store = new MemoryStore();
+    position = new FakePosition();
+    native = true;
+    params = {};
+    toasts = [];
+    registrations = [];
+    nav = { push: vi.fn(async () => true), pop: vi.fn(async () => undefined), setRoot: vi.fn(async () => true) };
+  });
+
+  async function open(): Promise<{ fixture: ComponentFixture<FindParishPage>; page: FindParishPage }> {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: BelfryServiceProvider, useValue: belfry },
+        { provide: KeyValueStore, useValue: store },
+        { provide: Position, useValue: position },
+        { provide: AppPlatform, useValue: { isNative: () => native } },
+        {
+          provide: PushServiceProvider,
+          useValue: { registerPushNotifications: async (id: SiteId | null) => void registrations.push(id) },
+        },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }),
+          },
+        },
+        { provide: TabNavigation, useValue: { ...nav, paramsOf: () => params } },
+      ],
+    });
+    const fixture = TestBed.createComponent(FindParishPage);
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await settle(fixture);
+    return { fixture, page };
+  }
+
+  async function settle(fixture: ComponentFixture<FindParishPage>): Promise<void> {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await fixture.whenStable();
+  }
+
+  const text = (fixture: ComponentFixture<FindParishPage>): string =>
+    (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ') ?? '';
+  const saved = (): SavedParish[] => JSON.parse(store.values.get(SAVED_PARISHES_KEY) ?? '[]') as SavedParish[];
+  const preset = (...parishes: SavedParish[]) => store.values.set(SAVED_PARISHES_KEY, JSON.stringify(parishes));
+  const row = (id: string) => ({ id, name: `Parish ${id}`, lat: 41.9, lon: -87.6 }) as never;
+
+  describe('coach marks', () => {
+    it('step through six pictures with dots from the second on, and "Ok!" closes them', async () => {
+      const { fixture, page } = await open();
+      const element = fixture.nativeElement as HTMLElement;
+      const image = () => element.querySelector<HTMLImageElement>('[data-testid="coach-mark-image"]')?.getAttribute('src');
+      expect(image()).toBe('./assets/imgs/coachmarks/onboarding-1.png');
+      expect(element.querySelectorAll('[data-testid="coach-dot"]')).toHaveLength(0);
+      for (let step = 2; step <= 6; step++) {
+        page.nextOnboardingStep();
+        await fixture.whenStable();
+        expect(image()).toBe(`./assets/imgs/coachmarks/onboarding-${step}.png`);
+        expect(element.querySelectorAll('[data-testid="coach-dot"]')).toHaveLength(5);
+      }
+      expect(element.querySelector('[data-testid="coach-next"]')?.textContent?.trim()).toBe('Ok!');
+      page.goToOnboardingStep(2);
+      await fixture.whenStable();
+      expect(element.querySelector('.onboarding-dot.current')?.getAttribute('aria-label')).toBe('Step 3');
+      page.goToOnboardingStep(5);
+      page.nextOnboardingStep();
+      await fixture.whenStable();
+      expect(element.querySelector('[data-testid="coach-marks"]')).toBeNull();
+    });
+
+    it('"Skip" closes them, and adding mode never shows them', async () => {
+      const { page } = await open();
+      page.skipOnboarding();
+      expect(page.isShowingOnboarding()).toBe(false);
+      TestBed.resetTestingModule();
+      params = { changedParish: true, addingNewParish: true };
+      const adding = await open();
+      expect(adding.page.isShowingOnboarding()).toBe(false);
+    });
+  });
+
+  describe('nearby list', () => {
+    it('asks for the position with 3000 ms, searches 45 miles around it and lists rows nearest first', async () => {
+      const results = [
+        result('far', 42.2, -87.6),
+        result('near', 41.88, -87.63),
+        result('nowhere', NaN, NaN),
+        ...Array.from({ length: 6 }, (_, i) => result(`r${i}`, 41.9 + i * 0.01, -87.6)),
+      ];
+      belfry.nearby = () => of({ results });
+      const { fixture, page } = await open();
+      expect(position.timeouts).toEqual([3000]);
+      expect(belfry.boxes).toEqual([new GeoPoint(41.8781, -87.6298, false).boundingCoordinates(45, -1, false)]);
+      const rows = page.resultsNearby();
+      expect(rows[0].id).toBe('near');
+      expect(rows[0].distance).toBe('0.13');
+      expect(rows.at(-1)?.id).toBe('nowhere');
+      expect(rows.at(-1)?.distance).toBeUndefined();
+      page.skipOnboarding();
+      await fixture.whenStable();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelectorAll('[data-testid="nearby-section"] [data-testid="parish-row"]')).toHaveLength(7);
+      expect(element.querySelector('[data-testid="more-nearby-results"]')).not.toBeNull();
+      expect(text(fixture)).toMatch(/0\.13\s*miles away/);
+      expect(text(fixture)).toContain('near Main St, Chicago, IL');
+    });
+
+    it('uses the fixed fallback position without the native bridge', async () => {
+      native = false;
+      await open();
+      expect(position.timeouts).toEqual([]);
+      const { latitude, longitude } = ENV.fallbackPosition;
+      expect(belfry.boxes).toEqual([new GeoPoint(latitude, longitude, false).boundingCoordinates(45, -1, false)]);
+    });
+
+    it.each<[string, () => Promise<DevicePosition>]>([
+      ['refused', () => Promise.reject(new Error('denied'))],
+      ['out of range', async () => ({ latitude: 95, longitude: 0 })],
+    ])('gives up after five attempts when the position is %s', async (_case, answer) => {
+      position.answer = answer;
+      const { fixture, page } = await open();
+      expect(position.timeouts).toHaveLength(5);
+      expect(belfry.boxes).toEqual([]);
+      expect(page.showCouldntFindLocation()).toBe(true);
+      expect(page.isLoadingNearby()).toBe(false);
+      page.skipOnboarding();
+      await fixture.whenStable();
+      expect(text(fixture)).toContain("Sorry, we can't find your current location.");
+    });
+
+    it.each<[string, () => Observable<NearbySearchAnswer>]>([
+      ['finds nothing', () => of({ results: [] })],
+      ['fails', () => throwError(() => new Error('offline'))],
+    ])('shows the nothing-nearby message when the search %s', async (_case, nearby) => {
+      belfry.nearby = nearby;
+      const { fixture, page } = await open();
+      page.skipOnboarding();
+      await fixture.whenStable();
+      expect(page.showHasNoNearbyResults()).toBe(true);
+      expect(text(fixture)).toContain("Sorry, we can't find any results close to your current location.");
+    });
+  });
+
+  describe('text search', () => {
+    it('shows rows for two or more characters, nearest first, and clears them for shorter terms', async () => {
+      const { page } = await open();
+      belfry.textAnswers.next({ term: 'ho', results: [result('b', 42.5, -87.6), result('a', 41.88, -87.63)] });
+      expect(page.resultsOfSearch().map((r) => [r.id, r.distance])).toEqual([
+        ['a', '0.13'],
+        ['b', '43.00'],
+      ]);
+      belfry.textAnswers.next({ term: 'h', results: [result('c', 41, -87)] });
+      expect(page.resultsOfSearch()).toEqual([]);
+      expect(page.showHasNoResults()).toBe(false);
+      belfry.textAnswers.next({ term: 'zz', results: [] });
+      expect(page.showHasNoResults()).toBe(true);
+      page.onSearchInput('zzz');
+      expect(page.showHasNoResults()).toBe(false);
+    });
+
+    it('keeps the service order and shows no distance without a position', async () => {
+      position.answer = () => Promise.reject(new Error('denied'));
+      const { fixture, page } = await open();
+      belfry.textAnswers.next({ term: 'holy', results: [result('b', 42.5, -87.6), result('a', 41.88, -87.63)] });
+      expect(page.resultsOfSearch().map((r) => [r.id, r.distance])).toEqual([
+        ['b', undefined],
+        ['a', undefined],
+      ]);
+      page.skipOnboarding();
+      await fixture.whenStable();
+      expect(text(fixture)).toContain('Search Results');
+      expect(text(fixture)).not.toContain('miles away');
+    });
+  });
+
+  describe('choosing parishes in set-up mode', () => {
+    it('makes the first ticked parish home and only adds the second', async () => {
+      const { page } = await open();
+      await page.selectParish(row('1001'));
+      expect(toasts).toEqual(['Home organization set']);
+      expect(belfry.siteId).toBe('1001');
+      expect(registrations).toEqual(['1001']);
+      await page.selectParish(row('1002'));
+      expect(toasts).toEqual(['Home organization set', 'Organization added']);
+      expect(registrations).toEqual(['1001']);
+      expect(saved().map((p) => p.id)).toEqual(['1001', '1002']);
+      expect(nav.pop).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, string[], SiteId, string, SiteId | null, string[]]>([
+      ['numeric ids: unticking home among three', ['1', '2', '3'], 2, '2', '1', ['Home organization changed']],
+      ['text ids: unticking home among three', ['st-a', 'st-b', 'st-c'], 'st-b', 'st-b', 'st-a', ['Home organization changed']],
+      ['numeric ids in two forms', ['01', '2', '3'], 1, '01', '2', ['Home organization changed']],
+      ['unticking another parish so one remains, which is home', ['st-a', 'st-b'], 'st-a', 'st-b', 'st-a', []],
+      ['unticking home so one remains', ['st-a', 'st-b'], 'st-a', 'st-a', 'st-b', ['Home organization changed']],
+      ['unticking another parish among three', ['1', '2', '3'], 1, '3', 1, []],
+    ])('%s', async (_case, ids, home, untick, newHome, expectedToasts) => {
+      preset(...ids.map((id) => ({ id, name: id })));
+      belfry.siteId = home;
+      const { page } = await open();
+      await page.selectParish(row(untick));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(saved().map((p) => p.id)).toEqual(ids.filter((id) => id !== untick));
+      expect(belfry.siteId).toBe(newHome);
+      expect(toasts).toEqual(expectedToasts);
+    });
+
+    it('does nothing for the home icon of the current home parish', async () => {
+      preset({ id: '1001', name: 'A' }, { id: '1002', name: 'B' });
+      belfry.siteId = 1001;
+      const { page } = await open();
+      await page.setHomeParish({ id: '1001', name: 'A' });
+      expect(toasts).toEqual([]);
+      expect(registrations).toEqual([]);
+      await page.setHomeParish({ id: '1002', name: 'B' });
+      expect(toasts).toEqual(['Home organization changed']);
+      expect(registrations).toEqual(['1002']);
+    });
+
+    it('"Finish Set Up" asks for a home parish first, then opens the tab shell', async () => {
+      belfry.siteFails = true;
+      belfry.siteId = null;
+      const { page } = await open();
+      page.finishSetUp();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(toasts).toEqual(['Select a home organization first!']);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      await page.selectParish(row('7'));
+      page.finishSetUp();
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith('tabs');
+    });
+
+    it('stores the home parish colours on entry', async () => {
+      belfry.siteId = 1001;
+      const { page } = await open();
+      expect(page.site()).toBeInstanceOf(Site);
+      expect([store.values.get('color1'), store.values.get('color2')]).toEqual(['#ab0000', '#eaecc6']);
+    });
+  });
+
+  describe('"More Results"', () => {
+    it('pushes the full list and applies the returned choice', async () => {
+      const { page } = await open();
+      const rows = Array.from({ length: 9 }, (_, i) => row(String(i)));
+      page.openMoreResults(rows);
+      const [name, pushed] = nav.push.mock.calls[0] as [string, Record<string, unknown>];
+      expect(name).toBe('nearby-parishes');
+      expect(pushed['resultsNearby']).toBe(rows);
+      expect(pushed['numParishesViewed']).toBe(7);
+      const callback = pushed['callback'] as (list: SavedParish[]) => void;
+      callback([]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(toasts).toEqual([]);
+      expect(saved()).toEqual([]);
+      callback([{ id: '4', name: 'Four' }, { id: '5', name: 'Five' }]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(toasts).toEqual(['Home organization set']);
+      expect(belfry.siteId).toBe('4');
+      expect(saved().map((p) => p.id)).toEqual(['4', '5']);
+    });
+  });
+
+  describe('adding mode', () => {
+    beforeEach(() => {
+      params = { changedParish: true, addingNewParish: true };
+    });
+
+    it('adds the ticked parish and goes back at once', async () => {
+      preset({ id: '1001', name: 'A' });
+      belfry.siteId = 1001;
+      const { page } = await open();
+      await page.selectParish(row('1002'));
+      expect(toasts).toEqual(['Organization added']);
+      expect(nav.pop).toHaveBeenCalledOnce();
+    });
+
+    it('with an empty saved list but a home parish the first tick changes the home', async () => {
+      belfry.siteId = 1001;
+      const { page } = await open();
+      await page.selectParish(row('1003'));
+      expect(toasts).toEqual(['Home organization changed']);
+      expect(nav.pop).toHaveBeenCalledOnce();
+    });
+
+    it('leaves once the nearby parishes page has handed back its list', async () => {
+      preset({ id: '1001', name: 'A' });
+      belfry.siteId = 1001;
+      const { page } = await open();
+      page.openMoreResults([]);
+      const callback = (nav.push.mock.calls[0][1] as Record<string, unknown>)['callback'] as (list: SavedParish[]) => void;
+      page.ionViewWillEnter();
+      callback([{ id: '1001', name: 'A' }, { id: '9', name: 'Nine' }]);
+      page.ionViewDidEnter();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(nav.pop).toHaveBeenCalledOnce();
+      // The entry's read of the stored list, issued before the callback, must not undo it.
+      expect(page.myParishes().map((p) => p.id)).toEqual(['1001', '9']);
+      expect(toasts).toEqual([]);
+    });
+  });
+});
