@@ -1,0 +1,231 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RefresherCustomEvent, provideIonicAngular } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { CardData } from '../../models/card';
+import { Feature, MobileSettings, Site } from '../../models/site';
+import { AppPlatform } from '../../platform/platform';
+import { Calendar, NativeDialogs } from '../../platform/calendar';
+import { Dialer, MailClient } from '../../platform/browser';
+import { EventBus } from '../../platform/event-bus';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { CardServiceProvider } from '../../providers/card-service/card-service';
+import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { siteJson, siteWith } from '../../providers/card-service/card-fixtures.testing';
+import { TabNavigation } from '../../util/tab-navigation';
+import { HomePage } from './home.page';
+
+describe('HomePage', () => {
+  let fixture: ComponentFixture<HomePage>;
+  let page: HomePage;
+  let currentId: string | null;
+  let site: Site | null;
+  let settings: Observable<MobileSettings>;
+  let features: Observable<Feature[]>;
+  let cardStreams: Subject<CardData[]>[];
+  let stored: Map<string, string>;
+  let badgeFetches: number;
+  const analytics = { logEvent: vi.fn() };
+  const cardService = {
+    fetch: vi.fn(() => {
+      const stream = new Subject<CardData[]>();
+      cardStreams.push(stream);
+      return stream;
+    }),
+  };
+
+  const storedCopy: CardData[] = [{ type: 'masstimes', data: 'Sunday 9 AM' }];
+  const freshCopy: CardData[] = [{ type: 'masstimes', data: 'Sunday 9 AM' }, { type: 'onlinegiving', data: {} }];
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    currentId = '1001';
+    site = siteWith(siteJson());
+    settings = of(MobileSettings.fromJson({ color_stop_1: '#ab0000', color_stop_2: '' }));
+    features = of([new Feature('staff')]);
+    cardStreams = [];
+    stored = new Map();
+    badgeFetches = 0;
+    const belfry = {
+      currentSiteId: () => Promise.resolve(currentId),
+      getSite: () => {
+        if (site) {
+          site.getMobileSettings = settings;
+          site.getFeatures = features;
+        }
+        return of(site);
+      },
+    };
+    const store: KeyValueStore = {
+      get: (key) => Promise.resolve(stored.get(key) ?? null),
+      set: (key, value) => {
+        stored.set(key, value);
+        return Promise.resolve();
+      },
+      remove: (key) => {
+        stored.delete(key);
+        return Promise.resolve();
+      },
+    };
+    TestBed.configureTestingModule({
+      imports: [HomePage],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: BelfryServiceProvider, useValue: belfry },
+        { provide: CardServiceProvider, useValue: cardService },
+        { provide: AnalyticsServiceProvider, useValue: analytics },
+        { provide: KeyValueStore, useValue: store },
+        { provide: TabNavigation, useValue: { push: vi.fn() } },
+        { provide: UtilsServiceProvider, useValue: { openWebsite: vi.fn() } },
+        { provide: AppPlatform, useValue: { isNative: () => false, isIos: () => false } },
+        { provide: Dialer, useValue: { call: vi.fn() } },
+        { provide: MailClient, useValue: { compose: vi.fn() } },
+        { provide: Calendar, useValue: { hasWritePermission: vi.fn(), createEvent: vi.fn() } },
+        { provide: NativeDialogs, useValue: { confirm: vi.fn(), alert: vi.fn() } },
+      ],
+    });
+    TestBed.inject(EventBus)
+      .on('badge:fetch')
+      .subscribe(() => badgeFetches++);
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
+  });
+
+  const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const placeholders = (): number => el().querySelectorAll('.placeholder-card').length;
+  const cardsHidden = (): boolean => (el().querySelector('.cards') as HTMLElement).hidden;
+  const errorShown = (): boolean => (el().textContent ?? '').includes('Oops, something went wrong.');
+  const settle = async (): Promise<void> => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+  };
+
+  async function enter(): Promise<void> {
+    page.ionViewWillEnter();
+    await settle();
+  }
+
+  it('shows placeholders, then the stored copy, then the fresh copy, and asks for a badge count once', async () => {
+    await fixture.whenStable();
+    await enter();
+    expect(placeholders()).toBe(3);
+    expect(cardsHidden()).toBe(true);
+    expect(analytics.logEvent).toHaveBeenCalledWith('view_home');
+    expect(cardService.fetch).toHaveBeenCalledWith('1001');
+
+    cardStreams[0].next(storedCopy);
+    await settle();
+    expect(placeholders()).toBe(0);
+    expect(el().querySelectorAll('home-card').length).toBe(1);
+    expect(badgeFetches).toBe(0);
+
+    cardStreams[0].next(freshCopy);
+    cardStreams[0].complete();
+    await settle();
+    expect(el().querySelectorAll('home-card').length).toBe(2);
+    expect(badgeFetches).toBe(1);
+    expect(site?.features?.map((f) => f.shortcode)).toEqual(['staff']);
+    expect(el().querySelector('bignav')?.textContent).toContain('St. Brigid Catholic Church');
+  });
+
+  it('keeps the stored copy behind the error view when the refresh fails, and publishes nothing', async () => {
+    await enter();
+    cardStreams[0].next(storedCopy);
+    cardStreams[0].error(new Error('refresh failed'));
+    await settle();
+    expect(errorShown()).toBe(true);
+    expect(cardsHidden()).toBe(false);
+    expect(el().querySelectorAll('home-card').length).toBe(1);
+    expect(badgeFetches).toBe(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['the site is missing', () => (site = null)],
+    ['there is no current site id', () => (currentId = null)],
+    ['the feature list fails', () => (features = throwError(() => new Error('features failed')))],
+  ])('shows the error view over the placeholders when %s', async (_name, arrange) => {
+    arrange();
+    await enter();
+    expect(errorShown()).toBe(true);
+    expect(placeholders()).toBe(3);
+    expect(badgeFetches).toBe(0);
+  });
+
+  it('a later entry only logs the visit', async () => {
+    await enter();
+    cardStreams[0].next(freshCopy);
+    cardStreams[0].complete();
+    await settle();
+    await enter();
+    expect(cardService.fetch).toHaveBeenCalledTimes(1);
+    expect(analytics.logEvent.mock.calls.filter((c) => (c as unknown[])[0] === 'view_home').length).toBe(2);
+    expect(badgeFetches).toBe(1);
+  });
+
+  it('an entry with a changed home parish loads again', async () => {
+    await enter();
+    cardStreams[0].next(freshCopy);
+    cardStreams[0].complete();
+    await settle();
+    currentId = '1002';
+    site = siteWith(siteJson({ id: 1002, name: 'Holy Family Parish' }));
+    await enter();
+    expect(cardService.fetch).toHaveBeenLastCalledWith('1002');
+    expect(placeholders()).toBe(3);
+  });
+
+  it.each<[string, (stream: Subject<CardData[]>) => void]>([
+    ['succeeds', (stream) => (stream.next(freshCopy), stream.complete())],
+    ['fails', (stream) => stream.error(new Error('offline'))],
+  ])('pull-to-refresh shows placeholders and ends its animation when the load %s', async (_name, finish) => {
+    await enter();
+    cardStreams[0].next(freshCopy);
+    cardStreams[0].complete();
+    await settle();
+    const complete = vi.fn();
+    page.handleRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    await settle();
+    expect(placeholders()).toBe(3);
+    expect(cardService.fetch).toHaveBeenCalledTimes(2);
+    expect(complete).not.toHaveBeenCalled();
+    finish(cardStreams[1]);
+    await settle();
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('Retry hides the error view and loads again', async () => {
+    await enter();
+    cardStreams[0].error(new Error('offline'));
+    await settle();
+    expect(errorShown()).toBe(true);
+    (Array.from(el().querySelectorAll('ion-button')).find((b) => b.textContent?.includes('Retry')) as HTMLElement).click();
+    await settle();
+    expect(errorShown()).toBe(false);
+    expect(cardService.fetch).toHaveBeenCalledTimes(2);
+    cardStreams[1].next(freshCopy);
+    cardStreams[1].complete();
+    await settle();
+    expect(el().querySelectorAll('home-card').length).toBe(2);
+  });
+
+  it('stores the parish colours, each empty stop replaced by its default, and paints the gradient', async () => {
+    await enter();
+    expect(stored.get('color1')).toBe('#ab0000');
+    expect(stored.get('color2')).toBe('#eaecc6');
+    expect((el().querySelector('ion-content') as HTMLElement).style.getPropertyValue('--background')).toBe(
+      'linear-gradient(to bottom right, #ab0000 1%, #eaecc6 100%)',
+    );
+  });
+
+  it('a failed settings request leaves the stored colours as they were', async () => {
+    stored.set('color1', '#111111');
+    settings = throwError(() => new Error('settings failed'));
+    await enter();
+    expect(stored.get('color1')).toBe('#111111');
+    expect(stored.has('color2')).toBe(false);
+    expect(errorShown()).toBe(false);
+  });
+});
