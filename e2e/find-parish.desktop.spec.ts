@@ -1,0 +1,79 @@
+import { Page, expect, test } from '@playwright/test';
+import { presetStore } from './support/device';
+import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, requests, reset, setFault } from './support/services';
+
+test.beforeEach(async ({ baseURL }) => {
+  await reset(baseURL);
+});
+
+async function openSetUp(page: Page): Promise<void> {
+  await presetStore(page, { showed_migration_alert: 'true' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/find-parish/);
+  await page.getByTestId('coach-skip').click();
+}
+
+const searchInput = (page: Page) => page.getByTestId('parish-search').locator('input');
+const textSearches = (baseURL: string | undefined) => requests(baseURL, /^\/prod\?q=(?!-asf89ejkdh98jlhjasdf)/);
+
+test('in a desktop browser the nearby list is built around the fallback position', async ({ page, baseURL }) => {
+  await openSetUp(page);
+  const nearby = page.getByTestId('nearby-section');
+  await expect(nearby.getByTestId('parish-row')).toHaveCount(7);
+  const [nearbyRequest] = await requests(baseURL, '-asf89ejkdh98jlhjasdf');
+  expect(nearbyRequest.url).toMatch(
+    /^\/prod\?q=-asf89ejkdh98jlhjasdf&fq=\(and%20mobiletype:(?:'|%27)container(?:'|%27)%20location:%5B(?:'|%27)42\.52939\d*,-88\.50454\d*(?:'|%27),(?:'|%27)41\.22680\d*,-86\.75505\d*(?:'|%27)%5D\)&size=100$/,
+  );
+  const miles = (await nearby.locator('.distance-value').allTextContents()).map(Number);
+  expect(miles.every((m) => m >= 0 && m < 45)).toBe(true);
+});
+
+test('typing quickly sends one search, for the full text, and the answer lists the parish', async ({ page, baseURL }) => {
+  await openSetUp(page);
+  await searchInput(page).pressSequentially(HOLY_FAMILY.name, { delay: 60 });
+  const results = page.getByTestId('search-section');
+  await expect(results.locator(`[data-testid="parish-row"][data-id="${HOLY_FAMILY.id}"]`)).toBeVisible();
+  const sent = await textSearches(baseURL);
+  expect(sent).toHaveLength(1);
+  // Browsers may send the quotes as %27.
+  expect(sent[0].url.replace(/%27/g, "'")).toBe("/prod?q=Holy%20Family%20Parish%7CHoly%20Family%20Parish*&fq=mobiletype:'container'");
+});
+
+test('a failed search shows the nearby list again, and the next text is searched normally', async ({ page, baseURL }) => {
+  await openSetUp(page);
+  await expect(page.getByTestId('nearby-section').getByTestId('parish-row')).toHaveCount(7);
+  await setFault(baseURL, { route: '/prod', status: 500, times: 1 });
+  await searchInput(page).fill('St. Brigid');
+  await expect.poll(async () => (await textSearches(baseURL)).length).toBe(1);
+  await expect(page.getByTestId('nearby-section')).toBeVisible();
+  await expect(page.getByTestId('search-section')).toHaveCount(0);
+  await searchInput(page).fill('St. Brigid Catholic');
+  await expect(
+    page.getByTestId('search-section').locator(`[data-testid="parish-row"][data-id="${ST_BRIGID.id}"]`),
+  ).toBeVisible();
+});
+
+test('a search that finds nothing says so and keeps the nearby list', async ({ page }) => {
+  await openSetUp(page);
+  await searchInput(page).fill('qqqzzzxxy');
+  await expect(page.getByText("Sorry, we can't find any results.")).toBeVisible();
+  await expect(page.getByTestId('nearby-section')).toBeVisible();
+});
+
+test('"More Results" opens the full list, and coming back keeps the choice', async ({ page }) => {
+  await openSetUp(page);
+  await searchInput(page).fill(OUR_LADY_OF_PEACE.name);
+  const box = page.getByTestId('search-section').locator(`[data-testid="parish-row"][data-id="${OUR_LADY_OF_PEACE.id}"] ion-checkbox`);
+  await box.click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Home organization set' })).toBeVisible();
+  await page.getByTestId('parish-search').locator('.searchbar-clear-button').click();
+  await expect(page.getByTestId('nearby-section')).toBeVisible();
+  await page.getByTestId('more-nearby-results').click();
+  await expect(page.getByText('Select a nearby parish from the following list.')).toBeVisible();
+  expect(await page.getByTestId('nearby-row').count()).toBeGreaterThan(7);
+  await page.locator('page-nearby-parishes ion-back-button').click();
+  await expect(page.getByTestId('parish-count')).toHaveText('1');
+  await page.getByTestId('your-parishes-toggle').click();
+  await page.getByTestId('finish-set-up').click();
+  await expect(page).toHaveURL(/\/tabs\/home/);
+});
