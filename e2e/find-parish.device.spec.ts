@@ -153,6 +153,14 @@ test('a search for a demo parish\'s name finds it, and clearing the box brings t
   await expect(results.getByText('Search Results')).toBeVisible();
   await expect(results.locator(`[data-testid="parish-row"][data-id="${CATHEDRAL.id}"]`)).toContainText(CATHEDRAL.name);
   await expect(page.getByTestId('nearby-section')).toHaveCount(0);
+  const events = (await deviceState(page)).analyticsEvents;
+  const searches = events.filter((e) => e.name === 'parish_search');
+  expect(searches).toHaveLength(1);
+  expect(searches[0].params['searchText']).toBe('Cathedral of St. Joseph');
+  expect(searches[0].params['resultLength']).toBeGreaterThan(0);
+  const nearbyEvents = events.filter((e) => e.name === 'parish_search_nearby');
+  expect(nearbyEvents).toHaveLength(1);
+  expect(nearbyEvents[0].params['boundingBoxCoordinates']).toMatch(/^\['[-\d.]+,[-\d.]+','[-\d.]+,[-\d.]+'\]$/);
   await search(page, '');
   await expect(page.getByTestId('nearby-section')).toBeVisible();
 });

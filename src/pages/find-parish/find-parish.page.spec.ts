@@ -233,6 +233,47 @@ describe('FindParishPage', () => {
   });
 
   describe('text search', () => {
+    it('hides the search icon 100 ms after focus and while search rows show', async () => {
+      const { fixture, page } = await open();
+      page.skipOnboarding();
+      await fixture.whenStable();
+      const bar = () => (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar') as HTMLElement;
+      vi.useFakeTimers();
+      try {
+        page.onSearchFocus(true);
+        vi.advanceTimersByTime(99);
+        expect(page.hasFocus()).toBe(false);
+        vi.advanceTimersByTime(1);
+        expect(page.hasFocus()).toBe(true);
+        page.onSearchFocus(false);
+        vi.advanceTimersByTime(100);
+      } finally {
+        vi.useRealTimers();
+      }
+      await fixture.whenStable();
+      expect(bar().classList.contains('hide-search-icon')).toBe(false);
+      belfry.textAnswers.next({ term: 'holy', results: [result('a', 41.9, -87.6)] });
+      await fixture.whenStable();
+      expect(bar().classList.contains('hide-search-icon')).toBe(true);
+      page.onSearchCancel();
+      await fixture.whenStable();
+      expect(bar().classList.contains('hide-search-icon')).toBe(false);
+    });
+
+    it('offers "More Results" only for more than seven search rows, whatever the nearby list holds', async () => {
+      belfry.nearby = () => of({ results: Array.from({ length: 12 }, (_, i) => result(`n${i}`, 41.9, -87.6)) });
+      const { fixture, page } = await open();
+      page.skipOnboarding();
+      const element = fixture.nativeElement as HTMLElement;
+      belfry.textAnswers.next({ term: 'st', results: Array.from({ length: 7 }, (_, i) => result(`s${i}`, 41.9, -87.6)) });
+      await fixture.whenStable();
+      expect(element.querySelector('[data-testid="more-search-results"]')).toBeNull();
+      expect(element.querySelector('[data-testid="more-nearby-results"]')).toBeNull();
+      belfry.textAnswers.next({ term: 'st', results: Array.from({ length: 8 }, (_, i) => result(`s${i}`, 41.9, -87.6)) });
+      await fixture.whenStable();
+      expect(element.querySelector('[data-testid="more-search-results"]')).not.toBeNull();
+    });
+
     it('shows rows for two or more characters, nearest first, and clears them for shorter terms', async () => {
       const { page } = await open();
       belfry.textAnswers.next({ term: 'ho', results: [result('b', 42.5, -87.6), result('a', 41.88, -87.63)] });
@@ -371,6 +412,31 @@ describe('FindParishPage', () => {
       await page.selectParish(row('1003'));
       expect(toasts).toEqual(['Home organization changed']);
       expect(nav.pop).toHaveBeenCalledOnce();
+    });
+
+    it('hides the tab bar before it shows and shows it again before it is left', async () => {
+      const bar = document.createElement('ion-tab-bar');
+      document.body.appendChild(bar);
+      try {
+        const { page } = await open();
+        expect(bar.style.display).toBe('none');
+        page.ionViewWillLeave();
+        expect(bar.style.display).toBe('');
+        page.ionViewWillEnter();
+        page.ionViewDidEnter();
+        expect(bar.style.display).toBe('none');
+      } finally {
+        bar.remove();
+      }
+    });
+
+    it('shows the home parish\'s short name as its title and no set-up parts', async () => {
+      belfry.siteId = 1003;
+      const { fixture } = await open();
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('[data-testid="find-parish-title"]')?.textContent?.trim()).toBe('Home 1003');
+      expect(text(fixture)).not.toContain('Find Your Parish');
+      expect(element.querySelector('[data-testid="your-parishes-toggle"]')).toBeNull();
     });
 
     it('leaves once the nearby parishes page has handed back its list', async () => {
