@@ -56,6 +56,16 @@ export const NEARBY_ATTEMPTS = 5;
 const FOCUS_DELAY = 100;
 export const ONBOARDING_STEPS = 6;
 
+/** What each coach-mark picture shows, for screen readers. */
+const ONBOARDING_DESCRIPTIONS = [
+  'Welcome: mass times, messages, bulletins and events of your parish in one app',
+  'Search by name, city or zip code, or pick a parish near you',
+  'Tick up to five parishes',
+  'Tap the house to make a parish your home parish; the minus sign removes it',
+  'Your home parish sends messages to its groups; you join General at once',
+  'Finish Set Up opens your home parish; change parishes any time under More',
+];
+
 /** What the nearby parishes page hands back when it is left. */
 export type ParishListCallback = (parishes: SavedParish[]) => void;
 
@@ -211,6 +221,10 @@ export class FindParishPage {
 
   goToOnboardingStep(step: number): void {
     this.currentOnboardingStep.set(step);
+  }
+
+  protected onboardingDescription(step: number): string {
+    return ONBOARDING_DESCRIPTIONS[step] ?? '';
   }
 
   protected onboardingImage(step: number): string {
