@@ -139,6 +139,7 @@ export class FindParishPage {
   private parishesVersion = 0;
   // Set when the nearby parishes page returned in adding mode: this page leaves as well.
   private leaveOnEntry = false;
+  private destroyed = false;
 
   protected readonly onboardingSteps = Array.from({ length: ONBOARDING_STEPS }, (_, step) => step);
   protected readonly dotSteps = this.onboardingSteps.slice(1);
@@ -171,6 +172,7 @@ export class FindParishPage {
         next: (answer) => this.showSearchAnswer(answer),
         error: (error: unknown) => ErrorReporter.reportError(error),
       });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     void this.searchNearby(NEARBY_ATTEMPTS);
   }
 
@@ -264,6 +266,10 @@ export class FindParishPage {
   // ---- Nearby list ----
 
   async searchNearby(attemptsLeft: number): Promise<void> {
+    // A page that is gone needs no further position attempts.
+    if (this.destroyed) {
+      return;
+    }
     this.isLoadingNearby.set(true);
     let answers: Observable<NearbySearchAnswer>;
     try {
