@@ -16,6 +16,7 @@ import { AnalyticsServiceProvider } from '../../providers/analytics-service/anal
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { ErrorReporter } from '../../util/error_reporter';
 import { TabNavigation } from '../../util/tab-navigation';
+import { ParishLinks } from '../../util/parish-links';
 import { StackedButton } from '../stacked-button/stacked-button';
 import { StaffImage } from '../staff-image/staff-image';
 import { ViewBulletin } from '../view-bulletin/view-bulletin';
@@ -44,7 +45,7 @@ const KNOWN_KINDS = new Set([
   templateUrl: './home-card.html',
   styleUrl: './home-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, IonCard, IonCardContent, IonButton, StackedButton, StaffImage, ViewBulletin],
+  imports: [DatePipe, IonCard, IonCardContent, IonButton, ParishLinks, StackedButton, StaffImage, ViewBulletin],
 })
 export class HomeCard {
   private readonly tabNavigation = inject(TabNavigation);
