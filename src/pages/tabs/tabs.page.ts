@@ -46,11 +46,12 @@ export class TabsPage {
   /** The tab bar; selects a tab by name. */
   readonly tabRef = viewChild.required(IonTabs);
 
-  readonly tabHomeRoot: TabName = 'home';
-  readonly tabMessagesRoot: TabName = 'messages';
-  readonly tabGivingRoot: TabName = 'giving';
-  readonly tabContactUsRoot: TabName = 'contact';
-  readonly tabMoreRoot: TabName = 'more';
+  /** The root route of each tab, in tab order (the template names them too). */
+  readonly tabHomeRoot: TabName = TAB_NAMES[0];
+  readonly tabMessagesRoot: TabName = TAB_NAMES[1];
+  readonly tabGivingRoot: TabName = TAB_NAMES[2];
+  readonly tabContactUsRoot: TabName = TAB_NAMES[3];
+  readonly tabMoreRoot: TabName = TAB_NAMES[4];
 
   readonly site = signal<Site | undefined>(undefined);
   readonly unreadMessagesCount = signal(0);

@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { presetStore } from './support/device';
+import { HOLY_FAMILY, ST_BRIGID, reset } from './support/services';
+
+// Off the phone there is no push client: no group tags, no permission.
+
+test.beforeEach(async ({ baseURL }) => {
+  await reset(baseURL);
+});
+
+test('Messages asks to subscribe and message settings says that pushes are off', async ({ page }) => {
+  await presetStore(page, {
+    homeSiteId: String(ST_BRIGID.id),
+    showed_migration_alert: 'true',
+    savedParishes: [
+      { id: ST_BRIGID.id, name: ST_BRIGID.name },
+      { id: HOLY_FAMILY.id, name: HOLY_FAMILY.name },
+    ],
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home/);
+  await page.locator('ion-tab-button[tab="messages"]').click();
+  await expect(page.getByRole('heading', { name: 'Please Subscribe to a Group' })).toBeVisible();
+  await expect(page.getByText('To receive push notifications for messages you must be subscribed to at least one group.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Go to Message Settings' }).click();
+  await expect(page.getByText("Please enable notifcations for this app in your device's settings.")).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Message Settings' })).toBeVisible();
+  await expect(page.locator('[data-testid="parish-section"]')).toHaveCount(0);
+  await expect(page.locator('ion-title', { hasText: ST_BRIGID.nameShort }).last()).toBeVisible();
+});

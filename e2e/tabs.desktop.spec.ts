@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { presetStore } from './support/device';
+import { HOLY_FAMILY, ST_BRIGID, requests, reset } from './support/services';
+
+// The tab shell in the plain desktop build.
+
+test.beforeEach(async ({ baseURL }) => {
+  await reset(baseURL);
+});
+
+async function openApp(page: Page, siteId: number): Promise<void> {
+  await presetStore(page, { homeSiteId: String(siteId), showed_migration_alert: 'true' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home/);
+}
+
+test('five tabs in order, each with its icon; Giving shows for a parish with a donation address', async ({ page }) => {
+  await openApp(page, ST_BRIGID.id);
+  const buttons = page.locator('ion-tab-button');
+  await expect(buttons).toHaveCount(5);
+  await expect(buttons.locator('ion-label')).toHaveText(['Home', 'Messages', 'Giving', 'Contact', 'More']);
+  for (const [index, icon] of ['tab-home', 'tab-messages', 'tab-giving', 'tab-contact', 'tab-more'].entries()) {
+    await expect(buttons.nth(index).locator('ion-icon')).toHaveAttribute('name', icon);
+  }
+  await expect(page.locator('ion-tab-button[tab="giving"]')).toBeVisible();
+});
+
+test('a parish without a donation address hides the Giving button; Contact and More keep their tabs', async ({ page }) => {
+  await openApp(page, HOLY_FAMILY.id);
+  await expect(page.locator('ion-tab-button')).toHaveCount(5);
+  await expect(page.locator('ion-tab-button[tab="giving"]')).toBeHidden();
+  await page.locator('ion-tab-button[tab="more"]').click();
+  await expect(page).toHaveURL(/\/tabs\/more$/);
+  await page.locator('ion-tab-button[tab="contact"]').click();
+  await expect(page).toHaveURL(/\/tabs\/contact$/);
+});
+
+test('a tab left from a pushed page shows its root when selected again', async ({ page }) => {
+  await openApp(page, ST_BRIGID.id);
+  await page.locator('ion-tab-button[tab="more"]').click();
+  await page.locator('page-more').getByText('Message Settings').click();
+  await expect(page).toHaveURL(/\/tabs\/more\/message-settings\//);
+  await page.locator('ion-tab-button[tab="home"]').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  // The settings page asks for the return once the switch to Home has finished.
+  await expect(page.locator('page-message-settings')).toBeHidden();
+  await page.waitForTimeout(300);
+  await page.locator('ion-tab-button[tab="more"]').click();
+  await expect(page).toHaveURL(/\/tabs\/more$/);
+});
+
+test('tapping the Messages tab again reloads the messages', async ({ page, baseURL }) => {
+  await openApp(page, ST_BRIGID.id);
+  await page.locator('ion-tab-button[tab="messages"]').click();
+  await expect(page.getByText('Please Subscribe to a Group')).toBeVisible();
+  const topicRequests = async () => (await requests(baseURL, /^\/api\/sites\/1001\/topics/)).length;
+  await expect.poll(topicRequests).toBeGreaterThan(0);
+  const before = await topicRequests();
+  await page.locator('ion-tab-button[tab="messages"]').click();
+  await expect.poll(topicRequests).toBeGreaterThan(before);
+});
