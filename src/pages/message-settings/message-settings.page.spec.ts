@@ -25,14 +25,23 @@ class FakeStore implements KeyValueStore {
 
 /** The push service as the page sees it: the device's tags and what the page sent. */
 class FakePush {
-  enabled = true;
+  enabled: boolean | 'fails' = true;
+  tagsFail = false;
   tags: string[] = [];
   readonly sent: [string, string][] = [];
-  hasPushEnabled(callback: (enabled: boolean) => void): void {
-    callback(this.enabled);
+  hasPushEnabled(callback: (enabled: boolean) => void, onFailure?: (error: unknown) => void): void {
+    if (this.enabled === 'fails') {
+      onFailure?.(new Error('no answer'));
+    } else {
+      callback(this.enabled);
+    }
   }
-  getTags(callback: (keys: string[]) => void): void {
-    callback([...this.tags]);
+  getTags(callback: (keys: string[]) => void, onFailure?: (error: unknown) => void): void {
+    if (this.tagsFail) {
+      onFailure?.(new Error('no answer'));
+    } else {
+      callback([...this.tags]);
+    }
   }
   subscribeTopic(key: string): void {
     this.sent.push([key, 'true']);
@@ -197,6 +206,18 @@ describe('MessageSettingsPage', () => {
     expect(page.isLoading()).toBe(false);
     expect(page.pushDisabledMessage()).toBe(PUSH_DISABLED_MESSAGE);
     expect(page.newNotificationGroups()).toEqual([]);
+  });
+
+  it.each<[string, Partial<FakePush>, string]>([
+    ['the permission read gets no answer', { enabled: 'fails' }, PUSH_DISABLED_MESSAGE],
+    ['the tag read gets no answer', { tagsFail: true }, SETTINGS_ERROR_MESSAGE],
+  ])('stops the spinner with a text when %s', async (_case, change, text) => {
+    Object.assign(push, change);
+    const page = setUp();
+    await settle();
+    expect(page.isLoading()).toBe(false);
+    expect(page.hasPushEnabled()).toBe(false);
+    expect(page.pushDisabledMessage()).toBe(text);
   });
 
   it('shows the error text when the only topics request fails, and the list once a later one succeeds', async () => {

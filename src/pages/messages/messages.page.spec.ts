@@ -171,4 +171,15 @@ describe('MessagesPage', () => {
     TestBed.inject(TabReselect).tapped('home');
     expect(published).toEqual([0, 0]);
   });
+
+  it('keeps the mark at the visit when no listed message carries a sent date', async () => {
+    const undated = message({ body: 'No date', topic_id: 1 }, 'General');
+    answer = () => of({ tags: ['b-general'], messages: [undated], topics: [] });
+    const { element } = await open();
+    expect(lastSeen).toHaveLength(1);
+    expect(lastSeen[0]).toBeInstanceOf(Date);
+    const card = element.querySelector('[data-testid="message-card"]');
+    expect(card?.querySelector('.message-date')?.textContent).toBe('');
+    expect(card?.querySelector('.message-time')?.textContent).toBe('');
+  });
 });
