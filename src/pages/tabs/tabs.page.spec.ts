@@ -188,11 +188,11 @@ describe('TabsPage', () => {
   it('selects the tab that "tabs:goto" names, at its root when its last page asked for that', async () => {
     const { page, bus } = await open();
     const selected: string[] = [];
-    vi.spyOn(page.tabRef(), 'select').mockImplementation(async (tab) => {
+    vi.spyOn(page.tabRef()!, 'select').mockImplementation(async (tab) => {
       selected.push(String(tab));
       return true;
     });
-    vi.spyOn(page.tabRef(), 'getSelected').mockReturnValue('home');
+    vi.spyOn(page.tabRef()!, 'getSelected').mockReturnValue('home');
     bus.publish('tabs:goto', 1);
     rootRequests.add('messages');
     bus.publish('tabs:goto', 1);
@@ -203,8 +203,8 @@ describe('TabsPage', () => {
 
   it('opens a tab at its root when its last page asked for that, before the tabs switch to its last page', async () => {
     const { page, element } = await open();
-    const select = vi.spyOn(page.tabRef(), 'select').mockResolvedValue(true);
-    vi.spyOn(page.tabRef(), 'getSelected').mockReturnValue('home');
+    const select = vi.spyOn(page.tabRef()!, 'select').mockResolvedValue(true);
+    vi.spyOn(page.tabRef()!, 'getSelected').mockReturnValue('home');
     rootRequests.add('more');
     const tap = (tab: string): void => {
       element.querySelector('ion-tab-bar')?.dispatchEvent(

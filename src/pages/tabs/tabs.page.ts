@@ -43,8 +43,8 @@ export class TabsPage {
   private readonly reselect = inject(TabReselect);
   private readonly errorHandler = inject(ErrorHandler);
 
-  /** The tab bar; selects a tab by name. */
-  readonly tabRef = viewChild.required(IonTabs);
+  /** The tab bar; selects a tab by name. Absent until the view is built. */
+  readonly tabRef = viewChild(IonTabs);
 
   /** The root route of each tab, in tab order (the template names them too). */
   readonly tabHomeRoot: TabName = TAB_NAMES[0];
@@ -125,13 +125,14 @@ export class TabsPage {
   /** Selects the tab at `index` (0 Home ... 4 More), as "tabs:goto" asks. */
   selectTab(index: number): void {
     const tab = TAB_NAMES[index];
-    if (tab === undefined) {
+    const tabs = this.tabRef();
+    if (tab === undefined || tabs === undefined) {
       return;
     }
-    if (tab !== this.tabRef().getSelected() && this.nav.takeRootRequest(tab)) {
+    if (tab !== tabs.getSelected() && this.nav.takeRootRequest(tab)) {
       void this.nav.showTabRoot(tab);
     } else {
-      void this.tabRef().select(tab);
+      void tabs.select(tab);
     }
   }
 
@@ -145,7 +146,7 @@ export class TabsPage {
     if (tab === undefined || !TAB_NAMES.includes(tab)) {
       return;
     }
-    if (tab === this.tabRef().getSelected()) {
+    if (tab === this.tabRef()?.getSelected()) {
       if (this.isShowingRoot(tab)) {
         this.reselect.tapped(tab);
       }
