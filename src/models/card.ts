@@ -1,6 +1,7 @@
 import { Observable, first, map, of } from 'rxjs';
 import { isSameDay } from 'date-fns';
 import { CustomCard } from './custom-card';
+import { ShortcodeKind } from './feature';
 import { Reading } from './reading';
 import { JsonObject, asObject } from './json';
 import { Site } from './site';
@@ -24,11 +25,12 @@ function nonEmptyText(value: unknown): string | undefined {
 }
 
 /** One card of a parish's home screen: its kind and, for a custom card, the parish's own card. */
-export class Card {
+export class Card extends ShortcodeKind {
   shortcode: string;
   customCard?: CustomCard;
 
   constructor(shortcode = '') {
+    super();
     this.shortcode = shortcode;
   }
 
@@ -117,33 +119,6 @@ export class Card {
     }
   }
 
-  isMassTimes(): boolean {
-    return this.shortcode === 'masstimes';
-  }
-  isContactUs(): boolean {
-    return this.shortcode === 'contactus';
-  }
-  isBulletins(): boolean {
-    return this.shortcode === 'bulletins';
-  }
-  isEvents(): boolean {
-    return this.shortcode === 'events';
-  }
-  isOnlineGiving(): boolean {
-    return this.shortcode === 'onlinegiving';
-  }
-  isStaffList(): boolean {
-    return this.shortcode === 'staff';
-  }
-  isSacraments(): boolean {
-    return this.shortcode === 'sacraments';
-  }
-  isReadings(): boolean {
-    return this.shortcode === 'dailyreadings';
-  }
-  isBlogs(): boolean {
-    return this.shortcode === 'blogs';
-  }
   isCustomCard(): boolean {
     return this.shortcode === 'customcard';
   }

@@ -1,16 +1,8 @@
 import { JsonObject, text } from './json';
 
-/** One kind of content that a parish has switched on, named by its shortcode. */
-export class Feature {
-  shortcode?: string;
-
-  constructor(shortcode?: string) {
-    this.shortcode = shortcode;
-  }
-
-  static fromJson(json: JsonObject): Feature {
-    return new Feature(text(json['shortcode']));
-  }
+/** The kind tests shared by everything named by a content shortcode (features and home cards). */
+export abstract class ShortcodeKind {
+  abstract shortcode?: string;
 
   isMassTimes(): boolean {
     return this.shortcode === 'masstimes';
@@ -38,5 +30,19 @@ export class Feature {
   }
   isBlogs(): boolean {
     return this.shortcode === 'blogs';
+  }
+}
+
+/** One kind of content that a parish has switched on, named by its shortcode. */
+export class Feature extends ShortcodeKind {
+  shortcode?: string;
+
+  constructor(shortcode?: string) {
+    super();
+    this.shortcode = shortcode;
+  }
+
+  static fromJson(json: JsonObject): Feature {
+    return new Feature(text(json['shortcode']));
   }
 }
