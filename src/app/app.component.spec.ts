@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -11,7 +12,9 @@ import { TabNavigation } from '../util/tab-navigation';
 import { MyApp } from './app.component';
 
 /** Records every step of start-up in one list, so the order can be checked. */
-function harness(options: { stored?: Record<string, string>; failReads?: string[]; native?: boolean } = {}) {
+function harness(
+  options: { stored?: Record<string, string>; failReads?: string[]; native?: boolean; failingSetup?: 'analytics' | 'push' } = {},
+) {
   const steps: string[] = [];
   const values = new Map(Object.entries(options.stored ?? {}));
   const resume$ = new Subject<void>();
@@ -31,6 +34,12 @@ function harness(options: { stored?: Record<string, string>; failReads?: string[
     },
     remove: async (key) => void values.delete(key),
   };
+  const setupStep = (service: 'analytics' | 'push'): void => {
+    steps.push(`${service} setup`);
+    if (options.failingSetup === service) {
+      throw new Error(`${service} unavailable`);
+    }
+  };
   const alerts: { header?: string; subHeader?: string; buttons?: unknown[] }[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -41,8 +50,9 @@ function harness(options: { stored?: Record<string, string>; failReads?: string[
       { provide: StatusBar, useValue: { styleLight: async () => void steps.push('status bar light') } },
       { provide: SplashScreen, useValue: { hide: async () => void steps.push('splash hidden') } },
       { provide: KeyValueStore, useValue: store },
-      { provide: AnalyticsServiceProvider, useValue: { setup: () => steps.push('analytics setup') } },
-      { provide: PushServiceProvider, useValue: { setup: () => steps.push('push setup') } },
+      { provide: AnalyticsServiceProvider, useValue: { setup: () => setupStep('analytics') } },
+      { provide: PushServiceProvider, useValue: { setup: () => setupStep('push') } },
+      { provide: ErrorHandler, useValue: { handleError: (error: Error) => void steps.push(`handled ${error.message}`) } },
       {
         provide: BelfryServiceProvider,
         useValue: {
@@ -158,5 +168,32 @@ describe('MyApp start-up', () => {
     h.resume$.next();
     h.resume$.next();
     expect(h.published).toEqual(['badge:fetch', 'badge:fetch']);
+  });
+
+  it.each(['analytics', 'push'] as const)(
+    'a %s set-up that throws reaches the app-wide handler and start-up goes on',
+    async (failingSetup) => {
+      const h = harness({ stored: { homeSiteId: '1001', showed_migration_alert: 'true' }, failingSetup });
+      h.releaseReady();
+      await settle(h.app);
+      expect(h.steps).toContain(`handled ${failingSetup} unavailable`);
+      expect(h.steps).toContain('push setup');
+      expect(h.steps.slice(-1)).toEqual(['root tabs']);
+      expect(h.app.rootPage).toBe('tabs');
+    },
+  );
+
+  it('a later start with a home parish after the first start shows no announcement', async () => {
+    const first = harness();
+    first.releaseReady();
+    await settle(first.app);
+    const stored = Object.fromEntries(first.values);
+    TestBed.resetTestingModule();
+    const second = harness({ stored: { ...stored, homeSiteId: '1001' } });
+    second.releaseReady();
+    await settle(second.app);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(second.app.rootPage).toBe('tabs');
+    expect(second.alerts).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
 import { AnalyticsServiceProvider } from '../providers/analytics-service/analytics-service';
@@ -32,6 +32,7 @@ export class MyApp implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly navigation = inject(TabNavigation);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly errorHandler = inject(ErrorHandler);
 
   /** The first screen, once the home site id has been read. */
   rootPage: 'tabs' | 'find-parish' | undefined;
@@ -53,8 +54,8 @@ export class MyApp implements OnInit {
     this.platform.resume$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.events.publish('badge:fetch'));
-    this.analytics.setup();
-    this.push.setup();
+    this.runSetup(() => this.analytics.setup());
+    this.runSetup(() => this.push.setup());
     if (this.platform.isNative()) {
       void this.statusBar.styleLight();
     }
@@ -69,6 +70,15 @@ export class MyApp implements OnInit {
       this.setShowSubscriptionMigrationAlert();
     }
     this.markStarted();
+  }
+
+  // A service whose set-up throws goes to the app-wide handler; the app still starts.
+  private runSetup(setup: () => void): void {
+    try {
+      setup();
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
   }
 
   /** The stored home id made current; a failed read counts as no home parish. */
@@ -92,7 +102,7 @@ export class MyApp implements OnInit {
   private checkAnnouncement(): void {
     this.shouldShowSubscriptionMigrationAlert((show) => {
       if (show) {
-        void this.presentAnnouncement();
+        this.presentAnnouncement().catch((error: unknown) => ErrorReporter.reportError(error));
       }
     });
   }

@@ -76,6 +76,26 @@ describe('ViewUtil', () => {
     expect(ViewUtil.setBackgroundColors(colors())).toBe('');
   });
 
+  it('fills the list from the latest load only when a page is entered again before the reads answered', async () => {
+    const answers: ((value: string | null) => void)[] = [];
+    const slowStore: KeyValueStore = {
+      get: () => new Promise<string | null>((resolve) => answers.push(resolve)),
+      set: async () => undefined,
+      remove: async () => undefined,
+    };
+    const colors = signal<string[]>([]);
+    const firstEntry = ViewUtil.loadBackgroundColors(slowStore, colors);
+    const secondEntry = ViewUtil.loadBackgroundColors(slowStore, colors);
+    const [first1, first2, second1, second2] = answers;
+    first1('#old111');
+    first2('#old222');
+    second1('#new111');
+    second2('#new222');
+    await Promise.all([firstEntry, secondEntry]);
+    expect(colors()).toEqual(['#new111', '#new222']);
+    expect(ViewUtil.setBackgroundColors(colors())).toBe('linear-gradient(to bottom right, #new111 1%, #new222 100%)');
+  });
+
   it('clears both stored colours', async () => {
     const store = new MemoryStore();
     await ViewUtil.storeHomeColors(store, { colorStop1: '#ab0000', colorStop2: '#00ab00' });

@@ -40,12 +40,21 @@ export class ViewUtil {
    * appended as "" so the second colour never moves into the first place.
    */
   static async loadBackgroundColors(store: KeyValueStore, colors: WritableSignal<string[]>): Promise<void> {
+    // A page that is entered again before its previous reads answered must not get both sets of
+    // answers interleaved in one list: only the latest load fills it.
+    const load = {};
+    ViewUtil.latestLoads.set(colors, load);
     colors.set([]);
     for (const read of ViewUtil.getBackgroundColors(store)) {
       const value = await read;
+      if (ViewUtil.latestLoads.get(colors) !== load) {
+        return;
+      }
       colors.update((list) => [...list, value ?? '']);
     }
   }
+
+  private static readonly latestLoads = new WeakMap<WritableSignal<string[]>, object>();
 
   /**
    * The background style text for a colour list; "" (plain background) without a list or while
