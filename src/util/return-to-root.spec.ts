@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, provideRouter } from '@angular/router';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { ReturnToRoot } from './return-to-root';
 import { TabNavigation, stackPositionOf } from './tab-navigation';
@@ -8,6 +8,10 @@ class FakeNavController {
   readonly calls: string[] = [];
   async pop(): Promise<boolean> {
     this.calls.push('pop');
+    return true;
+  }
+  async navigateForward(commands: unknown[]): Promise<boolean> {
+    this.calls.push('forward ' + JSON.stringify(commands));
     return true;
   }
   async navigateBack(commands: unknown[]): Promise<boolean> {
@@ -102,5 +106,20 @@ describe('return to the tab root', () => {
     const { nav } = pageAt('/tabs/contact');
     await nav.showTabRoot('contact');
     expect(navCtrl.calls).toEqual(['back ["/tabs","contact"]']);
+  });
+
+  it('a request left by a page popped off a tab is dropped once the user pushes a page in that tab again', async () => {
+    const { page, nav } = pageAt('/tabs/more/about/2');
+    const router = TestBed.inject(Router);
+    page.entered();
+    // Popped by the title bar's own back control: no flag, so it asks for the root.
+    page.left();
+    nav.returnToRootOnNextVisit('home');
+    vi.spyOn(router, 'url', 'get').mockReturnValue('/tabs/more');
+    await nav.push('your-parishes');
+    expect(navCtrl.calls).toEqual(['forward ["/tabs","more","your-parishes","1"]']);
+    expect(nav.takeRootRequest('more')).toBe(false);
+    // Another tab's request still stands.
+    expect(nav.takeRootRequest('home')).toBe(true);
   });
 });

@@ -74,6 +74,11 @@ export class TabNavigation {
     const id = String(this.nextId++);
     this.paramsById.set(id, params);
     const tab = this.currentTab();
+    if (tab) {
+      // The user is working in this tab, so a root request left by a page popped off it earlier
+      // is stale; it must not send the tab back to its root at the next visit.
+      this.rootOnReturn.delete(tab);
+    }
     const commands = tab ? ['/tabs', tab, page, id] : ['/', page, id];
     return this.navCtrl.navigateForward(commands);
   }
