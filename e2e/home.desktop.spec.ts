@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { presetStore } from './support/device';
 import { type Fault, OUR_LADY_OF_PEACE, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
@@ -19,6 +20,15 @@ async function openHome(page: Page, siteId = '1001'): Promise<void> {
 const home = (page: Page) => page.locator('page-home');
 const cardHeaders = (page: Page) => home(page).locator('home-card .card-banner h2');
 const errorView = (page: Page) => home(page).getByText('Oops, something went wrong.');
+
+// The home page only: the tab bar around it is checked with the tab shell.
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).include('page-home').analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
+}
 
 const BRIGID_HEADERS = [
   'Mass Times',
@@ -219,3 +229,13 @@ test('in a desktop browser "Add to Calendar" and "Call Us" do nothing', async ({
   expect(page.url()).toBe(url);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+for (const parish of [ST_BRIGID, OUR_LADY_OF_PEACE]) {
+  test(`the home tab of ${parish.name} has no serious or critical accessibility violations`, async ({ page }) => {
+    await openHome(page, String(parish.id));
+    await expect(home(page).locator('bignav')).toContainText(parish.name);
+    await expect(home(page).locator('home-card').first()).toBeVisible();
+    await expect(home(page).locator('.placeholder-card')).toHaveCount(0);
+    await expectNoSeriousViolations(page);
+  });
+}

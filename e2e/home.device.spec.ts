@@ -1,11 +1,12 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceState, presetDevice, presetStore } from './support/device';
-import { ST_BRIGID, reset } from './support/services';
+import { OUR_LADY_OF_PEACE, ST_BRIGID, reset } from './support/services';
 
 // The home cards' phone hand-offs in the simulated-device build.
 
-async function openHome(page: Page): Promise<void> {
-  await presetStore(page, { homeSiteId: String(ST_BRIGID.id), showed_migration_alert: 'true' });
+async function openHome(page: Page, siteId = String(ST_BRIGID.id)): Promise<void> {
+  await presetStore(page, { homeSiteId: siteId, showed_migration_alert: 'true' });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home/);
 }
@@ -86,3 +87,18 @@ test('the website, giving and bulletin buttons open the system browser', async (
   const names = (await deviceState(page)).analyticsEvents.map((event) => event.name);
   expect(names).toEqual(expect.arrayContaining(['home_card_website', 'open_online_giving', 'download_bulletin']));
 });
+
+for (const parish of [ST_BRIGID, OUR_LADY_OF_PEACE]) {
+  test(`the home tab of ${parish.name} has no serious or critical accessibility violations`, async ({ page }) => {
+    await openHome(page, String(parish.id));
+    await expect(home(page).locator('bignav')).toContainText(parish.name);
+    await expect(home(page).locator('home-card').first()).toBeVisible();
+    await expect(home(page).locator('.placeholder-card')).toHaveCount(0);
+    // The home page only: the tab bar around it is checked with the tab shell.
+    const results = await new AxeBuilder({ page }).include('page-home').analyze();
+    const serious = results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    expect(serious).toEqual([]);
+  });
+}

@@ -284,12 +284,16 @@ describe('HomeCard', () => {
   it.each<[string, CardData, string, string, string, (p: Record<string, unknown>) => unknown]>([
     ['event detail', { type: 'events', data: [eventJson('Picnic')] }, '.event-row .row-main', 'event-detail', 'event', (p) => (p['event'] as { name: string }).name],
     ['staff detail', { type: 'staff', data: [staffJson('Ann')] }, '.staff-row', 'staff-detail', 'staffMember', (p) => (p['staffMember'] as { name: string }).name],
+    ['staff detail from its "Details" button', { type: 'staff', data: [staffJson('Ann')] }, '.staff-row stacked-button button', 'staff-detail', 'staffMember', (p) => (p['staffMember'] as { name: string }).name],
     ['sacrament detail', { type: 'sacraments', data: [sacramentJson('Baptism')] }, '.sacrament-row', 'sacrament-detail', 'sacrament', (p) => (p['sacrament'] as { title: string }).title],
-    ['reading detail', { type: 'dailyreadings', data: readingJson('Today', dayText(0)) }, '.reading-title', 'reading-detail', 'reading', (p) => (p['reading'] as { title: string }).title],
-    ['blog detail', { type: 'blogs', data: blogPostJson('Post') }, '.blog-title', 'blog-detail', 'blog', (p) => (p['blog'] as { title: string }).title],
+    ['sacrament detail from its "Details" button', { type: 'sacraments', data: [sacramentJson('Baptism')] }, '.sacrament-row stacked-button button', 'sacrament-detail', 'sacrament', (p) => (p['sacrament'] as { title: string }).title],
+    ['reading detail from its title', { type: 'dailyreadings', data: readingJson('Today', dayText(0)) }, '.reading-title button', 'reading-detail', 'reading', (p) => (p['reading'] as { title: string }).title],
+    ['blog detail from its title', { type: 'blogs', data: blogPostJson('Post') }, '.blog-title button', 'blog-detail', 'blog', (p) => (p['blog'] as { title: string }).title],
+    ['blog detail from its picture', { type: 'blogs', data: blogPostJson('Post', true) }, '.blog-photo', 'blog-detail', 'blog', (p) => (p['blog'] as { title: string }).title],
   ])('%s is pushed with its record', async (_name, record, selector, page, param, pick) => {
     const el = await show(record);
     (el.querySelector(selector) as HTMLElement).click();
+    expect(nav.push).toHaveBeenCalledTimes(1);
     const [pushed, params] = nav.push.mock.calls[0] as unknown as [string, Record<string, unknown>];
     expect(pushed).toBe(page);
     expect(Object.keys(params)).toEqual([param]);

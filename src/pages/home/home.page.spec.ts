@@ -178,6 +178,26 @@ describe('HomePage', () => {
   });
 
   it.each<[string, (stream: Subject<CardData[]>) => void]>([
+    ['delivers', (stream) => (stream.next(freshCopy), stream.complete())],
+    ['fails', (stream) => stream.error(new Error('offline'))],
+  ])('a load for the previous home parish that %s late leaves the new parish on screen', async (_name, finish) => {
+    await enter();
+    const firstSite = site;
+    currentId = '1002';
+    site = siteWith(siteJson({ id: 1002, name: 'Holy Family Parish' }));
+    await enter();
+    cardStreams[1].next([{ type: 'onlinegiving', data: {} }]);
+    cardStreams[1].complete();
+    await settle();
+    finish(cardStreams[0]);
+    await settle();
+    expect(el().querySelectorAll('home-card').length).toBe(1);
+    expect(errorShown()).toBe(false);
+    expect(el().querySelector('bignav')?.textContent).toContain('Holy Family Parish');
+    expect(el().querySelector('bignav')?.textContent).not.toContain(firstSite?.name ?? 'St. Brigid');
+  });
+
+  it.each<[string, (stream: Subject<CardData[]>) => void]>([
     ['succeeds', (stream) => (stream.next(freshCopy), stream.complete())],
     ['fails', (stream) => stream.error(new Error('offline'))],
   ])('pull-to-refresh shows placeholders and ends its animation when the load %s', async (_name, finish) => {

@@ -73,11 +73,16 @@ export class HomePage {
             if (!site) {
               return throwError(() => new Error('The home site is not available'));
             }
-            this.site.set(site);
+            if (this.isCurrent(id)) {
+              this.site.set(site);
+            }
             const cards = this.cardService.fetch(id as SiteId).pipe(
               tap((list) => {
-                this.cardDatas.set(list);
-                this.loaded.set(true);
+                // A load for a parish that is no longer the home parish must not show its cards.
+                if (this.isCurrent(id)) {
+                  this.cardDatas.set(list);
+                  this.loaded.set(true);
+                }
               }),
             );
             const features = site.getFeatures.pipe(
@@ -95,7 +100,9 @@ export class HomePage {
           },
           error: (error: unknown) => {
             ErrorReporter.reportError(error);
-            this.error.set(PageError.failed());
+            if (this.isCurrent(id)) {
+              this.error.set(PageError.failed());
+            }
             done?.();
           },
         });
@@ -107,7 +114,7 @@ export class HomePage {
     this.siteFor(siteId)
       .pipe(
         switchMap((site) => {
-          if (!site) {
+          if (!site || !this.isCurrent(siteId)) {
             return EMPTY;
           }
           this.site.set(site);
@@ -116,6 +123,9 @@ export class HomePage {
         catchError(() => EMPTY),
       )
       .subscribe((settings) => {
+        if (!this.isCurrent(siteId)) {
+          return;
+        }
         this.mobileSettings.set(settings);
         const color1 = settings.colorStop1 ? settings.colorStop1 : ViewUtil.getDefaultBackroundColor1();
         const color2 = settings.colorStop2 ? settings.colorStop2 : ViewUtil.getDefaultBackroundColor2();
@@ -123,6 +133,10 @@ export class HomePage {
         this.store.set('color1', color1).catch(() => undefined);
         this.store.set('color2', color2).catch(() => undefined);
       });
+  }
+
+  private isCurrent(id: SiteId | null | undefined): boolean {
+    return sameSiteId(id, this.siteId());
   }
 
   // Without a current id there is no site to ask for; the load then fails as with a missing site.

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, defer, of, throwError } from 'rxjs';
+import { EMPTY, Observable, Subject, defer, of, throwError } from 'rxjs';
 import { Card, CardData } from '../../models/card';
 import { Site } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -254,6 +254,67 @@ describe('CardServiceProvider', () => {
     expect(two.values).toEqual([[{ type: 'masstimes', data: 'site 2 stored' }], [{ type: 'onlinegiving', data: siteJson({ id: 2, name: 'Second Parish' }) }]]);
     expect(one.values.map((list) => list[0].type)).toEqual(['contactus', 'masstimes']);
     expect(one.values[1][0].data).not.toBe('site 2 stored');
+  });
+
+  it('starts its load at the call, before anyone reads the stream', async () => {
+    service.fetch(1);
+    await settle();
+    expect(cardListRequests[1]).toBe(1);
+    expect((JSON.parse(store.values.get('homeScreenDataV2_1') ?? '[]') as CardData[]).map((r) => r.type)).toEqual(['masstimes']);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['nothing is stored', undefined],
+    ['a stored copy exists', JSON.stringify(stored)],
+  ])('a fast failure waits for the store read when %s, then the next fetch starts afresh', async (_name, text) => {
+    if (text !== undefined) {
+      store.values.set('homeScreenDataV2_1', text);
+    }
+    cardLists[1] = () => throwError(() => new Error('offline'));
+    store.holdReads = true;
+    const seen = record(service.fetch(1));
+    await settle();
+    expect(seen.done).toBe(false);
+    store.releaseReads();
+    await settle();
+    expect(seen.values).toEqual(text === undefined ? [] : [stored]);
+    expect(seen.error).toBeInstanceOf(Error);
+
+    cardLists[1] = () => of([new Card('onlinegiving')]);
+    const again = record(service.fetch(1));
+    await settle();
+    expect(cardListRequests[1]).toBe(2);
+    expect(again.values.at(-1)?.map((r) => r.type)).toEqual(['onlinegiving']);
+    expect(again.error).toBeUndefined();
+  });
+
+  it('fails when the card list ends without an answer, keeping the stored copy first', async () => {
+    store.values.set('homeScreenDataV2_1', JSON.stringify(stored));
+    cardLists[1] = () => EMPTY;
+    const seen = record(service.fetch(1));
+    await settle();
+    expect(seen.values).toEqual([stored]);
+    expect(seen.error).toBeInstanceOf(Error);
+    expect(store.values.get('homeScreenDataV2_1')).toBe(JSON.stringify(stored));
+  });
+
+  it('loads the cards side by side and keeps them in card order', async () => {
+    const staff = new Subject<never[]>();
+    const sacraments = new Subject<never[]>();
+    const site = sites[1] as Site;
+    let subscribed = 0;
+    site.getStaff = defer(() => (subscribed++, staff));
+    site.getSacraments = defer(() => (subscribed++, sacraments));
+    cardLists[1] = () => of([new Card('staff'), new Card('sacraments')]);
+    const seen = record(service.fetch(1));
+    await settle();
+    expect(subscribed).toBe(2);
+    sacraments.next([]);
+    sacraments.complete();
+    staff.next([]);
+    staff.complete();
+    await settle();
+    expect(seen.values.map((list) => list.map((r) => r.type))).toEqual([['staff', 'sacraments']]);
   });
 
   it('ignores a failed store write', async () => {
