@@ -95,4 +95,36 @@ describe('ErrorView', () => {
     expect(shown(fixture)).not.toBeNull();
     fixture.nativeElement.remove();
   });
+
+  it('speaks as a dialog named by its title and described by its message, and takes the focus when shown', async () => {
+    const fixture = TestBed.createComponent(ErrorView);
+    document.body.appendChild(fixture.nativeElement);
+    const outside = document.createElement('button');
+    document.body.appendChild(outside);
+    outside.focus();
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(outside);
+
+    fixture.componentRef.setInput('timeout', true);
+    await fixture.whenStable();
+    const view = shown(fixture) as HTMLElement;
+    expect(view.getAttribute('role')).toBe('alertdialog');
+    expect(document.getElementById(view.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Oops, something went wrong.');
+    expect(document.getElementById(view.getAttribute('aria-describedby') ?? '')?.textContent).toBe(TIMEOUT_MESSAGE);
+    expect(view.querySelector('img')?.getAttribute('alt')).toBe('');
+    expect(document.activeElement).toBe(view);
+    fixture.nativeElement.remove();
+    outside.remove();
+  });
+
+  it('gives each view its own ids', async () => {
+    const ids = [];
+    for (let i = 0; i < 2; i++) {
+      const fixture = TestBed.createComponent(ErrorView);
+      fixture.componentRef.setInput('timeout', true);
+      await fixture.whenStable();
+      ids.push(shown(fixture)?.getAttribute('aria-labelledby'));
+    }
+    expect(new Set(ids).size).toBe(2);
+  });
 });

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, model, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, model, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
 export const ERROR_VIEW_TITLE = 'Oops, something went wrong.';
+let nextViewId = 1;
+
 export const TIMEOUT_MESSAGE = "It's taking longer than expected to load the app. Please retry or join a Wi-Fi network.";
 
 /**
@@ -26,11 +28,20 @@ export class ErrorView {
   readonly retry = output<void>();
 
   protected readonly title = ERROR_VIEW_TITLE;
+  private readonly viewId = nextViewId++;
+  protected readonly titleId = `error-view-title-${this.viewId}`;
+  protected readonly messageId = `error-view-message-${this.viewId}`;
+  private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
 
   /** The description is never shown; it only takes part in the visibility rule. */
   readonly visible = computed(() => this.timeout() || (!!this.message() && !!this.description()));
 
   protected readonly shownMessage = computed(() => (this.timeout() ? TIMEOUT_MESSAGE : this.message() || null));
+
+  constructor() {
+    // Content under the view cannot be used while it shows: move the focus onto it when it appears.
+    afterRenderEffect(() => this.dialog()?.nativeElement.focus());
+  }
 
   protected handleRetry(): void {
     this.message.set(null);
