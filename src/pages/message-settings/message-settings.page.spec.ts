@@ -276,4 +276,71 @@ describe('MessageSettingsPage', () => {
     page.toggleVisibility(page.newNotificationGroups()[1]);
     expect(page.newNotificationGroups()[1].isShowing).toBe(false);
   });
+
+  it('adds the sections in the order their groups arrive', async () => {
+    const brigid = new Subject<Topic[]>();
+    const family = new Subject<Topic[]>();
+    topicAnswers = { '1001': () => brigid, '1002': () => family };
+    const page = setUp();
+    await settle();
+    expect(page.newNotificationGroups()).toEqual([]);
+    expect(page.isLoading()).toBe(false);
+    family.next(TOPICS['1002']);
+    brigid.next(TOPICS['1001']);
+    expect(page.newNotificationGroups().map((g) => g.site.name)).toEqual(['Holy Family Parish', 'St. Brigid Catholic Church']);
+  });
+
+  it.each([
+    ['off', false],
+    ['on', true],
+  ])('flips a switch from its stored state whatever it reports (%s)', async (_case, reported) => {
+    push.tags = [];
+    configure();
+    const fixture = TestBed.createComponent(MessageSettingsPage);
+    await settle();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    element.querySelectorAll<HTMLElement>('.parish-name')[1].click();
+    await fixture.whenStable();
+    const men = [...element.querySelectorAll('[data-testid="parish-section"]')[1].querySelectorAll('ion-toggle')][1];
+    men.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: reported, value: 'on' } }));
+    await settle();
+    await fixture.whenStable();
+    expect(push.sent).toEqual([['h-men', 'true']]);
+    expect(toasts.map((t) => t.message)).toEqual(["Holy Family Parish's Men is turned on."]);
+    expect((men as HTMLIonToggleElement).checked).toBe(true);
+    const bell = element.querySelectorAll<HTMLImageElement>('[data-testid="bell"] img')[1];
+    expect(bell.getAttribute('src')).toBe('assets/imgs/icon-bell.svg');
+  });
+
+  it('switches a whole parish from its bell button', async () => {
+    push.tags = ['h-general'];
+    configure();
+    const fixture = TestBed.createComponent(MessageSettingsPage);
+    await settle();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    element.querySelectorAll<HTMLElement>('[data-testid="bell"]')[1].click();
+    await settle();
+    await fixture.whenStable();
+    expect(push.sent).toEqual([
+      ['h-general', ''],
+      ['h-men', ''],
+    ]);
+    expect(element.querySelectorAll<HTMLImageElement>('[data-testid="bell"] img')[1].getAttribute('src')).toBe(
+      'assets/imgs/icon-bell-off.svg',
+    );
+    expect(toasts.map((t) => t.message)).toEqual(['All Holy Family Parish notifications are turned off.']);
+  });
+
+  it('shows the home parish\'s short name as the title once the site arrives', async () => {
+    configure();
+    const fixture = TestBed.createComponent(MessageSettingsPage);
+    const title = (): string => (fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent?.trim() ?? '';
+    expect(title()).toBe('');
+    await settle();
+    await fixture.whenStable();
+    expect(title()).toBe('St. Brigid Catholic Church');
+    expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Message Settings');
+  });
 });

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
@@ -41,17 +41,39 @@ describe('MessagesPage', () => {
   let published: number[];
   let pushed: string[];
   let opened: string[];
+  let logged: [string, unknown][];
+  let stored: Record<string, string>;
+  let requestedAfter: [number, number][];
 
-  async function open(): Promise<{ page: MessagesPage; element: HTMLElement; stable: () => Promise<void> }> {
+  async function open(): Promise<{
+    page: MessagesPage;
+    element: HTMLElement;
+    stable: () => Promise<void>;
+    fixture: ComponentFixture<MessagesPage>;
+  }> {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         provideRouter([]),
-        { provide: PushServiceProvider, useValue: { getMessages: async () => answer() } },
+        {
+          provide: PushServiceProvider,
+          useValue: {
+            getMessages: async () => {
+              requestedAfter.push([published.length, lastSeen.length]);
+              return answer();
+            },
+          },
+        },
         { provide: BelfryServiceProvider, useValue: { setLastSeenMessageDate: (d: Date | null) => lastSeen.push(d) } },
-        { provide: AnalyticsServiceProvider, useValue: { logEvent: () => undefined } },
+        {
+          provide: AnalyticsServiceProvider,
+          useValue: { logEvent: (name: string, ...params: unknown[]) => void logged.push([name, params[0]]) },
+        },
         { provide: UtilsServiceProvider, useValue: { openWebsite: (url: string) => opened.push(url) } },
-        { provide: KeyValueStore, useValue: { get: async () => null, set: async () => undefined, remove: async () => undefined } },
+        {
+          provide: KeyValueStore,
+          useValue: { get: async (key: string) => stored[key] ?? null, set: async () => undefined, remove: async () => undefined },
+        },
         {
           provide: TabNavigation,
           useValue: {
@@ -72,7 +94,7 @@ describe('MessagesPage', () => {
     };
     fixture.componentInstance.ionViewWillEnter();
     await stable();
-    return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, stable };
+    return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, stable, fixture };
   }
 
   beforeEach(() => {
@@ -80,6 +102,9 @@ describe('MessagesPage', () => {
     published = [];
     pushed = [];
     opened = [];
+    logged = [];
+    stored = {};
+    requestedAfter = [];
   });
 
   it('empties the badge, marks the visit, then moves the mark to the newest message', async () => {
@@ -181,5 +206,64 @@ describe('MessagesPage', () => {
     const card = element.querySelector('[data-testid="message-card"]');
     expect(card?.querySelector('.message-date')?.textContent).toBe('');
     expect(card?.querySelector('.message-time')?.textContent).toBe('');
+  });
+
+  it('logs "view_messages" at each entry but not when its tab is tapped again', async () => {
+    answer = () => of({ tags: ['b-general'], messages: [], topics: [] });
+    const { page, stable } = await open();
+    TestBed.inject(TabReselect).tapped('messages');
+    await stable();
+    page.ionViewWillEnter();
+    await stable();
+    expect(logged).toEqual([
+      ['view_messages', undefined],
+      ['view_messages', undefined],
+    ]);
+    expect(published).toEqual([0, 0, 0]);
+  });
+
+  it('empties the badge and marks the visit before it asks for the messages', async () => {
+    answer = () => of({ tags: ['b-general'], messages: [OLDER], topics: [] });
+    await open();
+    expect(requestedAfter).toEqual([[1, 1]]);
+  });
+
+  it('keeps showing the previous list while a later visit loads', async () => {
+    answer = () => of({ tags: ['b-general'], messages: [NEWER, OLDER], topics: [] });
+    const { page, element, stable } = await open();
+    answer = () => new Observable<MessageResult>(() => undefined);
+    page.ionViewWillEnter();
+    await stable();
+    expect(page.loaded()).toBe(true);
+    expect(element.querySelectorAll('.placeholder')).toHaveLength(0);
+    expect(element.querySelectorAll('[data-testid="message-card"]')).toHaveLength(2);
+  });
+
+  it('keeps the list behind the error view when a later load fails', async () => {
+    const report = vi.spyOn(ErrorReporter, 'reportError').mockReturnValue(undefined);
+    answer = () => of({ tags: ['b-general'], messages: [NEWER, OLDER], topics: [] });
+    const { page, element, stable } = await open();
+    answer = () => throwError(() => new Error('offline'));
+    page.ionViewWillEnter();
+    await stable();
+    expect(page.error().timeout).toBe(true);
+    expect(page.messages()?.map((m) => m.text)).toEqual(['Mass times change', 'Fish fry Friday']);
+    expect(element.querySelectorAll('[data-testid="message-card"]')).toHaveLength(2);
+    // The first visit moved the mark to the newest message; the failed one only to its own time.
+    expect(lastSeen).toHaveLength(3);
+    report.mockRestore();
+  });
+
+  it('reads the parish colours again at each entry', async () => {
+    answer = () => of({ tags: ['b-general'], messages: [], topics: [] });
+    stored = { color1: '#2bc0e4', color2: '#eaecc6' };
+    const { page, element, stable, fixture } = await open();
+    await fixture.whenStable();
+    const background = (): string => element.querySelector<HTMLElement>('ion-content')?.style.getPropertyValue('--background') ?? '';
+    expect(background()).toBe('linear-gradient(to bottom right, #2bc0e4 1%, #eaecc6 100%)');
+    stored = { color1: '#ab0000', color2: '#00ab00' };
+    page.ionViewWillEnter();
+    await stable();
+    expect(background()).toBe('linear-gradient(to bottom right, #ab0000 1%, #00ab00 100%)');
   });
 });

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ErrorHandler } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
@@ -19,6 +20,8 @@ const LAST_SEEN = new Date('2025-06-04T19:30:00Z');
 
 describe('TabsPage', () => {
   let site: Site | null;
+  let siteAnswer: () => Observable<Site | null>;
+  let handled: unknown[];
   let lastSeen: Date | null;
   let answer: () => Observable<MessageResult>;
   let fetches: number;
@@ -35,7 +38,7 @@ describe('TabsPage', () => {
           provide: BelfryServiceProvider,
           useValue: {
             currentSiteId: async () => 1001,
-            getSite: () => of(site),
+            getSite: () => siteAnswer(),
             getLastSeenMessageDate: async () => lastSeen,
           },
         },
@@ -48,6 +51,7 @@ describe('TabsPage', () => {
             },
           },
         },
+        { provide: ErrorHandler, useValue: { handleError: (error: unknown) => void handled.push(error) } },
         {
           provide: IconBadge,
           useValue: {
@@ -79,6 +83,8 @@ describe('TabsPage', () => {
 
   beforeEach(() => {
     site = Site.fromJson({ id: 1001, name: 'St. Brigid', address: {}, donation_url: 'https://give.example.org' });
+    siteAnswer = () => of(site);
+    handled = [];
     lastSeen = LAST_SEEN;
     answer = () => of({ tags: ['t'], messages: [], topics: [] });
     fetches = 0;
@@ -218,5 +224,72 @@ describe('TabsPage', () => {
     tap('more');
     expect(shownRoots).toEqual(['more']);
     expect(select).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the counted list on the site', async () => {
+    const listed = [sentAt('2025-06-05 08:00:00'), sentAt('2025-06-04 19:00:00')];
+    answer = () => of({ tags: ['t'], messages: listed, topics: [] });
+    const { page, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    expect(page.site()?.messages).toEqual(listed);
+  });
+
+  it.each<[string, () => Observable<Site | null>, number]>([
+    ['yields no site', () => of(null), 0],
+    ['times out', () => throwError(() => new Error('site time-out')), 1],
+  ])('makes no count and keeps Giving hidden when the site request %s', async (_case, failing, reported) => {
+    siteAnswer = failing;
+    const { page, element, stable, bus } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    bus.publish('badge:fetch');
+    await stable();
+    expect(fetches).toBe(0);
+    expect(page.site()).toBeUndefined();
+    expect(element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display).toBe('none');
+    expect(handled).toHaveLength(reported);
+  });
+
+  it('fetches the site again at each entry', async () => {
+    site = Site.fromJson({ id: 1001, name: 'St. Brigid', address: {}, donation_url: '' });
+    const { page, element, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    expect(element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display).toBe('none');
+    site = Site.fromJson({ id: 1001, name: 'St. Brigid', address: {}, donation_url: 'https://give.example.org' });
+    page.ionViewWillEnter();
+    await stable();
+    expect(element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display).toBe('');
+    expect(fetches).toBe(2);
+  });
+
+  it('counts again on each "badge:fetch" once the site has loaded, with the icon badge following the new count', async () => {
+    let listed = [sentAt('2025-06-05 08:00:00')];
+    answer = () => of({ tags: ['t'], messages: listed, topics: [] });
+    const { page, element, stable, bus } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    bus.publish('badge:unreadMessagesCount', 0);
+    await stable();
+    expect(tabBadge(element)).toBeNull();
+    expect(badge).toEqual([1]);
+    listed = [sentAt('2025-06-05 09:00:00'), ...listed];
+    bus.publish('badge:fetch');
+    await stable();
+    expect(tabBadge(element)).toBe('2');
+    expect(badge).toEqual([1, 2]);
+  });
+
+  it('selects the Giving tab at index 2 even while its button is hidden', async () => {
+    site = Site.fromJson({ id: 1001, name: 'St. Brigid', address: {}, donation_url: '' });
+    const { page, bus, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    const select = vi.spyOn(page.tabRef()!, 'select').mockResolvedValue(true);
+    vi.spyOn(page.tabRef()!, 'getSelected').mockReturnValue('home');
+    bus.publish('tabs:goto', 2);
+    bus.publish('tabs:goto', 4);
+    expect(select.mock.calls.map((call) => call[0])).toEqual(['giving', 'more']);
   });
 });

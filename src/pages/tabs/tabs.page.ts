@@ -106,6 +106,11 @@ export class TabsPage {
   }
 
   async setUnseenMessages(messages: readonly Message[]): Promise<void> {
+    // The site keeps the last filtered list it was counted from.
+    const site = this.site();
+    if (site) {
+      site.messages = [...messages];
+    }
     const lastSeen = await this.belfry.getLastSeenMessageDate();
     if (lastSeen) {
       const count = countUnread(messages, lastSeen);
