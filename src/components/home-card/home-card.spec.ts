@@ -188,11 +188,27 @@ describe('HomeCard', () => {
     expect(getComputedStyle(shown).whiteSpace).toBe('pre-wrap');
   });
 
-  it('contact card with only a phone number shows only the phone row', async () => {
-    const el = await show({ type: 'contactus', data: {} }, siteWith(siteJson({ email: null, url: null, external_url: null })));
+  it.each<[string, JsonObject, string[], string[]]>([
+    ['only a phone number', { email: null, url: null, external_url: null }, ['Phone'], ['Call Us']],
+    ['only an e-mail address', { telephone: null, url: null, external_url: null }, ['Email'], ['Send Email']],
+    ['only its own web address', { telephone: null, email: null, external_url: null }, ['Website'], ['Visit Website']],
+    ['all three', {}, ['Phone', 'Email', 'Website'], ['Call Us', 'Send Email', 'Visit Website']],
+  ])('contact card with %s shows those rows in order', async (_name, overrides, labels, buttons) => {
+    const el = await show({ type: 'contactus', data: {} }, siteWith(siteJson(overrides)));
     const rows = Array.from(el.querySelectorAll('.contact-row .label')).map((n) => text(n as HTMLElement));
-    expect(rows).toEqual(['Phone']);
-    expect(text(el)).toContain('Call Us');
+    expect(rows).toEqual(labels);
+    expect(Array.from(el.querySelectorAll('.contact-row stacked-button')).map((n) => text(n as HTMLElement))).toEqual(buttons);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['with a header picture', 'https://img.test/custom-medium.jpg', 'url("https://img.test/custom-medium.jpg")'],
+    ['without a header picture', undefined, ''],
+  ])('a custom card %s', async (_name, medium, background) => {
+    const record = JSON.parse(JSON.stringify(customRecord({ published: true, body: 'Join us' }))) as { type: string; data: { cardHeaderPhoto: Record<string, unknown> } };
+    record.data.cardHeaderPhoto = medium ? { mediumSizeUrl: medium } : {};
+    const el = await show(record);
+    expect((el.querySelector('.custom-banner') as HTMLElement).style.backgroundImage.replace('none', '')).toBe(background);
+    expect(text(el.querySelector('.custom-banner') as HTMLElement)).toBe('Welcome Home');
   });
 
   it('contact card opens the external website', async () => {
@@ -232,7 +248,8 @@ describe('HomeCard', () => {
 
   it('giving opens the donation address', async () => {
     const el = await show({ type: 'onlinegiving', data: {} });
-    expect(text(el)).toContain('No financial information is stored or used by this app.');
+    expect(text(el)).toContain('To access online giving, you will be leaving this app and be directed to our giving site.');
+    expect(text(el.querySelector('.small-print') as HTMLElement)).toBe('No financial information is stored or used by this app.');
     clickText(el, 'Access Online Giving');
     expect(utils.openWebsite).toHaveBeenCalledWith('https://give.test/stbrigid', 'open_online_giving');
   });
@@ -289,6 +306,7 @@ describe('HomeCard', () => {
     ['sacrament detail from its "Details" button', { type: 'sacraments', data: [sacramentJson('Baptism')] }, '.sacrament-row stacked-button button', 'sacrament-detail', 'sacrament', (p) => (p['sacrament'] as { title: string }).title],
     ['reading detail from its title', { type: 'dailyreadings', data: readingJson('Today', dayText(0)) }, '.reading-title button', 'reading-detail', 'reading', (p) => (p['reading'] as { title: string }).title],
     ['blog detail from its title', { type: 'blogs', data: blogPostJson('Post') }, '.blog-title button', 'blog-detail', 'blog', (p) => (p['blog'] as { title: string }).title],
+    ['blog detail from "Read More"', { type: 'blogs', data: blogPostJson('Post') }, '.blogs ion-button', 'blog-detail', 'blog', (p) => (p['blog'] as { title: string }).title],
     ['blog detail from its picture', { type: 'blogs', data: blogPostJson('Post', true) }, '.blog-photo', 'blog-detail', 'blog', (p) => (p['blog'] as { title: string }).title],
   ])('%s is pushed with its record', async (_name, record, selector, page, param, pick) => {
     const el = await show(record);
