@@ -91,4 +91,29 @@ describe('AuthInterceptor', () => {
     await expect(firstValueFrom(http.get(`${ENV.belfryApiURL}/sites/1`))).rejects.toThrow('store unavailable');
     backend.expectNone(() => true);
   });
+
+  it('sends each request only after its own read of the token has finished', async () => {
+    const answers: ((token: string | null) => void)[] = [];
+    store.get = (key: string) => {
+      store.reads++;
+      expect(key).toBe('token');
+      return new Promise((resolve) => answers.push(resolve));
+    };
+    const first = firstValueFrom(http.get(`${ENV.belfryApiURL}/sites/1`));
+    const second = firstValueFrom(http.get(`${ENV.searchURL}?q=a`));
+    await Promise.resolve();
+    expect(store.reads).toBe(2);
+    backend.expectNone(() => true);
+
+    answers[1]('t2');
+    const searchRequest = await vi.waitFor(() => backend.expectOne(`${ENV.searchURL}?q=a`));
+    backend.expectNone(`${ENV.belfryApiURL}/sites/1`);
+    answers[0]('t1');
+    const siteRequest = await vi.waitFor(() => backend.expectOne(`${ENV.belfryApiURL}/sites/1`));
+    expect(searchRequest.request.headers.get('Authorization')).toBe('Bearer t2');
+    expect(siteRequest.request.headers.get('Authorization')).toBe('Bearer t1');
+    searchRequest.flush({});
+    siteRequest.flush({});
+    await Promise.all([first, second]);
+  });
 });

@@ -422,6 +422,15 @@ describe('BelfryServiceProvider', () => {
     });
   });
 
+  it('an events date that cannot be written fails the stream and sends nothing', () => {
+    const belfry = create();
+    let events$: Observable<Event[]> | undefined;
+    expect(() => (events$ = belfry.getSiteEvents(1001, new Date(Number.NaN)))).not.toThrow();
+    const outcome = watch(events$!);
+    expect(outcome.error).toBeInstanceOf(RangeError);
+    http.expectNone(() => true);
+  });
+
   describe('current site id', () => {
     it('makes the stored home id current at construction', async () => {
       const belfry = create({ homeSiteId: '1003' });

@@ -249,8 +249,11 @@ export class BelfryServiceProvider {
 
   /** Events from the local calendar day of `date` on; without a date, all of them. */
   getSiteEvents(siteId: SiteId, date?: Date | null): Observable<Event[]> {
-    const firstDay = date ? `&filter[starts_after]=${format(date, 'yyyy-MM-dd')}` : '';
-    return this.getList(`/sites/${idText(siteId)}/events?&sort=startTime${firstDay}`, Event.fromJson);
+    // Built on subscription, so a date that cannot be written fails the stream instead of throwing.
+    return defer(() => {
+      const firstDay = date ? `&filter[starts_after]=${format(date, 'yyyy-MM-dd')}` : '';
+      return this.getList(`/sites/${idText(siteId)}/events?&sort=startTime${firstDay}`, Event.fromJson);
+    });
   }
 
   getSiteTopics(siteId: SiteId): Observable<Topic[]> {
