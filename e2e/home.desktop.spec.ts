@@ -239,3 +239,19 @@ for (const parish of [ST_BRIGID, OUR_LADY_OF_PEACE]) {
     await expectNoSeriousViolations(page);
   });
 }
+
+test('the detail controls of the cards work from the keyboard', async ({ page }) => {
+  await openHome(page);
+  const staffCard = home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: 'Our Staff' }) });
+  await staffCard.getByRole('button', { name: 'Details' }).first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/home\/staff-detail\//);
+  await expect(page.locator('page-staff-detail .record-heading')).toHaveText(ST_BRIGID.staff[0].name);
+  await page.locator('page-staff-detail ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  await home(page).getByRole('button', { name: ST_BRIGID.newestPost }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/home\/blog-detail\//);
+  await expect(page.locator('page-blog-detail .record-heading')).toHaveText(ST_BRIGID.newestPost);
+});
