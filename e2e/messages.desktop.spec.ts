@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
 import { presetStore } from './support/device';
-import { HOLY_FAMILY, ST_BRIGID, reset } from './support/services';
+import { CATHEDRAL, HOLY_FAMILY, ST_BRIGID, reset } from './support/services';
 
 // Off the phone there is no push client: no group tags, no permission.
 
@@ -28,4 +29,29 @@ test('Messages asks to subscribe and message settings says that pushes are off',
   await expect(page.getByRole('heading', { name: 'Message Settings' })).toBeVisible();
   await expect(page.locator('[data-testid="parish-section"]')).toHaveCount(0);
   await expect(page.locator('ion-title', { hasText: ST_BRIGID.nameShort }).last()).toBeVisible();
+});
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+// The cathedral's dark purple gradient is the hardest background for the texts.
+test('the subscribe prompt and the push-disabled text have no serious accessibility faults', async ({ page }) => {
+  await presetStore(page, {
+    homeSiteId: String(CATHEDRAL.id),
+    showed_migration_alert: 'true',
+    savedParishes: [{ id: CATHEDRAL.id, name: CATHEDRAL.name }],
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home/);
+  await page.getByRole('tab', { name: /Messages/ }).click();
+  await expect(page.getByRole('heading', { name: 'Please Subscribe to a Group' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Go to Message Settings' }).click();
+  await expect(page.locator('[data-testid="push-disabled"]')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });

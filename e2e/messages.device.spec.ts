@@ -1,6 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceState, openNotification, presetDevice, presetStore, receiveNotification } from './support/device';
-import { HOLY_FAMILY, ST_BRIGID, addMessage, reset } from './support/services';
+import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, addMessage, reset } from './support/services';
 
 // Messages, the unread badge and message settings on the simulated phone.
 
@@ -45,6 +46,8 @@ test('a message of a joined group sent after the last visit raises both badges; 
   const card = page.locator('[data-testid="message-card"]').first();
   await expect(card.locator('.message-text')).toHaveText(text);
   await expect(card.locator('[data-testid="message-group"]')).toHaveText('General Group');
+  // Opening the list leaves the app icon alone until the next count.
+  expect(await iconBadge(page)).toBe(1);
 
   // The next count sees nothing newer than the listed message: the icon follows.
   await receiveNotification(page);
@@ -138,4 +141,61 @@ test('without any group Messages prompts to subscribe and leads to message setti
   await page.getByRole('button', { name: 'Go to Message Settings' }).click();
   await expect(page).toHaveURL(/\/tabs\/messages\/message-settings\//);
   await expect(page.locator('[data-testid="parish-section"]')).toHaveCount(2);
+});
+
+test('after a visit, a message sent at the newest listed instant stays read and one sent a second later is unread', async ({ page, baseURL }) => {
+  await openApp(page, {}, { [ST_BRIGID.generalTag]: 'true' });
+  const newest = Math.floor(Date.now() / 1000) * 1000 - 60_000;
+  await addMessage(baseURL, { siteId: ST_BRIGID.id, topicName: 'General', body: 'Newest before the visit', sentAt: new Date(newest).toISOString() });
+  await tabButton(page, 'messages').click();
+  await expect(page.locator('[data-testid="message-card"]').first().locator('.message-text')).toHaveText('Newest before the visit');
+
+  await addMessage(baseURL, { siteId: ST_BRIGID.id, topicName: 'General', body: 'Same instant', sentAt: new Date(newest).toISOString() });
+  await addMessage(baseURL, { siteId: ST_BRIGID.id, topicName: 'General', body: 'One second later', sentAt: new Date(newest + 1000).toISOString() });
+  await receiveNotification(page);
+  await expect(tabBadge(page)).toHaveText('1');
+  await expect.poll(() => iconBadge(page)).toBe(1);
+});
+
+test('after a visit without messages, a message sent later is unread', async ({ page, baseURL }) => {
+  await openApp(
+    page,
+    { homeSiteId: String(OUR_LADY_OF_PEACE.id), savedParishes: [{ id: OUR_LADY_OF_PEACE.id, name: OUR_LADY_OF_PEACE.name }] },
+    { [OUR_LADY_OF_PEACE.generalTag]: 'true' },
+  );
+  await tabButton(page, 'messages').click();
+  await expect(page.getByText('There are no messages available at the moment, please check back later.')).toBeVisible();
+  // The service's dates have whole seconds: send in a later second than the visit.
+  await page.waitForTimeout(1100);
+  await addMessage(baseURL, { siteId: OUR_LADY_OF_PEACE.id, topicName: 'General', body: 'Sent after the visit' });
+  await receiveNotification(page);
+  await expect(tabBadge(page)).toHaveText('1');
+  await expect.poll(() => iconBadge(page)).toBe(1);
+});
+
+/** Serious and critical accessibility findings on the whole screen, tab bar and toasts included. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+test('the Messages tab with its badge and the message settings page have no serious accessibility faults', async ({ page }) => {
+  const longAgo = new Date(Date.now() - 40 * 24 * 3600 * 1000).toString();
+  await openApp(page, { lastSeenMessageDate_1001: longAgo }, { [ST_BRIGID.generalTag]: 'true' });
+  await expect(tabBadge(page)).toHaveText('9+');
+  await tabButton(page, 'messages').click();
+  await expect(page.locator('[data-testid="message-card"]')).toHaveCount(ST_BRIGID.generalMessageCount);
+  await expect(page.locator('page-messages img.message-photo').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('tab', { name: /More/ }).click();
+  await page.locator('page-more').getByText('Message Settings').click();
+  const brigid = page.locator('[data-testid="parish-section"]', { hasText: ST_BRIGID.name });
+  await brigid.getByRole('button', { name: ST_BRIGID.name }).click();
+  await expect(brigid.locator('ion-toggle')).toHaveCount(ST_BRIGID.topics.length);
+  await brigid.locator('[data-testid="bell"]').click();
+  await expect(page.getByText(`All ${ST_BRIGID.name} notifications are turned off.`)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });
