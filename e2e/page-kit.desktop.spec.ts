@@ -1,5 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { presetStore } from './support/device';
+import { clearFaults, setFault } from './support/services';
 
 const KIT_PICTURES = ['assets/imgs/logo-parish-app.jpg', 'assets/imgs/icon-grimace.svg', 'assets/imgs/favicon.svg'];
 
@@ -44,3 +46,32 @@ for (const [siteId, name, fontSize] of HEADERS) {
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 }
+
+test.describe('the error view', () => {
+  test.afterEach(async ({ baseURL }) => {
+    await clearFaults(baseURL);
+  });
+
+  test('speaks as a dialog, takes the focus, passes the accessibility checks and hides on Retry', async ({ page, baseURL }) => {
+    await setFault(baseURL, { route: '/api/sites/:id', status: 500 });
+    await presetStore(page, { homeSiteId: '1001', showed_migration_alert: 'true' });
+    await page.goto('/');
+    const dialog = page.getByRole('alertdialog', { name: 'Oops, something went wrong.' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAccessibleDescription(
+      "It's taking longer than expected to load the app. Please retry or join a Wi-Fi network.",
+    );
+    await expect(dialog).toBeFocused();
+
+    const results = await new AxeBuilder({ page }).include('error-view').analyze();
+    const serious = results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => violation.id);
+    expect(serious).toEqual([]);
+
+    await clearFaults(baseURL);
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('page-home bignav .bignav__title')).toHaveText('St. Brigid Catholic Church');
+  });
+});

@@ -82,6 +82,8 @@ export class BelfryServiceProvider {
   readonly PUBLICATION_TYPE_USER_UPLOADED = 'U';
   readonly belfryApiURL = ENV.belfryApiURL;
   readonly searchURL = ENV.searchURL;
+  /** The second service base of the configuration; held for completeness, no request uses it. */
+  readonly rootURL = ENV.rootURL;
 
   /** The current site id, as stored or as given to `setCurrentSiteId`. */
   siteId: SiteId | null = null;
