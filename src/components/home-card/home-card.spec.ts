@@ -263,6 +263,19 @@ describe('HomeCard', () => {
     expect(text(el)).not.toContain('More');
   });
 
+  it.each<[string, string | null, string]>([
+    ['its label', 'Sign Up', 'Sign Up'],
+    ['its address when it has no label', null, 'https://signup.test'],
+  ])('a custom card link button shows %s', async (_name, label, shown) => {
+    const record = JSON.parse(JSON.stringify(customRecord({ published: true, buttonLink: 'https://signup.test' }))) as {
+      type: string;
+      data: { appPage: Record<string, unknown> };
+    };
+    record.data.appPage['buttonLabel'] = label;
+    const el = await show(record);
+    expect(text(el.querySelector('.custom-link') as HTMLElement)).toBe(shown);
+  });
+
   it('a custom card with a body pushes its page from "More"', async () => {
     const record = customRecord({ published: true, body: 'Join our choir' });
     const el = await show(record);
