@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 import { presetStore } from './support/device';
 import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, requests, reset, setFault } from './support/services';
@@ -76,4 +77,56 @@ test('"More Results" opens the full list, and coming back keeps the choice', asy
   await page.getByTestId('your-parishes-toggle').click();
   await page.getByTestId('finish-set-up').click();
   await expect(page).toHaveURL(/\/tabs\/home/);
+});
+
+/**
+ * Serious and critical accessibility findings inside `scope` of the find parish page. Text whose
+ * contrast axe could not measure counts as well: a still screen must leave none, or the contrast
+ * would go unchecked. Covered content (under the coach marks) is measured only where `scope` says.
+ */
+async function seriousViolations(page: Page, scope = 'page-find-parish'): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(scope).analyze();
+  const unmeasured = results.incomplete.filter((finding) => finding.id === 'color-contrast');
+  return [...results.violations, ...unmeasured]
+    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+    .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+const noToast = (page: Page) => expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+
+test('the coach marks, the lists and the Your Parishes panel have no serious accessibility violations', async ({ page }) => {
+  await presetStore(page, { showed_migration_alert: 'true' });
+  await page.goto('/');
+  const marks = page.getByTestId('coach-marks');
+  await expect(page.getByTestId('coach-mark-image')).toHaveAttribute('src', './assets/imgs/coachmarks/onboarding-1.png');
+  // The page under the coach marks is out of reach while they show.
+  await expect(page.locator('page-find-parish ion-content')).toHaveAttribute('inert', '');
+  expect(await seriousViolations(page, '[data-testid="coach-marks"]')).toEqual([]);
+  await page.getByTestId('coach-next').click();
+  await page.getByTestId('coach-dot').nth(4).click();
+  await expect(page.getByTestId('coach-next')).toHaveText('Ok!');
+  await expect(page.getByRole('button', { name: 'Step 6' })).toHaveAttribute('aria-current', 'step');
+  expect(await seriousViolations(page, '[data-testid="coach-marks"]')).toEqual([]);
+  await page.getByTestId('coach-next').click();
+  await expect(marks).toHaveCount(0);
+
+  const nearby = page.getByTestId('nearby-section');
+  await expect(nearby.getByTestId('parish-row')).toHaveCount(7);
+  const first = nearby.getByTestId('parish-row').first();
+  const name = ((await first.locator('.parish-name').textContent()) ?? '').trim();
+  await page.getByRole('checkbox', { name }).click();
+  await expect(page.getByRole('checkbox', { name })).toBeChecked();
+  await noToast(page);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await searchInput(page).fill(HOLY_FAMILY.name);
+  await expect(page.getByTestId('search-section').getByTestId('parish-row').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: /Find Your Parish/ }).click();
+  const panel = page.getByRole('dialog', { name: 'Your Parishes' });
+  await expect(panel.getByTestId('panel-row')).toHaveCount(1);
+  await expect(panel.getByRole('button', { name: `Make ${name} the home parish` })).toHaveAttribute('aria-pressed', 'true');
+  await expect(panel.getByRole('button', { name: `Remove ${name}` })).toBeVisible();
+  expect(await seriousViolations(page, '[data-testid="your-parishes-panel"]')).toEqual([]);
 });

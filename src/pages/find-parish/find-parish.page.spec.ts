@@ -370,6 +370,130 @@ describe('FindParishPage', () => {
     });
   });
 
+  describe('rows and the Your Parishes panel on screen', () => {
+    const distances = (fixture: ComponentFixture<FindParishPage>, section: string) =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll(`[data-testid="${section}"] [data-testid="parish-row"]`)].map(
+        (element) => {
+          const distance = element.querySelector('[data-testid="parish-distance"]');
+          const parts = distance ? [...distance.querySelectorAll('span')].map((span) => span.textContent?.trim()) : [];
+          return [element.getAttribute('data-id'), distance ? parts.join(' ') : null];
+        },
+      );
+
+    it.each<[string, boolean, string, [string | null, string | null][]]>([
+      ['nearby rows with a position', true, 'nearby-section', [['near', '0.13 miles away'], ['unreadable', null]]],
+      ['search rows with a position', true, 'search-section', [['near', '0.13 miles away'], ['unreadable', null]]],
+      ['search rows without a position', false, 'search-section', [['unreadable', null], ['near', null]]],
+    ])('%s show "miles away" only with a distance, rows without one last', async (_case, located, section, expected) => {
+      const results = [{ ...result('unreadable', 0, 0), location: 'somewhere' }, result('near', 41.88, -87.63)];
+      if (!located) {
+        position.answer = () => Promise.reject(new Error('denied'));
+      }
+      belfry.nearby = () => of({ results });
+      const { fixture, page } = await open();
+      page.skipOnboarding();
+      if (section === 'search-section') {
+        belfry.textAnswers.next({ term: 'parish', results });
+      }
+      await fixture.whenStable();
+      expect(distances(fixture, section)).toEqual(expected);
+    });
+
+    it('puts the page out of reach while the coach marks or the panel cover it', async () => {
+      const { fixture, page } = await open();
+      const content = () => (fixture.nativeElement as HTMLElement).querySelector('ion-content') as HTMLElement;
+      expect(content().hasAttribute('inert')).toBe(true);
+      page.skipOnboarding();
+      await fixture.whenStable();
+      expect(content().hasAttribute('inert')).toBe(false);
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('[data-testid="your-parishes-toggle"]')?.click();
+      await fixture.whenStable();
+      expect(content().hasAttribute('inert')).toBe(true);
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-testid="close-panel"]')?.click();
+      await fixture.whenStable();
+      expect(content().hasAttribute('inert')).toBe(false);
+    });
+
+    it('shows the count badge, the home icons by the home id and "Finish Set Up" enabled once parishes are chosen', async () => {
+      const { fixture, page } = await open();
+      page.skipOnboarding();
+      const element = fixture.nativeElement as HTMLElement;
+      element.querySelector<HTMLButtonElement>('[data-testid="your-parishes-toggle"]')?.click();
+      await fixture.whenStable();
+      expect(element.querySelector('[data-testid="parish-count"]')).toBeNull();
+      const finish = () => (element.querySelector('[data-testid="finish-set-up"]') as HTMLElement & { disabled: boolean }).disabled;
+      expect(finish()).toBe(true);
+      await page.selectParish(row('1001'));
+      await page.selectParish(row('1002'));
+      await fixture.whenStable();
+      expect(element.querySelector('[data-testid="parish-count"]')?.textContent?.trim()).toBe('2');
+      expect(finish()).toBe(false);
+      const icons = () =>
+        [...element.querySelectorAll('[data-testid="panel-row"]')].map((panelRow) => [
+          panelRow.getAttribute('data-id'),
+          panelRow.querySelector('[data-testid="make-home"] img')?.getAttribute('src'),
+          panelRow.querySelector('[data-testid="remove-parish"] img')?.getAttribute('src'),
+        ]);
+      expect(icons()).toEqual([
+        ['1001', './assets/imgs/icon-home-selected.svg', './assets/imgs/icon-minus-circle.svg'],
+        ['1002', './assets/imgs/icon-home-unselected.svg', './assets/imgs/icon-minus-circle.svg'],
+      ]);
+      element.querySelector<HTMLButtonElement>('[data-testid="panel-row"][data-id="1002"] [data-testid="make-home"]')?.click();
+      await settle(fixture);
+      expect(toasts.at(-1)).toBe('Home organization changed');
+      expect(icons().map(([id, home]) => [id, home])).toEqual([
+        ['1001', './assets/imgs/icon-home-unselected.svg'],
+        ['1002', './assets/imgs/icon-home-selected.svg'],
+      ]);
+      element.querySelector<HTMLButtonElement>('[data-testid="panel-row"][data-id="1002"] [data-testid="remove-parish"]')?.click();
+      await settle(fixture);
+      expect(saved().map((p) => p.id)).toEqual(['1001']);
+      expect(belfry.siteId).toBe('1001');
+      expect(icons()).toHaveLength(1);
+    });
+  });
+
+  describe('setHomeParish', () => {
+    it.each<[string, SiteId | null, boolean, SavedParish | null, string, SiteId | null]>([
+      ['a first home', null, true, { id: '7', name: 'Seven' }, 'Home organization set', '7'],
+      ['a change of home', 1001, false, { id: '7', name: 'Seven' }, 'Home organization changed', '7'],
+      ['no home', 1001, false, null, 'Home organization removed', null],
+    ])('%s shows its toast after the id is stored, then registers push', async (_case, home, siteFails, parish, message, stored) => {
+      belfry.siteId = home;
+      belfry.siteFails = siteFails;
+      const { page } = await open();
+      await page.setHomeParish(parish);
+      expect(toasts).toEqual([message]);
+      expect(belfry.siteId).toBe(stored);
+      expect(registrations).toEqual([stored]);
+      expect(page.siteId()).toBe(stored);
+    });
+
+    it('keeps "Finish Set Up" waiting until the new home id is stored', async () => {
+      const { page } = await open();
+      let store!: () => void;
+      belfry.setCurrentSiteId = (id) =>
+        new Promise<void>((resolve) => {
+          store = () => {
+            belfry.siteId = id;
+            resolve();
+          };
+        });
+      const change = page.selectParish(row('5'));
+      page.finishSetUp();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(toasts).toEqual(['Select a home organization first!']);
+      expect(registrations).toEqual([]);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      store();
+      await change;
+      expect(registrations).toEqual(['5']);
+      expect(toasts).toEqual(['Select a home organization first!', 'Home organization set']);
+      page.finishSetUp();
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith('tabs');
+    });
+  });
+
   describe('"More Results"', () => {
     it('pushes the full list and applies the returned choice', async () => {
       const { page } = await open();

@@ -154,6 +154,8 @@ export class FindParishPage {
     }
     return site instanceof Site ? site.nameShort : Site.shortName(site.name ?? '', undefined);
   });
+  /** The coach marks or the "Your Parishes" panel cover the page. */
+  protected readonly overlayShown = computed(() => this.isShowingOnboarding() || (this.isSetUpMode && this.showParishList()));
   protected readonly searchAddressLine = searchAddressLine;
   protected readonly nearbyAddressLine = nearbyAddressLine;
 
@@ -335,6 +337,10 @@ export class FindParishPage {
 
   protected isDisabled(row: SavedParish): boolean {
     return isCheckboxDisabled(this.myParishes(), row.id);
+  }
+
+  protected hasDistance(row: Location): boolean {
+    return typeof row.distance === 'string' && row.distance !== '';
   }
 
   protected isHome(parish: SavedParish): boolean {
