@@ -193,7 +193,7 @@ test('the Messages tab with its badge and the message settings page have no seri
   await page.getByRole('tab', { name: /More/ }).click();
   await page.locator('page-more').getByText('Message Settings').click();
   const brigid = page.locator('[data-testid="parish-section"]', { hasText: ST_BRIGID.name });
-  await brigid.getByRole('button', { name: ST_BRIGID.name }).click();
+  await brigid.getByRole('button', { name: ST_BRIGID.name, exact: true }).click();
   await expect(brigid.locator('ion-toggle')).toHaveCount(ST_BRIGID.topics.length);
   await brigid.locator('[data-testid="bell"]').click();
   await expect(page.getByText(`All ${ST_BRIGID.name} notifications are turned off.`)).toBeVisible();

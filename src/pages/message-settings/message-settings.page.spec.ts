@@ -255,12 +255,20 @@ describe('MessageSettingsPage', () => {
     const element = fixture.nativeElement as HTMLElement;
     const bells = [...element.querySelectorAll<HTMLImageElement>('[data-testid="bell"] img')].map((img) => img.getAttribute('src'));
     expect(bells).toEqual(['assets/imgs/icon-bell-off.svg', 'assets/imgs/icon-bell.svg']);
+    expect(
+      [...element.querySelectorAll('[data-testid="bell"]')].map((bell) => [bell.getAttribute('aria-label'), bell.getAttribute('aria-pressed')]),
+    ).toEqual([
+      ['All groups of St. Brigid Catholic Church', 'false'],
+      ['All groups of Holy Family Parish', 'true'],
+    ]);
     expect(element.textContent).toContain('Choose what notifications you want to see from each organization.');
 
     fixture.componentInstance.toggleVisibility(fixture.componentInstance.newNotificationGroups()[1]);
     await fixture.whenStable();
     const section = element.querySelectorAll('[data-testid="parish-section"]')[1];
     expect(section.querySelector('.arrow img')?.getAttribute('src')).toBe('assets/imgs/icon-arrow-up.svg');
+    expect(section.querySelector('.arrow')?.getAttribute('aria-expanded')).toBe('true');
+    expect(element.querySelector('.arrow img')?.getAttribute('src')).toBe('assets/imgs/icon-arrow-down.svg');
     const toggles = [...section.querySelectorAll('ion-toggle')];
     expect(toggles.map((t) => [t.textContent?.trim(), (t as HTMLIonToggleElement).checked])).toEqual([
       ['General', false],
@@ -342,5 +350,25 @@ describe('MessageSettingsPage', () => {
     await fixture.whenStable();
     expect(title()).toBe('St. Brigid Catholic Church');
     expect((fixture.nativeElement as HTMLElement).querySelector('h1')?.textContent).toBe('Message Settings');
+  });
+
+  it('keeps the switch of a group without a tag key off and sends nothing for it', async () => {
+    TOPICS['1005'] = [topic(21, 'General', 'p-general'), Topic.fromJson({ id: 22, name: 'Choir' })];
+    store.values.set('savedParishes', JSON.stringify([{ id: 1005, name: 'St. Peter' }]));
+    configure();
+    const fixture = TestBed.createComponent(MessageSettingsPage);
+    await settle();
+    const page = fixture.componentInstance;
+    page.toggleVisibility(page.newNotificationGroups()[0]);
+    await fixture.whenStable();
+    const toggles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-toggle')] as HTMLIonToggleElement[];
+    expect(toggles.map((t) => t.disabled)).toEqual([false, true]);
+    const group = page.newNotificationGroups()[0];
+    page.setProp(group.topics[1], group);
+    page.toggleAllNotifications(page.newNotificationGroups()[0]);
+    await settle();
+    expect(push.sent).toEqual([['p-general', 'true']]);
+    expect(toasts.map((t) => t.message)).toEqual(['All St. Peter notifications are turned on.']);
+    delete TOPICS['1005'];
   });
 });
