@@ -66,4 +66,14 @@ describe('BigNav', () => {
     await fixture.whenStable();
     expect(img().getAttribute('src')).toBe('https://example.org/logo.png');
   });
+
+  it('shows the name as a heading and leaves the logo beside it to decoration', async () => {
+    const fixture = TestBed.createComponent(BigNav);
+    fixture.componentRef.setInput('title', 'Holy Family Parish');
+    fixture.componentRef.setInput('imageURL', 'https://example.org/logo.png');
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('h1')?.textContent?.trim()).toBe('Holy Family Parish');
+    expect(host.querySelector('img')?.getAttribute('alt')).toBe('');
+  });
 });

@@ -30,4 +30,17 @@ describe('StackedButton', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('img')).toBeNull();
     expect((fixture.nativeElement as HTMLElement).textContent?.trim()).toBe('Details');
   });
+
+  it('is one focusable plain button named by its caption; the picture is decoration', async () => {
+    const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    const buttons = host.querySelectorAll('button');
+    expect(buttons).toHaveLength(1);
+    const [button] = Array.from(buttons);
+    expect(button.type).toBe('button');
+    expect(button.tabIndex).toBe(0);
+    expect(button.querySelector('img')?.getAttribute('alt')).toBe('');
+    expect(button.textContent?.trim()).toBe('Call Us');
+  });
 });
