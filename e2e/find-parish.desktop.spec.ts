@@ -126,7 +126,10 @@ test('the coach marks, the lists and the Your Parishes panel have no serious acc
   await page.getByRole('button', { name: /Find Your Parish/ }).click();
   const panel = page.getByRole('dialog', { name: 'Your Parishes' });
   await expect(panel.getByTestId('panel-row')).toHaveCount(1);
+  await expect(panel).toBeFocused();
   await expect(panel.getByRole('button', { name: `Make ${name} the home parish` })).toHaveAttribute('aria-pressed', 'true');
   await expect(panel.getByRole('button', { name: `Remove ${name}` })).toBeVisible();
   expect(await seriousViolations(page, '[data-testid="your-parishes-panel"]')).toEqual([]);
+  await panel.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: /Find Your Parish/ })).toBeFocused();
 });

@@ -399,19 +399,22 @@ describe('FindParishPage', () => {
       expect(distances(fixture, section)).toEqual(expected);
     });
 
-    it('puts the page out of reach while the coach marks or the panel cover it', async () => {
+    it('puts the page out of reach while the coach marks or the panel cover it, and moves focus into the panel and back', async () => {
       const { fixture, page } = await open();
       const content = () => (fixture.nativeElement as HTMLElement).querySelector('ion-content') as HTMLElement;
       expect(content().hasAttribute('inert')).toBe(true);
       page.skipOnboarding();
       await fixture.whenStable();
       expect(content().hasAttribute('inert')).toBe(false);
+      const testId = () => document.activeElement?.getAttribute('data-testid');
       (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('[data-testid="your-parishes-toggle"]')?.click();
       await fixture.whenStable();
       expect(content().hasAttribute('inert')).toBe(true);
+      expect(testId()).toBe('your-parishes-panel');
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-testid="close-panel"]')?.click();
       await fixture.whenStable();
       expect(content().hasAttribute('inert')).toBe(false);
+      expect(testId()).toBe('your-parishes-toggle');
     });
 
     it('shows the count badge, the home icons by the home id and "Finish Set Up" enabled once parishes are chosen', async () => {

@@ -1,5 +1,15 @@
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -109,6 +119,8 @@ export class FindParishPage {
   private readonly nav = inject(TabNavigation);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly changedParish: boolean;
   readonly addingNewParish: boolean;
@@ -409,12 +421,19 @@ export class FindParishPage {
     void this.showToast(message);
   }
 
+  // The page under the panel is inert, so focus moves into the panel and back to the title.
   protected toggleParishList(): void {
     this.showParishList.set(true);
+    this.focusAfterRender('[data-testid="your-parishes-panel"]');
   }
 
   protected closeParishList(): void {
     this.showParishList.set(false);
+    this.focusAfterRender('[data-testid="your-parishes-toggle"]');
+  }
+
+  private focusAfterRender(selector: string): void {
+    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>(selector)?.focus(), { injector: this.injector });
   }
 
   // ---- Leaving ----
