@@ -92,3 +92,10 @@ test('without a token no request carries an Authorization header', async ({ page
   expect(sent.length).toBeGreaterThan(0);
   expect(sent.filter((r) => r.authorization)).toEqual([]);
 });
+
+test('a reloaded address of a pushed page starts over at the first screen', async ({ page }) => {
+  await presetStore(page, { homeSiteId: '1001', showed_migration_alert: 'true' });
+  await page.goto('/tabs/home/event-detail/3');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.getByText('St. Brigid Catholic Church').first()).toBeVisible();
+});

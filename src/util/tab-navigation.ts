@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 /** Route names of the pages that can be pushed onto a stack. */
@@ -83,6 +83,11 @@ export class TabNavigation {
     return this.navCtrl.navigateForward(commands);
   }
 
+  /** True when `navId` belongs to a page pushed during this run (not an address typed or reloaded). */
+  isPushed(navId: string | null): boolean {
+    return navId !== null && this.paramsById.has(navId);
+  }
+
   /** Navigation parameters of the page that `route` activated; call it while the page is built. */
   paramsOf(route: ActivatedRoute): NavParams {
     const id = route.snapshot.paramMap.get('nav');
@@ -122,3 +127,11 @@ export class TabNavigation {
     return this.navCtrl.navigateBack(['/tabs', tab], { animated: false });
   }
 }
+
+/**
+ * Pushed pages exist only within a run: their records travel in memory. An address of one that
+ * is reloaded or typed goes to the start page, which chooses the first screen again.
+ */
+export const pushedPagesOnly: CanActivateFn = (route) =>
+  inject(TabNavigation).isPushed(route.paramMap.get('nav')) || inject(Router).parseUrl('/');
+
