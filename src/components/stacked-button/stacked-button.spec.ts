@@ -43,4 +43,17 @@ describe('StackedButton', () => {
     expect(button.querySelector('img')?.getAttribute('alt')).toBe('');
     expect(button.textContent?.trim()).toBe('Call Us');
   });
+
+  it.each([
+    ['no label', '', null],
+    ['a label that tells repeated buttons apart', 'Details: Fr. Michael', 'Details: Fr. Michael'],
+  ])('with %s the spoken name is %s', async (_case, label, expected) => {
+    const fixture = TestBed.createComponent(StackedButton);
+    fixture.componentRef.setInput('title', 'Details');
+    fixture.componentRef.setInput('label', label);
+    await fixture.whenStable();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('button') as HTMLButtonElement;
+    expect(button.getAttribute('aria-label')).toBe(expected);
+    expect(button.textContent?.trim()).toBe('Details');
+  });
 });

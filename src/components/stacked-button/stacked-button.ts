@@ -7,7 +7,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 @Component({
   selector: 'stacked-button',
   template: `
-    <button type="button" class="stacked-button">
+    <button type="button" class="stacked-button" [attr.aria-label]="label() || null">
       @if (imageURL()) {
         <img class="stacked-button__image" [src]="imageURL()" alt="" />
       }
@@ -28,4 +28,6 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 export class StackedButton {
   readonly imageURL = input<string | null | undefined>('');
   readonly title = input<string | null | undefined>('');
+  /** Spoken name when the caption alone does not tell repeated buttons apart; it should start with the caption. */
+  readonly label = input<string | null | undefined>('');
 }
