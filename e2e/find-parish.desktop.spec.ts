@@ -54,6 +54,21 @@ test('a failed search shows the nearby list again, and the next text is searched
   ).toBeVisible();
 });
 
+test('clearing the box and typing the same text again at once shows its results again', async ({ page, baseURL }) => {
+  await openSetUp(page);
+  await searchInput(page).fill(HOLY_FAMILY.name);
+  const found = page.getByTestId('search-section').locator(`[data-testid="parish-row"][data-id="${HOLY_FAMILY.id}"]`);
+  await expect(found).toBeVisible();
+  await page.getByTestId('parish-search').locator('.searchbar-clear-button').click();
+  await expect(searchInput(page)).toHaveValue('');
+  await searchInput(page).fill(HOLY_FAMILY.name);
+  await expect(found).toBeVisible();
+  // The repeated text within the quiet time costs no request.
+  await page.waitForTimeout(600);
+  await expect(found).toBeVisible();
+  expect(await textSearches(baseURL)).toHaveLength(1);
+});
+
 test('a search that finds nothing says so and keeps the nearby list', async ({ page }) => {
   await openSetUp(page);
   await searchInput(page).fill('qqqzzzxxy');

@@ -290,6 +290,27 @@ describe('FindParishPage', () => {
       expect(page.showHasNoResults()).toBe(false);
     });
 
+    it.each<[string, string[], string[]]>([
+      ['typed back before the cleared box is searched', ['holy'], ['a']],
+      ['typed back after the cleared box was answered', ['', 'holy'], []],
+      ['another text', ['holx'], []],
+    ])('after the cancel control, the answered text %s', async (_case, typed, rows) => {
+      const { page } = await open();
+      belfry.textAnswers.next({ term: 'holy', results: [result('a', 41.9, -87.6)] });
+      page.onSearchCancel();
+      page.onSearchInput('');
+      expect(page.resultsOfSearch()).toEqual([]);
+      for (const text of typed) {
+        if (text === '') {
+          belfry.textAnswers.next({ term: '', results: [] });
+        } else {
+          page.onSearchInput(text);
+        }
+      }
+      // Only the first case gets no further answer (the repeated text is dropped); the others await theirs.
+      expect(page.resultsOfSearch().map((r) => r.id)).toEqual(rows);
+    });
+
     it('keeps the service order and shows no distance without a position', async () => {
       position.answer = () => Promise.reject(new Error('denied'));
       const { fixture, page } = await open();

@@ -152,6 +152,9 @@ export class FindParishPage {
   // Set when the nearby parishes page returned in adding mode: this page leaves as well.
   private leaveOnEntry = false;
   private destroyed = false;
+  private lastAnswer?: TextSearchAnswer;
+  // The cancel control cleared the rows of `lastAnswer`.
+  private searchRowsCancelled = false;
 
   protected readonly onboardingSteps = Array.from({ length: ONBOARDING_STEPS }, (_, step) => step);
   protected readonly dotSteps = this.onboardingSteps.slice(1);
@@ -251,11 +254,17 @@ export class FindParishPage {
 
   onSearchInput(value: string | null | undefined): void {
     this.showHasNoResults.set(false);
+    // Typed back to the answered text before the cleared box was searched: the search client
+    // drops the repeated text, so its answer is shown again here.
+    if (this.searchRowsCancelled && this.lastAnswer !== undefined && value === this.lastAnswer.term) {
+      this.showSearchAnswer(this.lastAnswer);
+    }
     this.searchTerms.next(value ?? '');
   }
 
   onSearchCancel(): void {
     this.resultsOfSearch.set([]);
+    this.searchRowsCancelled = true;
   }
 
   onSearchFocus(focused: boolean): void {
@@ -263,6 +272,8 @@ export class FindParishPage {
   }
 
   showSearchAnswer(answer: TextSearchAnswer): void {
+    this.lastAnswer = answer;
+    this.searchRowsCancelled = false;
     if (answer.term.length >= 2) {
       const rows = answer.results.map((result) => {
         const row = Location.fromJson(result);
