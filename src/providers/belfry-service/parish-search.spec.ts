@@ -180,6 +180,18 @@ describe('ParishSearch', () => {
       expect(logEvent).toHaveBeenCalledExactlyOnceWith('parish_search', { searchText: 'abcd', resultLength: 1 });
     });
 
+    it('reports a text that cannot be encoded like a failed request, and searches the next text normally', () => {
+      const broken = 'St \uD800';
+      type([broken]);
+      backend.expectNone(() => true);
+      expect(answers).toEqual([{ results: [], term: broken }]);
+      expect(reported).toHaveBeenCalledOnce();
+      type(['St']);
+      backend.expectOne(textSearchUrl(S, 'St')).flush({ hits: { hit: [] } });
+      expect(answers[1]).toEqual({ results: [], term: 'St' });
+      expect(logEvent).toHaveBeenCalledExactlyOnceWith('parish_search', { searchText: 'St', resultLength: 0 });
+    });
+
     it('sends and logs a one-character term like any other', () => {
       type(['x']);
       backend.expectOne(textSearchUrl(S, 'x')).flush({ hits: { hit: [] } });
