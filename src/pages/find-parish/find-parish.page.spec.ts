@@ -493,6 +493,25 @@ describe('FindParishPage', () => {
       expect(page.siteId()).toBe(stored);
     });
 
+    it('ignores a second tap on the same home icon while the first change is stored, not a tap on another', async () => {
+      preset({ id: '1', name: 'One' }, { id: '2', name: 'Two' }, { id: '3', name: 'Three' });
+      belfry.siteId = '1';
+      const { page } = await open();
+      const stored = belfry.setCurrentSiteId.bind(belfry);
+      const waits: (() => void)[] = [];
+      belfry.setCurrentSiteId = (id) => new Promise<void>((resolve) => waits.push(() => void stored(id).then(resolve)));
+      const first = page.setHomeParish({ id: '2', name: 'Two' });
+      const repeated = page.setHomeParish({ id: '2', name: 'Two' });
+      const other = page.setHomeParish({ id: '3', name: 'Three' });
+      expect(waits).toHaveLength(2);
+      waits.forEach((store) => store());
+      await Promise.all([first, repeated, other]);
+      expect(toasts).toEqual(['Home organization changed', 'Home organization changed']);
+      expect(registrations).toEqual(['2', '3']);
+      expect(belfry.siteId).toBe('3');
+      expect(page.siteId()).toBe('3');
+    });
+
     it('keeps "Finish Set Up" waiting until the new home id is stored', async () => {
       const { page } = await open();
       let store!: () => void;

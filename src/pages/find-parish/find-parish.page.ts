@@ -153,6 +153,8 @@ export class FindParishPage {
   private leaveOnEntry = false;
   private destroyed = false;
   private lastAnswer?: TextSearchAnswer;
+  // The home change whose id is being stored.
+  private pendingHomeChange?: { readonly id: SiteId | null };
   // The cancel control cleared the rows of `lastAnswer`.
   private searchRowsCancelled = false;
 
@@ -414,19 +416,27 @@ export class FindParishPage {
   /** Makes `parish` (or none) the home parish, then re-registers push groups and tells the user. */
   async setHomeParish(parish: SavedParish | null): Promise<void> {
     let message: string;
+    // A second tap on the same home icon while its change is still being stored changes nothing.
+    const target = this.pendingHomeChange ? this.pendingHomeChange.id : this.siteId();
+    const change = { id: parish ? parish.id : null };
     if (parish) {
-      if (sameSiteId(parish.id, this.siteId())) {
+      if (sameSiteId(parish.id, target)) {
         return;
       }
       message = this.site() ? 'Home organization changed' : 'Home organization set';
+      this.pendingHomeChange = change;
       await this.belfry.setCurrentSiteId(parish.id);
       this.siteId.set(parish.id);
       void this.push.registerPushNotifications(parish.id);
     } else {
       message = 'Home organization removed';
+      this.pendingHomeChange = change;
       await this.belfry.setCurrentSiteId(null);
       this.siteId.set(null);
       void this.push.registerPushNotifications(null);
+    }
+    if (this.pendingHomeChange === change) {
+      this.pendingHomeChange = undefined;
     }
     this.site.set(parish);
     void this.showToast(message);
