@@ -17,6 +17,21 @@ async function openSetUp(page: Page): Promise<void> {
 const searchInput = (page: Page) => page.getByTestId('parish-search').locator('input');
 const textSearches = (baseURL: string | undefined) => requests(baseURL, /^\/prod\?q=(?!-asf89ejkdh98jlhjasdf)/);
 
+/**
+ * Serious and critical accessibility findings inside `scope` (a page or a part of it). Text whose
+ * contrast axe could not measure counts as well: a still screen must leave none, or the contrast
+ * would go unchecked. Covered content (under the coach marks) is measured only where `scope` says.
+ */
+async function seriousViolations(page: Page, scope = 'page-find-parish'): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(scope).analyze();
+  const unmeasured = results.incomplete.filter((finding) => finding.id === 'color-contrast');
+  return [...results.violations, ...unmeasured]
+    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+    .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+const noToast = (page: Page) => expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+
 test('in a desktop browser the nearby list is built around the fallback position', async ({ page, baseURL }) => {
   await openSetUp(page);
   const nearby = page.getByTestId('nearby-section');
@@ -93,21 +108,6 @@ test('"More Results" opens the full list, and coming back keeps the choice', asy
   await page.getByTestId('finish-set-up').click();
   await expect(page).toHaveURL(/\/tabs\/home/);
 });
-
-/**
- * Serious and critical accessibility findings inside `scope` of the find parish page. Text whose
- * contrast axe could not measure counts as well: a still screen must leave none, or the contrast
- * would go unchecked. Covered content (under the coach marks) is measured only where `scope` says.
- */
-async function seriousViolations(page: Page, scope = 'page-find-parish'): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include(scope).analyze();
-  const unmeasured = results.incomplete.filter((finding) => finding.id === 'color-contrast');
-  return [...results.violations, ...unmeasured]
-    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
-    .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
-
-const noToast = (page: Page) => expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
 
 test('the coach marks, the lists and the Your Parishes panel have no serious accessibility violations', async ({ page }) => {
   await presetStore(page, { showed_migration_alert: 'true' });

@@ -39,6 +39,8 @@ import { setTabBarHidden } from '../find-parish/tab-bar';
       }
     </ion-content>
   `,
+  // The list's default secondary grey (#999 on white) is too faint to read.
+  styles: ['ion-label p { color: #4a5663; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel],
 })
