@@ -573,6 +573,26 @@ describe('FindParishPage', () => {
       expect(nav.pop).toHaveBeenCalledOnce();
     });
 
+    it('a tick before the saved list has been read keeps the saved parishes', async () => {
+      preset({ id: '1001', name: 'A' }, { id: '1002', name: 'B' });
+      belfry.siteId = 1001;
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const read = store.get.bind(store);
+      store.get = async (key: string) => {
+        if (key === SAVED_PARISHES_KEY) {
+          await held;
+        }
+        return read(key);
+      };
+      const { page } = await open();
+      const tick = page.selectParish(row('1003'));
+      release();
+      await tick;
+      expect(saved().map((p) => p.id)).toEqual(['1001', '1002', '1003']);
+      expect(toasts).toEqual(['Organization added']);
+    });
+
     it('with an empty saved list but a home parish the first tick changes the home', async () => {
       belfry.siteId = 1001;
       const { page } = await open();

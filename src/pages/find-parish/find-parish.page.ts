@@ -205,7 +205,7 @@ export class FindParishPage {
       setTabBarHidden(this.document, true);
     }
     void this.loadHomeParish();
-    void this.loadSavedParishes();
+    this.savedParishesRead = this.loadSavedParishes();
   }
 
   ionViewDidEnter(): void {
@@ -374,6 +374,8 @@ export class FindParishPage {
 
   /** Tapping a row's checkbox. */
   async selectParish(row: Location): Promise<void> {
+    // A tick before the saved list has been read would otherwise store a list without the saved parishes.
+    await this.savedParishesRead;
     const action = selectionAction(this.myParishes(), row.id);
     if (action === 'remove') {
       this.removeParish(row);
@@ -535,6 +537,8 @@ export class FindParishPage {
       error: (error: unknown) => ErrorReporter.reportError(error),
     });
   }
+
+  private savedParishesRead: Promise<void> = Promise.resolve();
 
   private async loadSavedParishes(): Promise<void> {
     const version = this.parishesVersion;
