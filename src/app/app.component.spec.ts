@@ -8,7 +8,7 @@ import { PushServiceProvider } from '../providers/push-service/push-service';
 import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
-import { TabNavigation } from '../util/tab-navigation';
+import { TabNavigation } from '../providers/navigation/tab-navigation';
 import { MyApp } from './app.component';
 
 /** Records every step of start-up in one list, so the order can be checked. */

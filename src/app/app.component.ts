@@ -8,7 +8,7 @@ import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
 import { ErrorReporter } from '../util/error_reporter';
-import { TabNavigation } from '../util/tab-navigation';
+import { TabNavigation } from '../providers/navigation/tab-navigation';
 
 export const HOME_SITE_ID_KEY = 'homeSiteId';
 export const MIGRATION_ALERT_KEY = 'showed_migration_alert';

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { pushedPagesOnly } from '../util/tab-navigation';
+import { pushedPagesOnly } from '../providers/navigation/tab-navigation';
 
 /**
  * Pages that can be pushed onto a tab's stack. Each push gets its own ":nav" id, so the same page

@@ -13,7 +13,7 @@ import { Calendar, NativeDialogs } from '../../platform/calendar';
 import { Dialer, MailClient } from '../../platform/browser';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
-import { TabNavigation } from '../../util/tab-navigation';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import {
   blogPostJson,
   customCardJson,

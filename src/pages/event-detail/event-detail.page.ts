@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TabNavigation } from '../../util/tab-navigation';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
 
 // Placeholder until this screen is built: shows the record it was opened with.
 @Component({

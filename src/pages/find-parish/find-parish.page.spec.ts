@@ -12,7 +12,7 @@ import { DevicePosition, Position } from '../../platform/position';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { GeoPoint } from '../../util/geopoint';
-import { NavParams, TabNavigation } from '../../util/tab-navigation';
+import { NavParams, TabNavigation } from '../../providers/navigation/tab-navigation';
 import { FindParishPage } from './find-parish.page';
 import { SAVED_PARISHES_KEY, SavedParish } from './parish-selection';
 

@@ -42,7 +42,7 @@ import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-ser
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { ErrorReporter } from '../../util/error_reporter';
 import { GeoPoint } from '../../util/geopoint';
-import { TabNavigation } from '../../util/tab-navigation';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ViewUtil } from '../../util/view-util';
 import {
   SavedParish,

@@ -14,7 +14,7 @@ import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-ser
 import { CardServiceProvider } from '../../providers/card-service/card-service';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { siteJson, siteWith } from '../../providers/card-service/card-fixtures.testing';
-import { TabNavigation } from '../../util/tab-navigation';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { HomePage } from './home.page';
 
 describe('HomePage', () => {

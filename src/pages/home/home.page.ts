@@ -9,7 +9,7 @@ import { AnalyticsServiceProvider } from '../../providers/analytics-service/anal
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ErrorReporter } from '../../util/error_reporter';
-import { TabNavigation } from '../../util/tab-navigation';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ViewUtil } from '../../util/view-util';
 import { PageError } from '../../util/page-error';
 import { BigNav } from '../../components/bignav/bignav';

@@ -18,7 +18,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { ErrorReporter } from '../../util/error_reporter';
-import { ReturnToRoot } from '../../util/return-to-root';
+import { ReturnToRoot } from '../../providers/navigation/return-to-root';
 import { ViewUtil } from '../../util/view-util';
 import {
   NotificationGroup,

@@ -10,7 +10,7 @@ import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-ser
 import { MessageResult, PushServiceProvider } from '../../providers/push-service/push-service';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { ErrorReporter } from '../../util/error_reporter';
-import { TabNavigation } from '../../util/tab-navigation';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { TabReselect } from '../tabs/tab-reselect';
 import { MessagesPage } from './messages.page';
 

@@ -20,8 +20,8 @@ import { MessageResult, PushServiceProvider } from '../../providers/push-service
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { ErrorReporter } from '../../util/error_reporter';
 import { PageError } from '../../util/page-error';
-import { ReturnToRoot } from '../../util/return-to-root';
-import { TabNavigation } from '../../util/tab-navigation';
+import { ReturnToRoot } from '../../providers/navigation/return-to-root';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ViewUtil } from '../../util/view-util';
 import { TabReselect } from '../tabs/tab-reselect';
 import {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { TabNavigation } from '../../util/tab-navigation';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
 
 // Placeholder until this screen is built; only the message settings entry exists so far.
 @Component({

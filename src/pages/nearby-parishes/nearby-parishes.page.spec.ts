@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { Location } from '../../models/location';
-import { NavParams, TabNavigation } from '../../util/tab-navigation';
+import { NavParams, TabNavigation } from '../../providers/navigation/tab-navigation';
 import type { SavedParish } from '../find-parish/parish-selection';
 import { NearbyParishesPage } from './nearby-parishes.page';
 

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/angular';
 import type { Location } from '../../models/location';
-import { TabNavigation } from '../../util/tab-navigation';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { SavedParish, searchAddressLine } from '../find-parish/parish-selection';
 import { setTabBarHidden } from '../find-parish/tab-bar';
 

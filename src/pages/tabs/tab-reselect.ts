@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject, filter, map } from 'rxjs';
-import type { TabName } from '../../util/tab-navigation';
+import type { TabName } from '../../providers/navigation/tab-navigation';
 
 /**
  * Taps on the tab button of the tab that is already showing its root page. Ionic's tabs ignore

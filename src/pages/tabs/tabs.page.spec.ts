@@ -9,7 +9,7 @@ import { EventBus } from '../../platform/event-bus';
 import { IconBadge } from '../../platform/push-client';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { MessageResult, PushServiceProvider } from '../../providers/push-service/push-service';
-import { TabNavigation } from '../../util/tab-navigation';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { TabsPage } from './tabs.page';
 
 function sentAt(iso: string): Message {

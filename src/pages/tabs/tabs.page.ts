@@ -9,7 +9,7 @@ import { EventBus } from '../../platform/event-bus';
 import { IconBadge } from '../../platform/push-client';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
-import { TAB_NAMES, TabName, TabNavigation } from '../../util/tab-navigation';
+import { TAB_NAMES, TabName, TabNavigation } from '../../providers/navigation/tab-navigation';
 import { TabReselect } from './tab-reselect';
 import { countUnread, unreadBadgeText } from './unread';
 

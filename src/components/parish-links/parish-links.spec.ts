@@ -1,9 +1,9 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { AnalyticsBackend } from '../platform/analytics';
-import { Browser, BrowserTarget, MailClient } from '../platform/browser';
-import { SafeHtmlPipe } from '../pipes/safe-html.pipe';
+import { AnalyticsBackend } from '../../platform/analytics';
+import { Browser, BrowserTarget, MailClient } from '../../platform/browser';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { LINK_MARK, LINK_PASS_DELAY, ParishLinks, linkAction } from './parish-links';
 
 class FakeBrowser extends Browser {

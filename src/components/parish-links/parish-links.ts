@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ElementRef, inject, input, signal } from '@angular/core';
-import { MailClient } from '../platform/browser';
-import { UtilsServiceProvider } from '../providers/utils-service/utils-service';
+import { MailClient } from '../../platform/browser';
+import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 
 /** Delay after a page's entry before its link pass runs. */
 export const LINK_PASS_DELAY = 1000;
