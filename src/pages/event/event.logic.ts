@@ -1,4 +1,5 @@
 import { format, startOfDay } from 'date-fns';
+import type { DayParts } from '../../components/date-picker/date-picker.logic';
 import type { Event } from '../../models/event';
 
 /** One day of the event list: the local midnight that begins it and the events starting on it. */
@@ -49,11 +50,7 @@ export function minDateFor(now: Date): string {
 }
 
 /** A day as the picker hands it back: four-digit year, month 1 to 12, day of the month. */
-export interface PickedDay {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
+export type PickedDay = DayParts;
 
 /**
  * The selected date-time with the picked year, month and day and its own local time of day.
