@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ViewEncapsulation,
@@ -7,15 +8,11 @@ import {
   output,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonModal,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
+import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
+import { defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { DayParts, clampDay, dayPartsOf, pickerColumns } from './date-picker.logic';
 
 const FALLBACK_MIN: DayParts = { year: 1900, month: 1, day: 1 };
@@ -29,15 +26,20 @@ const FALLBACK_MAX: DayParts = { year: 2199, month: 12, day: 31 };
  *   <ion-button (click)="picker.open()">Change Date</ion-button>
  *
  * `picked` delivers the chosen day; the host decides what to do with the rest of its value.
+ *
+ * The modal and the wheels are Ionic's own elements, registered here rather than through the
+ * Angular wrappers of `@ionic/angular`: the wrappers are re-exported by the package's index,
+ * which the first screen loads, and would pull the wheels' code into the first screen's bundle.
  */
 @Component({
   selector: 'date-picker',
   templateUrl: './date-picker.html',
   styleUrl: './date-picker.scss',
-  // The modal's content is rendered by Ionic's own host element, outside this view's style scope.
+  // The modal's content is laid out by Ionic's own host element, outside this view's style scope.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [IonToolbar, IonButtons, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DatePicker {
   /** The day shown when the picker opens: an ISO 8601 date-time text, read in local time. */
@@ -50,18 +52,25 @@ export class DatePicker {
 
   readonly picked = output<DayParts>();
 
-  protected readonly isOpen = signal(false);
-  protected readonly shown = signal<DayParts>(FALLBACK_MIN);
+  readonly isOpen = signal(false);
+  readonly shown = signal<DayParts>(FALLBACK_MIN);
 
   private readonly bounds = computed(() => ({
     min: dayPartsOf(this.min()) ?? FALLBACK_MIN,
     max: dayPartsOf(this.max()) ?? FALLBACK_MAX,
   }));
 
-  protected readonly columns = computed(() => {
+  readonly columns = computed(() => {
     const { min, max } = this.bounds();
     return pickerColumns(this.shown(), min, max);
   });
+
+  constructor() {
+    defineModal();
+    definePicker();
+    definePickerColumn();
+    definePickerColumnOption();
+  }
 
   open(): void {
     const date = new Date(this.value() ?? Date.now());
@@ -70,25 +79,29 @@ export class DatePicker {
     this.isOpen.set(true);
   }
 
-  protected setPart(part: keyof DayParts, value: unknown): void {
-    const number = Number(value);
-    if (Number.isInteger(number)) {
-      this.show({ ...this.shown(), [part]: number });
+  /** A wheel stopped on a value. */
+  setPart(part: keyof DayParts, event: Event): void {
+    const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    if (Number.isInteger(value)) {
+      this.show({ ...this.shown(), [part]: value });
     }
   }
 
-  protected cancel(): void {
+  cancel(): void {
     this.isOpen.set(false);
   }
 
-  protected done(): void {
+  done(): void {
     this.isOpen.set(false);
     this.picked.emit(this.shown());
   }
 
-  /** The modal closed by itself (backdrop, Escape): nothing is chosen. */
-  protected dismissed(): void {
-    this.isOpen.set(false);
+  /** The modal closed by itself (backdrop, Escape, back gesture): nothing is chosen. */
+  protected dismissed(event: Event): void {
+    // Events of the wheels inside bubble through the modal too; only the modal's own count.
+    if (event.target === event.currentTarget) {
+      this.isOpen.set(false);
+    }
   }
 
   private show(parts: DayParts): void {
