@@ -98,7 +98,7 @@ export class EventPage {
   }
 
   /** The user confirmed a day in the picker: month, day and year change, the time of day stays. */
-  protected datePicked(picked: PickedDay): void {
+  datePicked(picked: PickedDay): void {
     this.selectedDate.set(withPickedDay(this.selectedDate(), picked));
     this.changeDate();
   }
