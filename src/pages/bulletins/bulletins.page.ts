@@ -8,7 +8,7 @@ import { ViewBulletin } from '../../components/view-bulletin/view-bulletin';
 import type { Publication } from '../../models/publication';
 import type { Site } from '../../models/site';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
-import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
@@ -65,6 +65,8 @@ export class BulletinsPage {
   protected readonly placeholderRows = [0, 1];
 
   constructor() {
+    // Built here so that it hears the page's entry and leave events: the page itself never calls it.
+    inject(ReturnToRoot);
     this.reload();
   }
 
