@@ -230,8 +230,9 @@ test('"Add to Calendar" does nothing in a desktop browser', async ({ page }) => 
   await openEvents(page);
   await eventPage(page).locator('.event-row', { hasText: 'Night Vigil' }).click();
   await detailPage(page).getByRole('button', { name: 'Add to Calendar' }).click();
-  await expect(detailPage(page).getByTestId('event-when')).toHaveText('11:00 PM to 01:00 AM');
-  await page.waitForTimeout(300);
+  // The page still answers, and no question or alert came up meanwhile.
+  await detailPage(page).getByTestId('page-back').click();
+  await expect(eventPage(page).locator('.event-row', { hasText: 'Night Vigil' })).toBeVisible();
   expect(dialogs).toEqual([]);
 });
 

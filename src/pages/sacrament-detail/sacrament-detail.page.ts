@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { PageBackButton } from '../../components/page-back-button/page-back-button';
@@ -54,6 +54,8 @@ export class SacramentDetailPage {
   protected readonly contact = contactBlock(this.sacrament);
   protected readonly linkEvent = SACRAMENT_LINK_EVENT;
   private readonly content = viewChild(ParishLinks);
+  /** How many link passes have run over the body (shown on it for the end-to-end checks). */
+  protected readonly linkPasses = computed(() => this.content()?.passes() ?? 0);
 
   constructor() {
     this.analytics.logEvent('view_sacrament_detail');
