@@ -1,5 +1,6 @@
-import type { CustomCardImage, Feature } from '../../models/site';
-import type { PageName } from '../../providers/navigation/tab-navigation';
+import type { CustomPageRecord } from '../../models/custom-card-page';
+import type { Feature } from '../../models/site';
+import type { PageName, PageParams } from '../../providers/navigation/page-params';
 
 /** The optional entries of the menu, each switched on by one feature of the parish. */
 export interface MenuFlags {
@@ -51,74 +52,59 @@ export function flagsForFeatures(
 }
 
 /**
- * A custom page as the menu reads it: a built page, or the plain record read back from the stored
- * list, which has the same members.
+ * One entry of the custom page list, its page under "value": a built page, or the plain record
+ * read back from the stored list, which has the same members.
  */
-export interface CustomPageRecord {
-  readonly headline?: string | null;
-  readonly moreDescription?: string | null;
-  readonly morePhoto?: Pick<CustomCardImage, 'url'> | null;
+export interface CustomPageEntry {
+  readonly value: CustomPageRecord;
 }
 
-/** One entry of the custom page list, its page under "value". */
-export interface CustomPageEntry<P extends CustomPageRecord = CustomPageRecord> {
-  readonly value: P;
-}
+/** A page to push with its parameters, typed together. */
+export type MenuTarget = { [P in PageName]: { readonly page: P; readonly params: PageParams[P] } }[PageName];
 
 /** One row of the menu. */
-export interface MenuEntry {
+export type MenuEntry = MenuTarget & {
   /** Stable across loads, so the list re-renders only the rows that change. */
   readonly key: string;
   readonly label: string;
   readonly description: string;
   /** Picture at the start of the row; none for a custom page without a menu picture. */
   readonly icon: string | undefined;
-  readonly page: PageName;
-  readonly params: Readonly<Record<string, unknown>>;
-}
+};
 
 const IMGS = './assets/imgs/';
 
-interface FixedEntry {
+type FixedEntry = MenuTarget & {
   readonly key: string;
   readonly label: string;
   readonly description: string;
   readonly icon: string;
-  readonly page: PageName;
-  readonly params?: Readonly<Record<string, unknown>>;
   /** The flag that shows it; always shown without one. */
   readonly flag?: keyof MenuFlags;
-}
+};
 
 const BEFORE_CUSTOM: readonly FixedEntry[] = [
-  { key: 'contact-us', label: 'Contact Us', description: 'Contact info and our address.', icon: 'icon-church.svg', page: 'contact-us' },
-  { key: 'staff', label: 'Our Staff', description: 'Our staff list with contact information.', icon: 'icon-people.svg', page: 'staff', flag: 'hasStaff' },
-  { key: 'mass-times', label: 'Mass Times', description: 'A list of our Mass times.', icon: 'icon-clock.svg', page: 'mass-times', flag: 'hasMassTimes' },
-  { key: 'bulletins', label: 'Bulletins', description: 'Access our latest and archived bulletins.', icon: 'icon-bulletins.svg', page: 'bulletins', flag: 'hasBulletins' },
-  { key: 'events', label: 'Events', description: 'Our events with details of each event.', icon: 'icon-calendar.svg', page: 'event', flag: 'hasEvents' },
-  { key: 'giving', label: 'Online Giving', description: 'Give through our Almsway giving site.', icon: 'icon-giving.svg', page: 'giving', flag: 'hasOnlineGiving' },
-  { key: 'sacraments', label: 'Sacraments', description: 'Details on the sacraments.', icon: 'icon-sacraments.svg', page: 'sacraments', flag: 'hasSacraments' },
-  { key: 'readings', label: 'Daily Readings', description: 'Details on the readings.', icon: 'icon-readings.svg', page: 'readings', flag: 'hasDailyReadings' },
-  { key: 'message-settings', label: 'Message Settings', description: 'Subscribe to receive push notifications.', icon: 'icon-message-settings.svg', page: 'message-settings' },
-  { key: 'blog', label: 'Blog', description: 'Read the latest posts on our blog.', icon: 'icon-new-blog.svg', page: 'blog', flag: 'hasBlogs' },
+  { key: 'contact-us', label: 'Contact Us', description: 'Contact info and our address.', icon: 'icon-church.svg', page: 'contact-us', params: {} },
+  { key: 'staff', label: 'Our Staff', description: 'Our staff list with contact information.', icon: 'icon-people.svg', page: 'staff', params: {}, flag: 'hasStaff' },
+  { key: 'mass-times', label: 'Mass Times', description: 'A list of our Mass times.', icon: 'icon-clock.svg', page: 'mass-times', params: {}, flag: 'hasMassTimes' },
+  { key: 'bulletins', label: 'Bulletins', description: 'Access our latest and archived bulletins.', icon: 'icon-bulletins.svg', page: 'bulletins', params: {}, flag: 'hasBulletins' },
+  { key: 'events', label: 'Events', description: 'Our events with details of each event.', icon: 'icon-calendar.svg', page: 'event', params: {}, flag: 'hasEvents' },
+  { key: 'giving', label: 'Online Giving', description: 'Give through our Almsway giving site.', icon: 'icon-giving.svg', page: 'giving', params: {}, flag: 'hasOnlineGiving' },
+  { key: 'sacraments', label: 'Sacraments', description: 'Details on the sacraments.', icon: 'icon-sacraments.svg', page: 'sacraments', params: {}, flag: 'hasSacraments' },
+  { key: 'readings', label: 'Daily Readings', description: 'Details on the readings.', icon: 'icon-readings.svg', page: 'readings', params: {}, flag: 'hasDailyReadings' },
+  { key: 'message-settings', label: 'Message Settings', description: 'Subscribe to receive push notifications.', icon: 'icon-message-settings.svg', page: 'message-settings', params: {} },
+  { key: 'blog', label: 'Blog', description: 'Read the latest posts on our blog.', icon: 'icon-new-blog.svg', page: 'blog', params: {}, flag: 'hasBlogs' },
 ];
 
 const AFTER_CUSTOM: readonly FixedEntry[] = [
   { key: 'your-parishes', label: 'Your Parishes', description: 'Manage your parishes.', icon: 'icon-change-parish.svg', page: 'your-parishes', params: { viaMore: true } },
-  { key: 'about', label: 'About This App', description: 'Learn more about this app.', icon: 'icon-about.svg', page: 'about' },
+  { key: 'about', label: 'About This App', description: 'Learn more about this app.', icon: 'icon-about.svg', page: 'about', params: {} },
 ];
 
 function fixedEntries(entries: readonly FixedEntry[], flags: MenuFlags): MenuEntry[] {
   return entries
     .filter((entry) => entry.flag === undefined || flags[entry.flag])
-    .map((entry) => ({
-      key: entry.key,
-      label: entry.label,
-      description: entry.description,
-      icon: IMGS + entry.icon,
-      page: entry.page,
-      params: entry.params ?? {},
-    }));
+    .map(({ flag: _flag, ...entry }): MenuEntry => ({ ...entry, icon: IMGS + entry.icon }));
 }
 
 /** The menu in its fixed order, with one entry per custom page (in the list's order) before "Your Parishes". */
