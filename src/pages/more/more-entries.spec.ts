@@ -7,7 +7,7 @@ const labels = (flags: MenuFlags, pages: CustomPageEntry[] = []): string[] => me
 const ALL_CODES = ['contactus', 'staff', 'masstimes', 'bulletins', 'events', 'onlinegiving', 'sacraments', 'dailyreadings', 'blogs'];
 
 const welcome: CustomPageEntry = {
-  value: { headline: 'Welcome', moreDescription: 'Registration and groups', morePhoto: { url: 'https://media.example/menu-1/full.svg' } },
+  value: { headline: 'Welcome', moreDescription: 'Registration and groups', morePhoto: { id: 91, url: 'https://media.example/menu-1/full.svg' } },
 };
 const podcast: CustomPageEntry = { value: { headline: 'Podcast', moreDescription: 'Weekly homilies' } };
 
@@ -106,7 +106,7 @@ describe('More menu entries', () => {
     const [first, second] = menuEntries(NO_FLAGS, [welcome, podcast]).filter((e) => e.page === 'custom');
     expect(first).toMatchObject({ label: 'Welcome', description: 'Registration and groups', icon: 'https://media.example/menu-1/full.svg' });
     expect(second).toMatchObject({ label: 'Podcast', description: 'Weekly homilies', icon: undefined });
-    expect(menuEntries(NO_FLAGS, [{ value: { headline: 'No url', morePhoto: { url: '' } } }]).find((e) => e.page === 'custom')?.icon).toBeUndefined();
+    expect(menuEntries(NO_FLAGS, [{ value: { headline: 'No url', morePhoto: { id: 92, url: '' } } }]).find((e) => e.page === 'custom')?.icon).toBeUndefined();
   });
 
   it('the fixed entries carry their own icons', () => {
