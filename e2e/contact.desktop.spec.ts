@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CATHEDRAL, HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
-import {
-  clippedTextAtDoubleSize,
-  expectNoSeriousViolations,
-  openTab,
-  openedWindows,
-  recordWindowOpens,
-  selectTab,
-} from './more.helpers';
+import { clippedTextAtDoubleSize, expectNoSeriousViolations, openTab, openedWindows, recordWindowOpens, selectTab } from './more.helpers';
 
 // The Contact tab against the local content service, in the plain desktop build.
 
@@ -24,7 +17,10 @@ test.afterEach(async ({ baseURL }) => {
   await clearFaults(baseURL);
 });
 
-test('the Contact tab shows the parish header and every contact row, with the office hours on their three lines', async ({ page, baseURL }) => {
+test('the Contact tab shows the parish header and every contact row, with the office hours on their three lines', async ({
+  page,
+  baseURL,
+}) => {
   await openTab(page, ST_BRIGID.id, 'contact');
   await expect(contact(page).locator('ion-title')).toHaveText(ST_BRIGID.nameShort);
   await expect(contact(page).locator('page-band')).toHaveText('Contact Us');

@@ -56,7 +56,15 @@ test('the menu of a parish with every feature: entries in order, custom pages wi
 test('staff and blogs only: the entries around them, then the custom pages and the fixed ones', async ({ page, baseURL }) => {
   await setFault(baseURL, { route: '/api/sites/:id/mobile-features', json: featureList('staff', 'blogs') });
   await openTab(page, ST_BRIGID.id, 'more');
-  await menuShows(page, ['Contact Us', 'Our Staff', 'Message Settings', 'Blog', ...ST_BRIGID.customPages, 'Your Parishes', 'About This App']);
+  await menuShows(page, [
+    'Contact Us',
+    'Our Staff',
+    'Message Settings',
+    'Blog',
+    ...ST_BRIGID.customPages,
+    'Your Parishes',
+    'About This App',
+  ]);
 });
 
 test('the giving feature without a donation address shows no "Online Giving"; unpublished pages have no entry', async ({ page }) => {
@@ -95,10 +103,18 @@ test('after the home parish changes to one without events, the next visit no lon
   await page.evaluate((id) => localStorage.setItem('CapacitorStorage.homeSiteId', id), String(HOLY_FAMILY.id));
   await selectTab(page, 'more');
   await expect(more(page).locator('bignav')).toContainText(HOLY_FAMILY.name);
-  await menuShows(page, ['Contact Us', 'Our Staff', 'Mass Times', 'Message Settings', ...HOLY_FAMILY.customCards, 'Your Parishes', 'About This App']);
+  await menuShows(page, [
+    'Contact Us',
+    'Our Staff',
+    'Mass Times',
+    'Message Settings',
+    ...HOLY_FAMILY.customCards,
+    'Your Parishes',
+    'About This App',
+  ]);
 });
 
-test('with the home page\'s features already loaded, the menu shows before fresh features arrive', async ({ page, baseURL }) => {
+test("with the home page's features already loaded, the menu shows before fresh features arrive", async ({ page, baseURL }) => {
   await openTab(page, ST_BRIGID.id);
   await expect(page.locator('page-home home-card').first()).toBeVisible();
   await expect.poll(async () => (await requests(baseURL, `/api/sites/${ST_BRIGID.id}/mobile-features`)).length).toBe(1);

@@ -23,7 +23,9 @@ export async function selectTab(page: Page, tab: TabName): Promise<void> {
 
 /** The More menu's entry with this label. */
 export function moreEntry(page: Page, label: string): Locator {
-  return page.locator('page-more [data-testid="more-entry"]').filter({ has: page.locator('.entry-label', { hasText: new RegExp(`^${escape(label)}$`) }) });
+  return page
+    .locator('page-more [data-testid="more-entry"]')
+    .filter({ has: page.locator('.entry-label', { hasText: new RegExp(`^${escape(label)}$`) }) });
 }
 
 export async function moreLabels(page: Page): Promise<string[]> {

@@ -56,7 +56,9 @@ describe('MassTimesPage', () => {
 
   it('a site that does not arrive leaves the no-information text', async () => {
     const { el } = await build();
-    expect(el.querySelector('[data-testid="no-mass-times"]')?.textContent).toContain('There’s no mass time information available right now');
+    expect(el.querySelector('[data-testid="no-mass-times"]')?.textContent).toContain(
+      'There’s no mass time information available right now',
+    );
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('');
   });
 });

@@ -7,7 +7,11 @@ const labels = (flags: MenuFlags, pages: CustomPageEntry[] = []): string[] => me
 const ALL_CODES = ['contactus', 'staff', 'masstimes', 'bulletins', 'events', 'onlinegiving', 'sacraments', 'dailyreadings', 'blogs'];
 
 const welcome: CustomPageEntry = {
-  value: { headline: 'Welcome', moreDescription: 'Registration and groups', morePhoto: { id: 91, url: 'https://media.example/menu-1/full.svg' } },
+  value: {
+    headline: 'Welcome',
+    moreDescription: 'Registration and groups',
+    morePhoto: { id: 91, url: 'https://media.example/menu-1/full.svg' },
+  },
 };
 const podcast: CustomPageEntry = { value: { headline: 'Podcast', moreDescription: 'Weekly homilies' } };
 
@@ -59,7 +63,12 @@ describe('More menu entries', () => {
   it('the fallback menu, when nothing could be loaded, holds the four fixed entries', () => {
     const flags = flagsForFeatures(NO_FLAGS, undefined, undefined);
     expect(labels(flags)).toEqual(['Contact Us', 'Message Settings', 'Your Parishes', 'About This App']);
-    expect(menuEntries(flags, undefined).map((e) => e.label)).toEqual(['Contact Us', 'Message Settings', 'Your Parishes', 'About This App']);
+    expect(menuEntries(flags, undefined).map((e) => e.label)).toEqual([
+      'Contact Us',
+      'Message Settings',
+      'Your Parishes',
+      'About This App',
+    ]);
   });
 
   it('a new feature list switches off the entries of the list before; no list keeps them', () => {
@@ -104,9 +113,15 @@ describe('More menu entries', () => {
 
   it('a custom page shows its description and menu picture; one without a picture has no icon', () => {
     const [first, second] = menuEntries(NO_FLAGS, [welcome, podcast]).filter((e) => e.page === 'custom');
-    expect(first).toMatchObject({ label: 'Welcome', description: 'Registration and groups', icon: 'https://media.example/menu-1/full.svg' });
+    expect(first).toMatchObject({
+      label: 'Welcome',
+      description: 'Registration and groups',
+      icon: 'https://media.example/menu-1/full.svg',
+    });
     expect(second).toMatchObject({ label: 'Podcast', description: 'Weekly homilies', icon: undefined });
-    expect(menuEntries(NO_FLAGS, [{ value: { headline: 'No url', morePhoto: { id: 92, url: '' } } }]).find((e) => e.page === 'custom')?.icon).toBeUndefined();
+    expect(
+      menuEntries(NO_FLAGS, [{ value: { headline: 'No url', morePhoto: { id: 92, url: '' } } }]).find((e) => e.page === 'custom')?.icon,
+    ).toBeUndefined();
   });
 
   it('the fixed entries carry their own icons', () => {

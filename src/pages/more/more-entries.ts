@@ -84,20 +84,105 @@ type FixedEntry = MenuTarget & {
 };
 
 const BEFORE_CUSTOM: readonly FixedEntry[] = [
-  { key: 'contact-us', label: 'Contact Us', description: 'Contact info and our address.', icon: 'icon-church.svg', page: 'contact-us', params: {} },
-  { key: 'staff', label: 'Our Staff', description: 'Our staff list with contact information.', icon: 'icon-people.svg', page: 'staff', params: {}, flag: 'hasStaff' },
-  { key: 'mass-times', label: 'Mass Times', description: 'A list of our Mass times.', icon: 'icon-clock.svg', page: 'mass-times', params: {}, flag: 'hasMassTimes' },
-  { key: 'bulletins', label: 'Bulletins', description: 'Access our latest and archived bulletins.', icon: 'icon-bulletins.svg', page: 'bulletins', params: {}, flag: 'hasBulletins' },
-  { key: 'events', label: 'Events', description: 'Our events with details of each event.', icon: 'icon-calendar.svg', page: 'event', params: {}, flag: 'hasEvents' },
-  { key: 'giving', label: 'Online Giving', description: 'Give through our Almsway giving site.', icon: 'icon-giving.svg', page: 'giving', params: {}, flag: 'hasOnlineGiving' },
-  { key: 'sacraments', label: 'Sacraments', description: 'Details on the sacraments.', icon: 'icon-sacraments.svg', page: 'sacraments', params: {}, flag: 'hasSacraments' },
-  { key: 'readings', label: 'Daily Readings', description: 'Details on the readings.', icon: 'icon-readings.svg', page: 'readings', params: {}, flag: 'hasDailyReadings' },
-  { key: 'message-settings', label: 'Message Settings', description: 'Subscribe to receive push notifications.', icon: 'icon-message-settings.svg', page: 'message-settings', params: {} },
-  { key: 'blog', label: 'Blog', description: 'Read the latest posts on our blog.', icon: 'icon-new-blog.svg', page: 'blog', params: {}, flag: 'hasBlogs' },
+  {
+    key: 'contact-us',
+    label: 'Contact Us',
+    description: 'Contact info and our address.',
+    icon: 'icon-church.svg',
+    page: 'contact-us',
+    params: {},
+  },
+  {
+    key: 'staff',
+    label: 'Our Staff',
+    description: 'Our staff list with contact information.',
+    icon: 'icon-people.svg',
+    page: 'staff',
+    params: {},
+    flag: 'hasStaff',
+  },
+  {
+    key: 'mass-times',
+    label: 'Mass Times',
+    description: 'A list of our Mass times.',
+    icon: 'icon-clock.svg',
+    page: 'mass-times',
+    params: {},
+    flag: 'hasMassTimes',
+  },
+  {
+    key: 'bulletins',
+    label: 'Bulletins',
+    description: 'Access our latest and archived bulletins.',
+    icon: 'icon-bulletins.svg',
+    page: 'bulletins',
+    params: {},
+    flag: 'hasBulletins',
+  },
+  {
+    key: 'events',
+    label: 'Events',
+    description: 'Our events with details of each event.',
+    icon: 'icon-calendar.svg',
+    page: 'event',
+    params: {},
+    flag: 'hasEvents',
+  },
+  {
+    key: 'giving',
+    label: 'Online Giving',
+    description: 'Give through our Almsway giving site.',
+    icon: 'icon-giving.svg',
+    page: 'giving',
+    params: {},
+    flag: 'hasOnlineGiving',
+  },
+  {
+    key: 'sacraments',
+    label: 'Sacraments',
+    description: 'Details on the sacraments.',
+    icon: 'icon-sacraments.svg',
+    page: 'sacraments',
+    params: {},
+    flag: 'hasSacraments',
+  },
+  {
+    key: 'readings',
+    label: 'Daily Readings',
+    description: 'Details on the readings.',
+    icon: 'icon-readings.svg',
+    page: 'readings',
+    params: {},
+    flag: 'hasDailyReadings',
+  },
+  {
+    key: 'message-settings',
+    label: 'Message Settings',
+    description: 'Subscribe to receive push notifications.',
+    icon: 'icon-message-settings.svg',
+    page: 'message-settings',
+    params: {},
+  },
+  {
+    key: 'blog',
+    label: 'Blog',
+    description: 'Read the latest posts on our blog.',
+    icon: 'icon-new-blog.svg',
+    page: 'blog',
+    params: {},
+    flag: 'hasBlogs',
+  },
 ];
 
 const AFTER_CUSTOM: readonly FixedEntry[] = [
-  { key: 'your-parishes', label: 'Your Parishes', description: 'Manage your parishes.', icon: 'icon-change-parish.svg', page: 'your-parishes', params: { viaMore: true } },
+  {
+    key: 'your-parishes',
+    label: 'Your Parishes',
+    description: 'Manage your parishes.',
+    icon: 'icon-change-parish.svg',
+    page: 'your-parishes',
+    params: { viaMore: true },
+  },
   { key: 'about', label: 'About This App', description: 'Learn more about this app.', icon: 'icon-about.svg', page: 'about', params: {} },
 ];
 
@@ -111,15 +196,13 @@ function fixedEntries(entries: readonly FixedEntry[], flags: MenuFlags): MenuEnt
 export function menuEntries(flags: MenuFlags, pageDatas: readonly CustomPageEntry[] | null | undefined): MenuEntry[] {
   const custom = (pageDatas ?? [])
     .filter((entry) => entry?.value !== undefined && entry.value !== null)
-    .map(
-      (entry, index): MenuEntry => ({
-        key: `custom-${index}`,
-        label: entry.value.headline ?? '',
-        description: entry.value.moreDescription ?? '',
-        icon: entry.value.morePhoto?.url || undefined,
-        page: 'custom',
-        params: { customCardPage: entry.value },
-      }),
-    );
+    .map((entry, index): MenuEntry => ({
+      key: `custom-${index}`,
+      label: entry.value.headline ?? '',
+      description: entry.value.moreDescription ?? '',
+      icon: entry.value.morePhoto?.url || undefined,
+      page: 'custom',
+      params: { customCardPage: entry.value },
+    }));
   return [...fixedEntries(BEFORE_CUSTOM, flags), ...custom, ...fixedEntries(AFTER_CUSTOM, flags)];
 }

@@ -89,12 +89,23 @@ describe('MorePage', () => {
   it('staff and blogs without a donation address, with the custom pages, in the menu order', async () => {
     sites.set(1001, () => of(site(1001, { features: codes('staff', 'blogs', 'onlinegiving'), donation: '' })));
     await enter();
-    customPages.get(1001)!.next([
-      { value: { headline: 'Welcome', moreDescription: 'Groups', morePhoto: { id: 5, url: 'https://img.example/menu.svg' } } },
-      { value: { headline: 'Podcast', moreDescription: 'Homilies' } },
-    ]);
+    customPages
+      .get(1001)!
+      .next([
+        { value: { headline: 'Welcome', moreDescription: 'Groups', morePhoto: { id: 5, url: 'https://img.example/menu.svg' } } },
+        { value: { headline: 'Podcast', moreDescription: 'Homilies' } },
+      ]);
     await settle();
-    expect(entries()).toEqual(['Contact Us', 'Our Staff', 'Message Settings', 'Blog', 'Welcome', 'Podcast', 'Your Parishes', 'About This App']);
+    expect(entries()).toEqual([
+      'Contact Us',
+      'Our Staff',
+      'Message Settings',
+      'Blog',
+      'Welcome',
+      'Podcast',
+      'Your Parishes',
+      'About This App',
+    ]);
     const rows = [...el().querySelectorAll('[data-testid="more-entry"]')];
     expect(rows[4].querySelector('.entry-icon img')?.getAttribute('src')).toBe('https://img.example/menu.svg');
     expect(rows[5].querySelector('.entry-icon img')).toBeNull();
@@ -135,7 +146,11 @@ describe('MorePage', () => {
   });
 
   it.each([
-    ['the app settings', { settings: throwError(() => new Error('settings down')), features: codes('staff') }, ['Contact Us', 'Our Staff', ...FIXED.slice(1)]],
+    [
+      'the app settings',
+      { settings: throwError(() => new Error('settings down')), features: codes('staff') },
+      ['Contact Us', 'Our Staff', ...FIXED.slice(1)],
+    ],
     ['the features', { features: throwError(() => new Error('features down')) }, FIXED],
   ])('a failure of %s still shows the menu', async (_, opts, expected) => {
     sites.set(1001, () => of(site(1001, opts)));
