@@ -24,7 +24,9 @@ async function openBulletins(page: Page): Promise<void> {
 /** The dates of the service's publications of `siteId`, as the page writes them, in the service order. */
 async function serviceDates(page: Page, baseURL: string | undefined, siteId: number): Promise<string[]> {
   const [asked] = await requests(baseURL, `/api/sites/${siteId}/publications`);
-  const answer = (await (await page.request.get(new URL(asked.url, baseURL).href)).json()) as { data: { publish_date: { date: string } }[] };
+  const answer = (await (await page.request.get(new URL(asked.url, baseURL).href)).json()) as {
+    data: { publish_date: { date: string } }[];
+  };
   return answer.data.map((p) => {
     const [y, m, d] = p.publish_date.date.slice(0, 10).split('-').map(Number);
     return new Date(y, m - 1, d).toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
@@ -85,7 +87,9 @@ test('a parish without bulletins shows only the no-bulletins card', async ({ pag
   await openHome(page, ST_BRIGID.id);
   await setFault(baseURL, { route: PUBLICATIONS_ROUTE, json: { data: [] } });
   await openBulletins(page);
-  await expect(bulletins(page).getByTestId('no-bulletins')).toHaveText('There are no bulletins available right now, please check back later.');
+  await expect(bulletins(page).getByTestId('no-bulletins')).toHaveText(
+    'There are no bulletins available right now, please check back later.',
+  );
   await expect(bulletins(page).locator('.section-header')).toHaveCount(0);
   await expectNoSeriousViolations(page, 'page-bulletins');
 });
@@ -130,10 +134,14 @@ test('at twice the text size every bulletin text stays in view', async ({ page }
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   await expect(bulletins(page).locator('.publication-date').first()).toHaveCSS('font-size', '32px');
   const clipped = await bulletins(page)
-    .locator('.page-heading, .section-header, view-bulletin *, .publication-row, .publication-row *')
+    .locator('page-band, .section-header, view-bulletin *, .publication-row, .publication-row *')
     .evaluateAll((elements) =>
       elements
-        .filter((el) => el.getBoundingClientRect().width > 0 && (el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > document.documentElement.clientWidth + 1))
+        .filter(
+          (el) =>
+            el.getBoundingClientRect().width > 0 &&
+            (el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > document.documentElement.clientWidth + 1),
+        )
         .map((el) => `${el.tagName.toLowerCase()}.${el.className}`),
     );
   expect(clipped).toEqual([]);

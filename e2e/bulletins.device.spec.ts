@@ -42,7 +42,11 @@ test('a bulletin without a file does nothing and logs nothing', async ({ page })
   // The oldest bulletin of St. Brigid has no file.
   const before = (await deviceState(page)).analyticsEvents.length;
   await bulletins(page).getByTestId('publication-row').last().click();
-  await bulletins(page).getByTestId('publication-row').last().getByRole('button', { name: /^Open PDF/ }).click();
+  await bulletins(page)
+    .getByTestId('publication-row')
+    .last()
+    .getByRole('button', { name: /^Open PDF/ })
+    .click();
   // A bulletin with a file opened afterwards is the first and only hand-off.
   await bulletins(page).getByTestId('publication-row').first().click();
   await expect.poll(async () => (await deviceState(page)).browserOpens.length).toBe(1);

@@ -112,7 +112,18 @@ test('the date picker offers full months, two-digit days and years up to five ye
   await expect(picker.getByRole('button', { name: 'Done' })).toBeVisible();
   const year = new Date().getFullYear();
   await expect(picker.locator('.date-picker__month ion-picker-column-option')).toHaveText([
-    'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December',
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
   ]);
   const days = await picker.locator('.date-picker__day ion-picker-column-option').allTextContents();
   expect(days.slice(0, 3).map((d) => d.trim())).toEqual(['01', '02', '03']);
@@ -266,7 +277,7 @@ test('at twice the text size the list and the detail page keep every text in vie
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   const row = eventPage(page).locator('.event-row', { hasText: "Women's Bible Study" });
   await expect(row.locator('.event-name')).toHaveCSS('font-size', '32px');
-  await expectNothingClipped(page, 'page-event .event-row, page-event .day-row, page-event .date-bar, page-event .page-heading');
+  await expectNothingClipped(page, 'page-event .event-row, page-event .day-row, page-event .date-bar, page-event page-band');
   await row.click();
   await expect(detailPage(page).getByTestId('event-when')).toHaveCSS('font-size', '32px');
   // Measured once the page has slid in.
@@ -284,7 +295,10 @@ async function expectNothingClipped(page: Page, selector: string): Promise<void>
         if (box.width === 0 && box.height === 0) return false;
         return el.scrollWidth > el.clientWidth + 1 || box.right > width + 1;
       })
-      .map((el) => `${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 40)} [${el.scrollWidth}/${el.clientWidth}, right ${Math.round(el.getBoundingClientRect().right)}]`);
+      .map(
+        (el) =>
+          `${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 40)} [${el.scrollWidth}/${el.clientWidth}, right ${Math.round(el.getBoundingClientRect().right)}]`,
+      );
   });
   expect(clipped).toEqual([]);
 }

@@ -34,9 +34,9 @@ test('a web address in the description opens once in the system browser; an e-ma
   await openEventDetail(page, "Women's Bible Study");
   const description = detailPage(page).getByTestId('event-description');
   await description.getByRole('link', { name: 'www.stbrigid.example.org/bible-study' }).click();
-  await expect.poll(async () => (await deviceState(page)).browserOpens).toEqual([
-    { url: 'https://www.stbrigid.example.org/bible-study', target: '_system', options: 'location=yes' },
-  ]);
+  await expect
+    .poll(async () => (await deviceState(page)).browserOpens)
+    .toEqual([{ url: 'https://www.stbrigid.example.org/bible-study', target: '_system', options: 'location=yes' }]);
   await description.getByRole('link', { name: 'ann.kowalski@stbrigid.example.org' }).click();
   await expect.poll(async () => (await deviceState(page)).mails).toEqual(['mailto:ann.kowalski@stbrigid.example.org']);
   await expect(page).toHaveURL(/\/tabs\/home\/event-detail\/\d+$/);
@@ -79,7 +79,15 @@ async function serveEvent(baseURL: string | undefined, name: string, description
     route: '/api/sites/:id/events',
     json: {
       data: [
-        { id: 1, type: 'events', name, description, allday: false, start_time: { date: serviceTime(26) }, end_time: { date: serviceTime(27) } },
+        {
+          id: 1,
+          type: 'events',
+          name,
+          description,
+          allday: false,
+          start_time: { date: serviceTime(26) },
+          end_time: { date: serviceTime(27) },
+        },
       ],
     },
   });
@@ -100,10 +108,9 @@ test('hostile markup in a description runs nothing and never moves the app', asy
   await description.getByRole('link', { name: 'x@example.org', exact: true }).click();
   await description.getByRole('link', { name: 'www.example.org', exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/home\/event-detail\/\d+$/);
-  await expect.poll(async () => (await deviceState(page)).browserOpens.map((open) => open.url)).toEqual([
-    'https://www.example.org/plain',
-    'https://www.example.org',
-  ]);
+  await expect
+    .poll(async () => (await deviceState(page)).browserOpens.map((open) => open.url))
+    .toEqual(['https://www.example.org/plain', 'https://www.example.org']);
   expect((await deviceState(page)).mails).toEqual(['mailto:x@example.org']);
   await description.hover();
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
@@ -136,7 +143,8 @@ test('"Add to Calendar" asks the exact question and creates the event with its t
   expect(created.notes).toBe('An hour of prayer that runs past midnight.');
   // 23:00 to 01:00 on the phone's clock: two hours, ending on the next day.
   expect(new Date(created.endDate).getTime() - new Date(created.startDate).getTime()).toBe(2 * 3600_000);
-  const hour = (iso: string) => new Intl.DateTimeFormat('en-US', { timeZone: 'America/Chicago', hour: '2-digit', hourCycle: 'h23' }).format(new Date(iso));
+  const hour = (iso: string) =>
+    new Intl.DateTimeFormat('en-US', { timeZone: 'America/Chicago', hour: '2-digit', hourCycle: 'h23' }).format(new Date(iso));
   expect([hour(created.startDate), hour(created.endDate)]).toEqual(['23', '01']);
 });
 
@@ -144,9 +152,9 @@ test('declining the question creates nothing', async ({ page }) => {
   await presetDevice(page, { calendarPermission: 'granted', confirmAnswer: 2 });
   await openEventDetail(page, 'Choir Rehearsal');
   await detailPage(page).getByRole('button', { name: 'Add to Calendar' }).click();
-  await expect.poll(async () => (await deviceState(page)).dialogs).toEqual([
-    { kind: 'confirm', message: 'Would you like to add Choir Rehearsal to your calendar?' },
-  ]);
+  await expect
+    .poll(async () => (await deviceState(page)).dialogs)
+    .toEqual([{ kind: 'confirm', message: 'Would you like to add Choir Rehearsal to your calendar?' }]);
   // The answer is handled before a second tap's question is asked.
   await detailPage(page).getByRole('button', { name: 'Add to Calendar' }).click();
   await expect.poll(async () => (await deviceState(page)).dialogs.length).toBe(2);
@@ -157,7 +165,9 @@ test('without calendar permission the user is told and nothing is created or ask
   await presetDevice(page, { calendarPermission: 'denied' });
   await openEventDetail(page, 'Choir Rehearsal');
   await detailPage(page).getByRole('button', { name: 'Add to Calendar' }).click();
-  await expect.poll(async () => (await deviceState(page)).dialogs).toEqual([{ kind: 'alert', message: 'Calendar permission is disabled.' }]);
+  await expect
+    .poll(async () => (await deviceState(page)).dialogs)
+    .toEqual([{ kind: 'alert', message: 'Calendar permission is disabled.' }]);
   const state = await deviceState(page);
   expect(state.calendarEvents).toEqual([]);
   expect(state.calendarPermissionRequests).toBe(0);

@@ -61,7 +61,9 @@ test('a sacrament without contact shows its title and body right under the band'
   await expect(detailPage(page).getByRole('heading', { name: 'Sacrament Details' })).toBeVisible();
   await expect(detailPage(page).getByText('Sacrament Contact')).toHaveCount(0);
   await expect(detailPage(page).getByTestId('sacrament-contact')).toHaveCount(0);
-  await expect(detailPage(page).getByTestId('sacrament-body')).toHaveText('Confessions are heard every Saturday from 3:30 to 4:30 PM, and by appointment.');
+  await expect(detailPage(page).getByTestId('sacrament-body')).toHaveText(
+    'Confessions are heard every Saturday from 3:30 to 4:30 PM, and by appointment.',
+  );
   await expectNoSeriousViolations(page, 'page-sacrament-detail');
 });
 
@@ -101,7 +103,11 @@ test('a parish without sacrament information shows the band and the no-informati
 
 for (const [name, fault, wait] of [
   ['status 500', { route: SACRAMENTS_ROUTE, status: 500 }, 10_000],
-  ['a contact without "relationships"', { route: SACRAMENTS_ROUTE, json: { data: [{ title: 'Baptism', relationships: { staff: { first_name: 'Ann' } } }] } }, 10_000],
+  [
+    'a contact without "relationships"',
+    { route: SACRAMENTS_ROUTE, json: { data: [{ title: 'Baptism', relationships: { staff: { first_name: 'Ann' } } }] } },
+    10_000,
+  ],
   ['no answer within 8 seconds', { route: SACRAMENTS_ROUTE, delayMs: 9000 }, 15_000],
 ] as const) {
   test(`${name} shows the error view over the placeholders, and Retry loads the list`, async ({ page, baseURL }) => {
@@ -153,7 +159,11 @@ test('at twice the text size the sacrament texts stay in view', async ({ page })
     .locator('ion-card-content *')
     .evaluateAll((elements) =>
       elements
-        .filter((el) => el.getBoundingClientRect().width > 0 && (el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > document.documentElement.clientWidth + 1))
+        .filter(
+          (el) =>
+            el.getBoundingClientRect().width > 0 &&
+            (el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > document.documentElement.clientWidth + 1),
+        )
         .map((el) => `${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 30)}`),
     );
   expect(clipped).toEqual([]);

@@ -15,8 +15,7 @@ async function openBaptism(page: Page): Promise<void> {
   await expect(detailPage(page).getByTestId('sacrament-body')).toHaveAttribute('data-link-passes', '1');
 }
 
-const logged = async (page: Page, name: string) =>
-  (await deviceState(page)).analyticsEvents.filter((event) => event.name === name).length;
+const logged = async (page: Page, name: string) => (await deviceState(page)).analyticsEvents.filter((event) => event.name === name).length;
 
 test.beforeEach(async ({ baseURL }) => {
   await reset(baseURL);
@@ -26,9 +25,9 @@ test('a link in the text opens once per tap, also after a visit to the contact, 
   await openBaptism(page);
   const guide = detailPage(page).getByTestId('sacrament-body').getByRole('link', { name: 'the baptism guide' });
   await guide.click();
-  await expect.poll(async () => (await deviceState(page)).browserOpens).toEqual([
-    { url: new URL('/web/1001/baptism', baseURL).href, target: '_system', options: 'location=yes' },
-  ]);
+  await expect
+    .poll(async () => (await deviceState(page)).browserOpens)
+    .toEqual([{ url: new URL('/web/1001/baptism', baseURL).href, target: '_system', options: 'location=yes' }]);
   expect(await logged(page, 'reading_website')).toBe(1);
 
   await detailPage(page).getByTestId('sacrament-contact').click();

@@ -80,11 +80,13 @@ test('a person shows one row for each way to reach them, and "Call" does nothing
   await expect(detailPage(page).locator('.staff-name')).toHaveText(pastor.name);
   await expect(detailPage(page).locator('.staff-title')).toHaveText(pastor.title);
   await expect(detailPage(page).locator('ion-title')).toHaveText(ST_BRIGID.nameShort);
-  await expect.poll(() => detailRows(page)).toEqual([
-    `Phone | ${pastor.phone} | Call`,
-    `Email | ${pastor.email} | Email`,
-    'Details | Father Michael was ordained in 2004 and has served St. Brigid since 2018.',
-  ]);
+  await expect
+    .poll(() => detailRows(page))
+    .toEqual([
+      `Phone | ${pastor.phone} | Call`,
+      `Email | ${pastor.email} | Email`,
+      'Details | Father Michael was ordained in 2004 and has served St. Brigid since 2018.',
+    ]);
   await expectNoSeriousViolations(page, 'page-staff-detail');
 
   const popups: string[] = [];
@@ -104,13 +106,18 @@ test('a staff list without anyone shows the no-staff text', async ({ page, baseU
   await openHome(page);
   await setFault(baseURL, { route: STAFF_ROUTE, json: { data: [] } });
   await openStaff(page);
-  await expect(staffPage(page).getByTestId('no-staff')).toHaveText('There’s no staff information available right now, please check back later.');
+  await expect(staffPage(page).getByTestId('no-staff')).toHaveText(
+    'There’s no staff information available right now, please check back later.',
+  );
   await expectNoSeriousViolations(page, 'page-staff');
 });
 
 test('a person with neither first nor last name shows "?" and an empty list of rows', async ({ page, baseURL }) => {
   await openHome(page);
-  await setFault(baseURL, { route: STAFF_ROUTE, json: { data: [{ id: 1, name_prefix: 'Fr.', job_title: 'Visiting Priest', relationships: {} }] } });
+  await setFault(baseURL, {
+    route: STAFF_ROUTE,
+    json: { data: [{ id: 1, name_prefix: 'Fr.', job_title: 'Visiting Priest', relationships: {} }] },
+  });
   await openStaff(page);
   await expect(staffPage(page).getByTestId('staff-row').locator('staff-image')).toHaveText('?');
   await staffPage(page).getByTestId('staff-row').click();
@@ -163,10 +170,14 @@ test('at twice the text size the staff texts stay in view', async ({ page }) => 
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   await expect(staffPage(page).locator('.staff-name').first()).toHaveCSS('font-size', '32px');
   const clipped = await staffPage(page)
-    .locator('.page-heading, .staff-row, .staff-row .row-text *')
+    .locator('page-band, .staff-row, .staff-row .row-text *')
     .evaluateAll((elements) =>
       elements
-        .filter((el) => el.getBoundingClientRect().width > 0 && (el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > document.documentElement.clientWidth + 1))
+        .filter(
+          (el) =>
+            el.getBoundingClientRect().width > 0 &&
+            (el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > document.documentElement.clientWidth + 1),
+        )
         .map((el) => `${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 30)}`),
     );
   expect(clipped).toEqual([]);

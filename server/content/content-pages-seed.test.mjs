@@ -41,7 +41,12 @@ describe('events of St. Brigid', () => {
 });
 
 describe('publications', () => {
-  for (const [id, count] of [[1001, 6], [1002, 3], [1003, 1], [1004, 0]]) {
+  for (const [id, count] of [
+    [1001, 6],
+    [1002, 3],
+    [1003, 1],
+    [1004, 0],
+  ]) {
     it(`parish ${id} has ${count}`, () => assert.equal(parish(id).publications.length, count));
   }
   it('the oldest bulletin of St. Brigid has no file', () => {

@@ -22,8 +22,18 @@ describe('pickerColumns', () => {
   it('names months in full, writes days with two digits and lists every year of the range', () => {
     const { months, days, years } = pickerColumns({ year: 2024, month: 2, day: 10 }, MIN, MAX);
     expect(months.map((m) => m.text)).toEqual([
-      'January', 'February', 'March', 'April', 'May', 'June',
-      'July', 'August', 'September', 'October', 'November', 'December',
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
     ]);
     expect(months.map((m) => m.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(days.map((d) => d.text)).toEqual(Array.from({ length: 29 }, (_, i) => String(i + 1).padStart(2, '0')));
@@ -53,11 +63,20 @@ describe('pickerColumns', () => {
 
 describe('clampDay', () => {
   it.each([
-    [{ year: 2024, month: 2, day: 31 }, { year: 2024, month: 2, day: 29 }],
-    [{ year: 2023, month: 2, day: 30 }, { year: 2023, month: 2, day: 28 }],
+    [
+      { year: 2024, month: 2, day: 31 },
+      { year: 2024, month: 2, day: 29 },
+    ],
+    [
+      { year: 2023, month: 2, day: 30 },
+      { year: 2023, month: 2, day: 28 },
+    ],
     [{ year: 2032, month: 1, day: 1 }, MAX],
     [{ year: 2020, month: 12, day: 31 }, MIN],
-    [{ year: 2026, month: 7, day: 4 }, { year: 2026, month: 7, day: 4 }],
+    [
+      { year: 2026, month: 7, day: 4 },
+      { year: 2026, month: 7, day: 4 },
+    ],
   ])('%j becomes %j', (parts, expected) => {
     expect(clampDay(parts, MIN, MAX)).toEqual(expected);
   });

@@ -61,8 +61,7 @@ export function pickerColumns(shown: DayParts, min: DayParts, max: DayParts): Pi
     months.push({ value: month, text: format(new Date(2000, month - 1, 1), 'MMMM') });
   }
   const firstDay = shown.year === min.year && shown.month === min.month ? min.day : 1;
-  const lastDay =
-    shown.year === max.year && shown.month === max.month ? max.day : daysIn(shown.year, shown.month);
+  const lastDay = shown.year === max.year && shown.month === max.month ? max.day : daysIn(shown.year, shown.month);
   const days: PickerOption[] = [];
   for (let day = firstDay; day <= lastDay; day++) {
     days.push({ value: day, text: String(day).padStart(2, '0') });

@@ -58,7 +58,7 @@ describe('BulletinsPage', () => {
     ['three publications', [18, 11, 4], ['Latest Publication', 'Previous Publications'], 2],
   ])('with %s shows the headers %j and %i earlier rows', async (_name, days, shownHeaders, rows) => {
     await open(of(days.map((day) => publication(day))));
-    expect(textOf(element().querySelector('.page-heading'))).toBe('Bulletins');
+    expect(textOf(element().querySelector('page-band h2'))).toBe('Bulletins');
     expect(headers()).toEqual(shownHeaders);
     expect(element().querySelectorAll('[data-testid="publication-row"]')).toHaveLength(rows);
     expect(element().querySelector('[data-testid="no-bulletins"]') !== null).toBe(days.length === 0);

@@ -3,6 +3,7 @@ import { switchMap, tap } from 'rxjs';
 import { format } from 'date-fns';
 import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ErrorView } from '../../components/error-view/error-view';
+import { PageBand } from '../../components/page-band/page-band';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import { ViewBulletin } from '../../components/view-bulletin/view-bulletin';
 import type { Publication } from '../../models/publication';
@@ -34,6 +35,7 @@ export function formatPublicationDate(date: Date | null | undefined): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
   imports: [
+    PageBand,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -72,8 +72,18 @@ describe('EventDetailPage', () => {
 
   describe('Add to Calendar', () => {
     it.each<[string, { native: boolean; permission: boolean; answer: number }, string[], number]>([
-      ['created after the user confirms', { native: true, permission: true, answer: 1 }, ['confirm: Would you like to add Night Vigil to your calendar?'], 1],
-      ['not created when the user declines', { native: true, permission: true, answer: 2 }, ['confirm: Would you like to add Night Vigil to your calendar?'], 0],
+      [
+        'created after the user confirms',
+        { native: true, permission: true, answer: 1 },
+        ['confirm: Would you like to add Night Vigil to your calendar?'],
+        1,
+      ],
+      [
+        'not created when the user declines',
+        { native: true, permission: true, answer: 2 },
+        ['confirm: Would you like to add Night Vigil to your calendar?'],
+        0,
+      ],
       ['refused without permission', { native: true, permission: false, answer: 1 }, ['alert: Calendar permission is disabled.'], 0],
       ['left alone off the device', { native: false, permission: true, answer: 1 }, [], 0],
     ])('is %s', async (_name, state, dialogs, created) => {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ErrorHandler, afterNextRender, inje
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { PageBackButton } from '../../components/page-back-button/page-back-button';
+import { PageBand } from '../../components/page-band/page-band';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import type { Event } from '../../models/event';
@@ -32,6 +33,7 @@ export const EVENT_LINK_EVENT = 'event_detail_page_website';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('detail'), providePageColors()],
   imports: [
+    PageBand,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,13 +1,5 @@
 import { Event } from '../../models/event';
-import {
-  formatDayHeading,
-  formatEventTime,
-  groupByDay,
-  maxDateFor,
-  minDateFor,
-  pickedDayOf,
-  withPickedDay,
-} from './event.logic';
+import { formatDayHeading, formatEventTime, groupByDay, maxDateFor, minDateFor, pickedDayOf, withPickedDay } from './event.logic';
 
 /** An event as the service sends it: times are UTC texts. */
 function event(name: string, startUtc: string, endUtc: string): Event {
@@ -44,14 +36,20 @@ describe('groupByDay', () => {
   it('places each day key at local midnight', () => {
     const days = groupByDay([localEvent('Late', new Date(2024, 10, 3, 23, 59), new Date(2024, 10, 4, 0, 30))]);
     const key = days[0].startDate;
-    expect([key.getFullYear(), key.getMonth(), key.getDate(), key.getHours(), key.getMinutes(), key.getSeconds(), key.getMilliseconds()]).toEqual([
-      2024, 10, 3, 0, 0, 0, 0,
-    ]);
+    expect([
+      key.getFullYear(),
+      key.getMonth(),
+      key.getDate(),
+      key.getHours(),
+      key.getMinutes(),
+      key.getSeconds(),
+      key.getMilliseconds(),
+    ]).toEqual([2024, 10, 3, 0, 0, 0, 0]);
   });
 
   // One fixed list of UTC instants; the local days they fall on differ between zones. The tests
   // run under America/Chicago (UTC-5 in May) and Asia/Kolkata (UTC+5:30).
-  it('groups by the phone\'s local day, not by the UTC date', () => {
+  it("groups by the phone's local day, not by the UTC date", () => {
     const list = [
       event('A', '2024-05-01 03:00:00', '2024-05-01 04:00:00'),
       event('B', '2024-05-01 20:00:00', '2024-05-01 21:00:00'),

@@ -89,7 +89,9 @@ describe('EventPage', () => {
     expect(eventNames()).toEqual(['Today']);
     await answer(1, []);
     expect(page().hasNoEvents()).toBe(true);
-    expect(textOf(element().querySelector('[data-testid="no-events"]'))).toContain('There are no events scheduled near the date you selected.');
+    expect(textOf(element().querySelector('[data-testid="no-events"]'))).toContain(
+      'There are no events scheduled near the date you selected.',
+    );
 
     const back = [...element().querySelectorAll('ion-button')].find((b) => textOf(b) === "Go Back To Today's Date") as HTMLElement;
     back.click();

@@ -3,6 +3,7 @@ import { switchMap, tap } from 'rxjs';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { DatePicker } from '../../components/date-picker/date-picker';
 import { ErrorView } from '../../components/error-view/error-view';
+import { PageBand } from '../../components/page-band/page-band';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import type { Event } from '../../models/event';
 import type { Site } from '../../models/site';
@@ -13,16 +14,7 @@ import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/re
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
-import {
-  DayRecord,
-  PickedDay,
-  formatDayHeading,
-  formatEventTime,
-  groupByDay,
-  maxDateFor,
-  minDateFor,
-  withPickedDay,
-} from './event.logic';
+import { DayRecord, PickedDay, formatDayHeading, formatEventTime, groupByDay, maxDateFor, minDateFor, withPickedDay } from './event.logic';
 
 /**
  * The home parish's events from a chosen day on (today at first), one heading per local day.
@@ -44,6 +36,7 @@ import {
     IonContent,
     IonButton,
     ErrorView,
+    PageBand,
     StackedButton,
     DatePicker,
   ],

@@ -8,16 +8,28 @@ import { contactBlock } from './sacrament-contact';
 import { SacramentDetailPage } from './sacrament-detail.page';
 
 const site = Object.assign(new Site(), { siteId: 1001, nameShort: 'St. Brigid Catholic Church' });
-const REYES = { id: 5, name_prefix: 'Fr.', first_name: 'Daniel', last_name: 'Reyes', job_title: 'Associate Pastor', relationships: { photo: { id: 9, small_url: 'https://img.test/reyes.jpg' } } };
+const REYES = {
+  id: 5,
+  name_prefix: 'Fr.',
+  first_name: 'Daniel',
+  last_name: 'Reyes',
+  job_title: 'Associate Pastor',
+  relationships: { photo: { id: 9, small_url: 'https://img.test/reyes.jpg' } },
+};
 const KOWALSKI = { id: 6, name_prefix: 'Sr.', first_name: 'ann', last_name: 'Kowalski', job_title: 'Director', relationships: {} };
-const BODY = '<p>Write to <a href="mailto:office@x.org">the office</a> or read <a href="https://x.org/guide"><em>the guide</em></a>. <a href="javascript:alert(1)">x</a></p>';
+const BODY =
+  '<p>Write to <a href="mailto:office@x.org">the office</a> or read <a href="https://x.org/guide"><em>the guide</em></a>. <a href="javascript:alert(1)">x</a></p>';
 
 const sacrament = (staff: unknown) => Sacrament.fromJson({ title: 'Baptism', body: BODY, relationships: { staff } });
 
 describe('contactBlock', () => {
   it.each<[string, unknown, Record<string, string> | null]>([
     ['no contact', null, null],
-    ['a contact with a photo', REYES, { imageURL: 'https://img.test/reyes.jpg', placeholder: 'Daniel Reyes', name: 'Fr. Daniel Reyes', title: 'Associate Pastor' }],
+    [
+      'a contact with a photo',
+      REYES,
+      { imageURL: 'https://img.test/reyes.jpg', placeholder: 'Daniel Reyes', name: 'Fr. Daniel Reyes', title: 'Associate Pastor' },
+    ],
     ['a contact without a photo', KOWALSKI, { imageURL: '', placeholder: 'ann Kowalski', name: 'Sr. ann Kowalski', title: 'Director' }],
   ])('for %s', (_name, staff, expected) => {
     const block = contactBlock(sacrament(staff));
@@ -45,7 +57,7 @@ describe('SacramentDetailPage', () => {
   it('without a contact shows no contact label or block; the title and body follow the band', async () => {
     await open(null);
     expect(rig.events).toEqual(['view_sacrament_detail']);
-    expect(textOf(element().querySelector('.page-heading'))).toBe('Sacrament Details');
+    expect(textOf(element().querySelector('page-band h2'))).toBe('Sacrament Details');
     expect(element().querySelector('[data-testid="sacrament-contact"]')).toBeNull();
     expect(element().textContent).not.toContain('Sacrament Contact');
     const card = element().querySelector('ion-card-content')!;

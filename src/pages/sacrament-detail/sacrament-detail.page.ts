@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { PageBackButton } from '../../components/page-back-button/page-back-button';
+import { PageBand } from '../../components/page-band/page-band';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import { StaffImage } from '../../components/staff-image/staff-image';
@@ -28,6 +29,7 @@ export const SACRAMENT_LINK_EVENT = 'reading_website';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('detail'), providePageColors()],
   imports: [
+    PageBand,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -20,21 +20,21 @@ describe('SacramentsPage', () => {
   it('lists the sacraments unsorted, as the service sent them', async () => {
     await open(of([sacrament('Marriage'), sacrament('Baptism')]));
     expect(rig.events).toEqual(['view_sacraments']);
-    expect(textOf(element().querySelector('.page-heading'))).toBe('Sacraments');
+    expect(textOf(element().querySelector('page-band h2'))).toBe('Sacraments');
     expect([...element().querySelectorAll('.sacrament-title')].map((t) => textOf(t))).toEqual(['Marriage', 'Baptism']);
     expect(textOf(element().querySelector('[data-testid="sacrament-row"] stacked-button'))).toBe('Details');
   });
 
   it('an empty list shows the header band, the no-information text and no rows', async () => {
     await open(of([]));
-    expect(textOf(element().querySelector('.page-heading'))).toBe('Sacraments');
+    expect(textOf(element().querySelector('page-band h2'))).toBe('Sacraments');
     expect(textOf(element().querySelector('[data-testid="no-sacraments"]'))).toBe(
       'There’s no information on Sacraments available right now, please check back later.',
     );
     expect(element().querySelectorAll('[data-testid="sacrament-row"]')).toHaveLength(0);
   });
 
-  it('a tap on a row pushes the sacrament\'s page', async () => {
+  it("a tap on a row pushes the sacrament's page", async () => {
     const baptism = sacrament('Baptism');
     await open(of([baptism]));
     (element().querySelector('[data-testid="sacrament-row"]') as HTMLElement).click();

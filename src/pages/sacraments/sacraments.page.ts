@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { switchMap, tap } from 'rxjs';
 import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ErrorView } from '../../components/error-view/error-view';
+import { PageBand } from '../../components/page-band/page-band';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import type { Sacrament } from '../../models/sacrament';
 import type { Site } from '../../models/site';
@@ -29,6 +30,7 @@ import { PageLoad } from '../../providers/page-kit/page-load';
     IonCard,
     IonCardContent,
     ErrorView,
+    PageBand,
     StackedButton,
   ],
 })

@@ -7,7 +7,14 @@ import { StaffDetailPage } from './staff-detail.page';
 const site = Object.assign(new Site(), { siteId: 1001, nameShort: 'St. Brigid Catholic Church' });
 
 function member(extra: Record<string, unknown>): StaffMember {
-  return StaffMember.fromJson({ name_prefix: 'Fr.', first_name: 'Michael', last_name: 'Doe', job_title: 'Pastor', relationships: {}, ...extra });
+  return StaffMember.fromJson({
+    name_prefix: 'Fr.',
+    first_name: 'Michael',
+    last_name: 'Doe',
+    job_title: 'Pastor',
+    relationships: {},
+    ...extra,
+  });
 }
 
 describe('StaffDetailPage', () => {
@@ -29,7 +36,7 @@ describe('StaffDetailPage', () => {
   it('shows the person with one row for each of phone, e-mail and details, in that order', async () => {
     await open(member({ telephone: '(773) 555-0150', email: 'pastor@x.org', bio: 'Ordained in 2004.' }));
     expect(rig.events).toEqual(['view_staff_detail']);
-    expect(textOf(element().querySelector('.page-heading'))).toBe('Staff Details');
+    expect(textOf(element().querySelector('page-band h2'))).toBe('Staff Details');
     expect(textOf(element().querySelector('.staff-name'))).toBe('Fr. Michael Doe');
     expect(textOf(element().querySelector('.staff-title'))).toBe('Pastor');
     expect(textOf(element().querySelector('ion-title'))).toBe('St. Brigid Catholic Church');

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { PageBackButton } from '../../components/page-back-button/page-back-button';
+import { PageBand } from '../../components/page-band/page-band';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import { StaffImage } from '../../components/staff-image/staff-image';
 import type { Site } from '../../models/site';
@@ -32,6 +33,7 @@ import { staffRows } from './staff-rows';
     IonCard,
     IonCardContent,
     PageBackButton,
+    PageBand,
     StackedButton,
     StaffImage,
   ],

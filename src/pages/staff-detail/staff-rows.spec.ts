@@ -7,7 +7,11 @@ function member(json: Record<string, unknown>): StaffMember {
 
 describe('staffRows', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['everything', { telephone: '(773) 555-0150', email: 'a@b.org', bio: 'Since 2015.' }, ['Phone (773) 555-0150', 'Email a@b.org', 'Details Since 2015.']],
+    [
+      'everything',
+      { telephone: '(773) 555-0150', email: 'a@b.org', bio: 'Since 2015.' },
+      ['Phone (773) 555-0150', 'Email a@b.org', 'Details Since 2015.'],
+    ],
     ['only an e-mail address', { email: 'a@b.org' }, ['Email a@b.org']],
     ['only a phone number', { telephone: '555-0100' }, ['Phone 555-0100']],
     ['only a description', { bio: 'Choir.' }, ['Details Choir.']],

@@ -21,13 +21,17 @@ describe('StaffPage', () => {
   it('lists the staff in the service order with photo or first letter, name and title', async () => {
     await open(
       of([
-        member('Michael', "O'Connor", { name_prefix: 'Fr.', job_title: 'Pastor', relationships: { photo: { id: 1, small_url: 'https://img.test/m.jpg' } } }),
+        member('Michael', "O'Connor", {
+          name_prefix: 'Fr.',
+          job_title: 'Pastor',
+          relationships: { photo: { id: 1, small_url: 'https://img.test/m.jpg' } },
+        }),
         member('ann', 'Kowalski', { name_prefix: 'Sr.', job_title: 'Director' }),
         member(null, null, { name_prefix: 'Fr.' }),
       ]),
     );
     expect(rig.events).toEqual(['view_staff']);
-    expect(textOf(element().querySelector('.page-heading'))).toBe('Our Staff');
+    expect(textOf(element().querySelector('page-band h2'))).toBe('Our Staff');
     const rows = [...element().querySelectorAll('[data-testid="staff-row"]')];
     expect(rows.map((row) => textOf(row.querySelector('.staff-name')))).toEqual(["Fr. Michael O'Connor", 'Sr. ann Kowalski', 'Fr.']);
     expect(rows.map((row) => textOf(row.querySelector('.staff-title')))).toEqual(['Pastor', 'Director', '']);
@@ -42,7 +46,7 @@ describe('StaffPage', () => {
     );
   });
 
-  it('a tap on a row pushes the person\'s page', async () => {
+  it("a tap on a row pushes the person's page", async () => {
     const ann = member('Ann', 'Doe');
     await open(of([ann]));
     (element().querySelector('[data-testid="staff-row"] .row-text') as HTMLElement).click();

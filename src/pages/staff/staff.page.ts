@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { switchMap, tap } from 'rxjs';
 import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ErrorView } from '../../components/error-view/error-view';
+import { PageBand } from '../../components/page-band/page-band';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import { StaffImage } from '../../components/staff-image/staff-image';
 import type { Site } from '../../models/site';
@@ -21,6 +22,7 @@ import { PageLoad } from '../../providers/page-kit/page-load';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
   imports: [
+    PageBand,
     IonHeader,
     IonToolbar,
     IonButtons,
