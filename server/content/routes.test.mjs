@@ -58,12 +58,16 @@ const TABLE = [
     assert.ok(d.some((/** @type {any} */ s) => s.relationships.staff?.relationships.photo?.small_url));
     assert.ok(d.some((/** @type {any} */ s) => s.relationships.staff && !s.relationships.staff.relationships.photo));
   }],
-  ['readings', '/daily-readings', (/** @type {any} */ d) =>
-    assert.equal(d.filter((/** @type {any} */ r) => r.publish_date.date === `${today} 00:00:00`).length, 1)],
+  ['readings', '/daily-readings', (/** @type {any} */ d) => {
+    assert.equal(d.filter((/** @type {any} */ r) => r.publish_date.date === `${today} 00:00:00`).length, 1);
+    const yesterday = localDay(new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - 1));
+    assert.deepEqual(d.filter((/** @type {any} */ r) => r.publish_date.date.startsWith(yesterday)).map((/** @type {any} */ r) => r.publish_date.date.slice(11)), ['18:00:00', '00:00:00']);
+  }],
   ['blogs', '/sites/1001/blogs?include=blog-posts,blog-posts.preview_photo&filter[publish_mobile]=true', (/** @type {any} */ d) => {
     assert.deepEqual(d.map((/** @type {any} */ b) => b.title), ["Pastor's Corner", 'Parish Life', 'Youth Voices']);
     const posts = d.flatMap((/** @type {any} */ b) => b.relationships.blog_posts);
-    assert.ok(posts.every((/** @type {any} */ p) => p.created_at.date && typeof p.relationships === 'object'));
+    assert.ok(posts.every((/** @type {any} */ p) => typeof p.created_at === 'object' && typeof p.relationships === 'object'));
+    assert.deepEqual(posts.filter((/** @type {any} */ p) => !p.created_at.date).map((/** @type {any} */ p) => p.title), ['From the Parish Office']);
     assert.ok(new Set(posts.map((/** @type {any} */ p) => p.created_at.date.slice(0, 4))).size >= 2, 'posts across years');
     assert.ok(posts.some((/** @type {any} */ p) => p.relationships.preview_photo) && posts.some((/** @type {any} */ p) => p.preview_photo_id === null));
   }],
@@ -82,7 +86,9 @@ const TABLE = [
   }],
   ['custom pages', '/mobile-custom-cards?filter[site_id]=1001&include=site,header_photo,mobile_page,mobile_page.header_photo&filter[mobile_page.published]=true', (/** @type {any} */ d) => {
     assert.deepEqual(d.map((/** @type {any} */ c) => c.relationships.mobile_page.headline), ['Welcome to St. Brigid', 'Volunteer With Us', 'Parish Podcast']);
-    assert.ok(d.every((/** @type {any} */ c) => c.relationships.site.id === 1001 && c.relationships.header_photo && c.relationships.mobile_page.more_photo_id));
+    assert.ok(d.every((/** @type {any} */ c) => c.relationships.site.id === 1001 && c.relationships.header_photo));
+    // The podcast page has no menu picture.
+    assert.deepEqual(d.map((/** @type {any} */ c) => Boolean(c.relationships.mobile_page.more_photo_id)), [true, true, false]);
     assert.ok(d[0].relationships.mobile_page.relationships.header_photo && !d[1].relationships.mobile_page.relationships.header_photo);
   }],
 ];
