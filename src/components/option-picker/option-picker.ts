@@ -28,7 +28,7 @@ export interface PickerRequest<T = unknown> {
     <ion-modal
       class="option-picker"
       [isOpen]="request() !== null"
-      [attr.aria-label]="request()?.columnName"
+      [attr.aria-label]="label()"
       (willPresent)="index.set(undefined)"
       (didDismiss)="handleDismiss()"
     >
@@ -79,6 +79,8 @@ export interface PickerRequest<T = unknown> {
 })
 export class OptionPicker<T = unknown> {
   readonly request = input<PickerRequest<T> | null>(null);
+  /** The dialog's spoken name; Ionic reads it once, when the modal is built, so it stays fixed. */
+  readonly label = input('Choose an option');
   readonly chosen = output<PickerOption<T>>();
   readonly cancelled = output<void>();
 
