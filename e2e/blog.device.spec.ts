@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deviceState } from './support/device';
-import { HOSTILE_MARKUP, eventNames, expectNoSeriousViolations, foreignRequests, homeCard, openHome } from './support/content-pages';
+import {
+  HOSTILE_MARKUP,
+  eventNames,
+  expectNoSeriousViolations,
+  expectNothingClippedAtDoubleText,
+  foreignRequests,
+  homeCard,
+  openHome,
+} from './support/content-pages';
 import { ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 
 // The blog pages on the simulated phone, against the local content service.
@@ -264,4 +272,13 @@ test('the blog pages and the picker have no serious or critical accessibility vi
   await blogPage(page).getByTestId('blog-post').first().getByRole('button', { name: /^Read More/ }).click();
   await expect(detail(page).getByTestId('post-author')).toBeVisible();
   await expectNoSeriousViolations(page, 'page-blog-detail');
+});
+
+test('at twice the text size the blog pages cut nothing but the post previews', async ({ page }) => {
+  await openBlog(page);
+  await choose(page, 'blog', 'Parish Life');
+  await expectNothingClippedAtDoubleText(page, 'page-blog ion-content', ['.post-body', 'error-view', 'option-picker']);
+  await blogPage(page).getByTestId('blog-post').first().getByRole('button', { name: /^Read More/ }).click();
+  await expect(detail(page).getByTestId('post-author')).toBeVisible();
+  await expectNothingClippedAtDoubleText(page, 'page-blog-detail ion-content', []);
 });

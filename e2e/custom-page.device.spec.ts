@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deviceState } from './support/device';
-import { HOSTILE_MARKUP, eventNames, expectNoSeriousViolations, foreignRequests, homeCard, openHome } from './support/content-pages';
+import {
+  HOSTILE_MARKUP,
+  eventNames,
+  expectNoSeriousViolations,
+  expectNothingClippedAtDoubleText,
+  foreignRequests,
+  homeCard,
+  openHome,
+} from './support/content-pages';
 import { ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 
 // The parish's own pages on the simulated phone, opened from their home cards.
@@ -152,4 +160,10 @@ test('the custom pages have no serious or critical accessibility violations', as
     await customPage(page).getByTestId('page-back').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
   }
+});
+
+test('at twice the text size the custom page cuts nothing', async ({ page }) => {
+  await openHome(page);
+  await openCustomPage(page, 'Welcome to St. Brigid');
+  await expectNothingClippedAtDoubleText(page, 'page-custom ion-content', []);
 });

@@ -4,6 +4,7 @@ import {
   HOSTILE_MARKUP,
   eventNames,
   expectNoSeriousViolations,
+  expectNothingClippedAtDoubleText,
   foreignRequests,
   homeCard,
   openHome,
@@ -200,4 +201,13 @@ test('the readings pages have no serious or critical accessibility violations', 
   await readings(page).getByTestId('previous-reading').first().click();
   await expect(detail(page).getByTestId('reading-body')).toBeVisible();
   await expectNoSeriousViolations(page, 'page-reading-detail');
+});
+
+test('at twice the text size the readings pages cut nothing but the preview', async ({ page }) => {
+  await openReadings(page);
+  await expect(readings(page).getByTestId('today-reading')).toBeVisible();
+  await expectNothingClippedAtDoubleText(page, 'page-readings ion-content', ['.reading-body', 'ion-skeleton-text', 'error-view']);
+  await readings(page).getByTestId('previous-reading').first().click();
+  await expect(detail(page).getByTestId('reading-body')).toBeVisible();
+  await expectNothingClippedAtDoubleText(page, 'page-reading-detail ion-content', ['error-view']);
 });

@@ -79,3 +79,32 @@ export async function todayAt(page: Page, hours: number): Promise<number> {
 
 /** The visible Ionic page of the current tab: the last one that is not hidden. */
 export const visiblePage = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+
+/**
+ * Sets the app's text size to 200 % (as a phone's largest standard text setting does) and checks
+ * that inside `selector` no text is cut: no box that hides its overflow holds more than it shows,
+ * except the `previews` that cut on purpose, and nothing runs off the side of the screen.
+ */
+export async function expectNothingClippedAtDoubleText(page: Page, selector: string, previews: string[] = []): Promise<void> {
+  const probe = page.locator(selector).locator('h1, h2, h3, .filter__label, .row-title').first();
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  const before = await probe.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await expect.poll(() => probe.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBeCloseTo(before * 2, 0);
+  const problems = await page.locator(selector).evaluate((root, skip) => {
+    const found: string[] = [];
+    const viewport = document.documentElement.clientWidth;
+    root.querySelectorAll<HTMLElement>('*').forEach((element) => {
+      if (skip.some((s) => element.closest(s)) || element.getClientRects().length === 0) return;
+      const style = getComputedStyle(element);
+      const hides = (value: string) => value === 'hidden' || value === 'clip';
+      const name = `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
+      if (hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1) found.push(`${name} cut across`);
+      if (hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1) found.push(`${name} cut below`);
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && element.textContent?.trim() && box.right > viewport + 1) found.push(`${name} runs off the screen`);
+    });
+    return found;
+  }, previews);
+  expect(problems).toEqual([]);
+}
