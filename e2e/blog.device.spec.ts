@@ -46,14 +46,18 @@ async function choose(page: Page, filter: 'blog' | 'year' | 'month', option: str
   if (option === null) {
     await picker(page).getByTestId('picker-cancel').click();
   } else {
-    await picker(page).locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
+    await picker(page)
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) })
+      .click();
     await picker(page).getByTestId('picker-ok').click();
   }
   await expect(picker(page)).toBeHidden();
 }
 
-const filterLabel = (page: Page, filter: 'blog' | 'year' | 'month') => blogPage(page).getByTestId(`${filter}-filter`).locator('.filter__label');
-const clearControl = (page: Page, filter: 'blog' | 'year' | 'month') => blogPage(page).getByTestId(`${filter}-filter`).locator('.filter__clear');
+const filterLabel = (page: Page, filter: 'blog' | 'year' | 'month') =>
+  blogPage(page).getByTestId(`${filter}-filter`).locator('.filter__label');
+const clearControl = (page: Page, filter: 'blog' | 'year' | 'month') =>
+  blogPage(page).getByTestId(`${filter}-filter`).locator('.filter__clear');
 
 /** A year Y = this year's blog list: March and January of Y, December and March of Y - 1, in two blogs. */
 function exampleBlogs(year: number): unknown {
@@ -71,13 +75,17 @@ function exampleBlogs(year: number): unknown {
         id: 1,
         title: 'First Blog',
         created_at: { date: `${year - 2}-01-01 00:00:00` },
-        relationships: { blog_posts: [post(11, 1, 'March Y', `${year}-03-05 10:15:00`), post(12, 1, 'December Y-1', `${year - 1}-12-24 10:15:00`)] },
+        relationships: {
+          blog_posts: [post(11, 1, 'March Y', `${year}-03-05 10:15:00`), post(12, 1, 'December Y-1', `${year - 1}-12-24 10:15:00`)],
+        },
       },
       {
         id: 2,
         title: 'Second Blog',
         created_at: { date: `${year - 2}-01-01 00:00:00` },
-        relationships: { blog_posts: [post(21, 2, 'January Y', `${year}-01-01 00:00:00`), post(22, 2, 'March Y-1', `${year - 1}-03-31 23:30:00`)] },
+        relationships: {
+          blog_posts: [post(21, 2, 'January Y', `${year}-01-01 00:00:00`), post(22, 2, 'March Y-1', `${year - 1}-03-31 23:30:00`)],
+        },
       },
     ],
   };
@@ -107,7 +115,12 @@ test('the blog filter shows one blog, a blog without posts shows nothing, Cancel
   const all = await postTitles(page).allTextContents();
   await choose(page, 'blog', 'Parish Life');
   await expect(filterLabel(page, 'blog')).toHaveText('Parish Life');
-  await expect(postTitles(page)).toHaveText(['Meet Our New Ministers', 'Summer Festival Recap', 'The Roof Project Begins', ST_BRIGID.undatedPost]);
+  await expect(postTitles(page)).toHaveText([
+    'Meet Our New Ministers',
+    'Summer Festival Recap',
+    'The Roof Project Begins',
+    ST_BRIGID.undatedPost,
+  ]);
 
   await choose(page, 'blog', null);
   await expect(filterLabel(page, 'blog')).toHaveText('Parish Life');
@@ -187,14 +200,20 @@ test('a post opens with its title and picture at once and its author once the de
   await expect(detail(page).getByTestId('post-author')).toHaveText(ST_BRIGID.recordAuthorName);
   await expect(detail(page).locator('ion-title')).toHaveText(ST_BRIGID.nameShort);
   const date = await entry.locator('.post-date').textContent();
-  const [month, day, year] = new Date(`${date} 12:00`).toLocaleDateString('en-US', { month: '2-digit', day: '2-digit', year: '2-digit' }).split('/');
+  const [month, day, year] = new Date(`${date} 12:00`)
+    .toLocaleDateString('en-US', { month: '2-digit', day: '2-digit', year: '2-digit' })
+    .split('/');
   await expect(detail(page).locator('.post-date')).toHaveText(`${month}/${day}/${year}`);
 });
 
 test('with the details failing, the post keeps showing without an author', async ({ page, baseURL }) => {
   await openBlog(page);
   await setFault(baseURL, { route: '/api/blog-posts/:id', status: 500 });
-  await blogPage(page).getByTestId('blog-post').first().getByRole('button', { name: /^Read More/ }).click();
+  await blogPage(page)
+    .getByTestId('blog-post')
+    .first()
+    .getByRole('button', { name: /^Read More/ })
+    .click();
   await expect(detail(page).locator('.post-title')).toHaveText(ST_BRIGID.newestPost);
   await expect(detail(page).getByTestId('post-body')).toContainText('parish prayer guide');
   await expect.poll(async () => (await requests(baseURL, /^\/api\/blog-posts\/\d+/)).length).toBe(1);
@@ -218,7 +237,11 @@ test('a link in a listed post opens once and logs once after a return from a pos
   await newest.getByRole('link', { name: 'parish prayer guide' }).click();
   await expect.poll(async () => (await deviceState(page)).browserOpens.length).toBe(2);
   const state = await deviceState(page);
-  expect(state.browserOpens[1]).toMatchObject({ url: expect.stringMatching(/\/web\/1001\/advent$/), target: '_system', options: 'location=yes' });
+  expect(state.browserOpens[1]).toMatchObject({
+    url: expect.stringMatching(/\/web\/1001\/advent$/),
+    target: '_system',
+    options: 'location=yes',
+  });
   expect(state.analyticsEvents.filter((event) => event.name === 'reading_website')).toHaveLength(1);
   await expect(page).toHaveURL(/\/tabs\/home\/blog\/\d+$/);
 });
@@ -230,13 +253,27 @@ test('hostile markup in a post runs nothing, loads nothing from elsewhere and ne
     void dialog.dismiss();
   });
   const foreign = foreignRequests(page, baseURL);
-  const post = { id: 90, blog_id: 9, title: 'Hostile', body: HOSTILE_MARKUP, created_at: { date: '2024-03-05 10:15:00' }, relationships: {} };
+  const post = {
+    id: 90,
+    blog_id: 9,
+    title: 'Hostile',
+    body: HOSTILE_MARKUP,
+    created_at: { date: '2024-03-05 10:15:00' },
+    relationships: {},
+  };
   await openHome(page);
   await expect(homeCard(page, 'Latest Blog Post').getByRole('button', { name: 'View All' })).toBeVisible();
-  await setFault(baseURL, { route: '/api/sites/:id/blogs', json: { data: [{ id: 9, title: 'Hostile Blog', created_at: { date: '2024-01-01 00:00:00' }, relationships: { blog_posts: [post] } }] } });
+  await setFault(baseURL, {
+    route: '/api/sites/:id/blogs',
+    json: { data: [{ id: 9, title: 'Hostile Blog', created_at: { date: '2024-01-01 00:00:00' }, relationships: { blog_posts: [post] } }] },
+  });
   await setFault(baseURL, { route: '/api/blog-posts/:id', json: { data: post } });
   await homeCard(page, 'Latest Blog Post').getByRole('button', { name: 'View All' }).click();
-  await blogPage(page).getByTestId('blog-post').first().getByRole('button', { name: /^Read More/ }).click();
+  await blogPage(page)
+    .getByTestId('blog-post')
+    .first()
+    .getByRole('button', { name: /^Read More/ })
+    .click();
   const body = detail(page).getByTestId('post-body');
   await expect(body).toContainText('Session expired');
   const url = page.url();
@@ -256,20 +293,28 @@ test('hostile markup in a post runs nothing, loads nothing from elsewhere and ne
 
 test('the blog pages and the picker have no serious or critical accessibility violations', async ({ page }) => {
   await openBlog(page);
-  await choose(page, 'month', (await (async () => {
-    await blogPage(page).getByTestId('month-filter').locator('.filter__button').click();
-    const first = (await picker(page).locator('ion-picker-column-option').first().textContent())!.trim();
-    await picker(page).getByTestId('picker-cancel').click();
-    await expect(picker(page)).toBeHidden();
-    return first;
-  })()));
+  await choose(
+    page,
+    'month',
+    await (async () => {
+      await blogPage(page).getByTestId('month-filter').locator('.filter__button').click();
+      const first = (await picker(page).locator('ion-picker-column-option').first().textContent())!.trim();
+      await picker(page).getByTestId('picker-cancel').click();
+      await expect(picker(page)).toBeHidden();
+      return first;
+    })(),
+  );
   await expect(clearControl(page, 'month')).toBeVisible();
   await expectNoSeriousViolations(page, 'page-blog');
   await blogPage(page).getByTestId('year-filter').locator('.filter__button').click();
   await expect(picker(page)).toBeVisible();
   await expectNoSeriousViolations(page, 'ion-modal.option-picker');
   await picker(page).getByTestId('picker-cancel').click();
-  await blogPage(page).getByTestId('blog-post').first().getByRole('button', { name: /^Read More/ }).click();
+  await blogPage(page)
+    .getByTestId('blog-post')
+    .first()
+    .getByRole('button', { name: /^Read More/ })
+    .click();
   await expect(detail(page).getByTestId('post-author')).toBeVisible();
   await expectNoSeriousViolations(page, 'page-blog-detail');
 });
@@ -278,7 +323,11 @@ test('at twice the text size the blog pages cut nothing but the post previews', 
   await openBlog(page);
   await choose(page, 'blog', 'Parish Life');
   await expectNothingClippedAtDoubleText(page, 'page-blog ion-content', ['.post-body', 'error-view', 'option-picker']);
-  await blogPage(page).getByTestId('blog-post').first().getByRole('button', { name: /^Read More/ }).click();
+  await blogPage(page)
+    .getByTestId('blog-post')
+    .first()
+    .getByRole('button', { name: /^Read More/ })
+    .click();
   await expect(detail(page).getByTestId('post-author')).toBeVisible();
   await expectNothingClippedAtDoubleText(page, 'page-blog-detail ion-content', []);
 });

@@ -53,7 +53,11 @@ test('a page with a header picture and a button: headline, body, and the button 
   await customPage(page).getByRole('button', { name: ST_BRIGID.welcomeButton }).click();
   await expect.poll(async () => (await deviceState(page)).browserOpens.length).toBe(1);
   const state = await deviceState(page);
-  expect(state.browserOpens[0]).toMatchObject({ url: expect.stringMatching(/\/web\/1001\/register$/), target: '_system', options: 'location=yes' });
+  expect(state.browserOpens[0]).toMatchObject({
+    url: expect.stringMatching(/\/web\/1001\/register$/),
+    target: '_system',
+    options: 'location=yes',
+  });
   expect(state.analyticsEvents.filter((event) => event.name === 'custom_page_website')).toHaveLength(1);
 });
 
@@ -63,7 +67,9 @@ test('links in the body: a web link opens once and logs, a mail link opens the m
   const body = customPage(page).getByTestId('custom-body');
   await expect(body.locator('a[data-parish-link]')).toHaveCount(2);
   await body.getByRole('link', { name: 'Browse our groups' }).click();
-  await expect.poll(async () => (await deviceState(page)).browserOpens.map((open) => open.url)).toEqual([expect.stringMatching(/\/web\/1001\/groups$/)]);
+  await expect
+    .poll(async () => (await deviceState(page)).browserOpens.map((open) => open.url))
+    .toEqual([expect.stringMatching(/\/web\/1001\/groups$/)]);
   await body.getByRole('link', { name: 'write to us' }).click();
   await expect.poll(async () => (await deviceState(page)).mails).toEqual(['mailto:office@stbrigid.example.org']);
   const state = await deviceState(page);
@@ -104,7 +110,10 @@ test('a page read back from the stored card list while the service is unreachabl
   await expect(customPage(page).getByRole('button', { name: ST_BRIGID.welcomeButton })).toBeVisible();
 });
 
-test('hostile markup in the body runs nothing, loads nothing from elsewhere, never moves the app and stays in its box', async ({ page, baseURL }) => {
+test('hostile markup in the body runs nothing, loads nothing from elsewhere, never moves the app and stays in its box', async ({
+  page,
+  baseURL,
+}) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());

@@ -40,7 +40,9 @@ async function serviceReadings(page: Page): Promise<{ title: string; publish_dat
 /** A reading list answer with one reading of today holding `body`. */
 async function todayWith(page: Page, body: string): Promise<unknown> {
   const day = await page.evaluate(() => new Intl.DateTimeFormat('en-CA').format(new Date()));
-  return { data: [{ id: 1, type: 'daily_readings', title: 'Readings with markup', html_body: body, publish_date: { date: `${day} 00:00:00` } }] };
+  return {
+    data: [{ id: 1, type: 'daily_readings', title: 'Readings with markup', html_body: body, publish_date: { date: `${day} 00:00:00` } }],
+  };
 }
 
 test.beforeEach(async ({ baseURL }) => reset(baseURL));
@@ -61,7 +63,9 @@ test("at 09:00 the list shows today's reading and the readings at least a whole 
   await expect(readings(page).getByRole('heading', { name: "Today's Reading" })).toBeVisible();
   const card = readings(page).getByTestId('today-reading');
   await expect(card.locator('.reading-title')).toHaveText(todays.title);
-  const weekday = await page.evaluate(() => new Date().toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }));
+  const weekday = await page.evaluate(() =>
+    new Date().toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }),
+  );
   await expect(card.locator('.reading-date')).toHaveText(weekday);
   await expect(card.getByRole('button', { name: 'Open Reading' })).toBeVisible();
 
@@ -116,7 +120,7 @@ test('a failed list shows the error view; Retry shows the placeholders and loads
   await expect(readings(page).getByTestId('readings-placeholder')).toHaveCount(0);
 });
 
-test('a link in today\'s reading opens once and logs once, also after a return from a reading', async ({ page }) => {
+test("a link in today's reading opens once and logs once, also after a return from a reading", async ({ page }) => {
   await openReadings(page);
   await readings(page).getByTestId('previous-reading').first().click();
   await detail(page).getByTestId('page-back').click();

@@ -121,7 +121,10 @@ describe('blog posts and filters', () => {
 
   it('keeps the gathering order for posts of the same instant', () => {
     const same = '2024-04-04 10:15:00';
-    const list = gatherPosts([blog(1, 'A', [post(1, 'A1', same)]), blog(2, 'B', [post(2, 'B1', same), post(2, 'B0', '2024-04-05 00:00:00')])]);
+    const list = gatherPosts([
+      blog(1, 'A', [post(1, 'A1', same)]),
+      blog(2, 'B', [post(2, 'B1', same), post(2, 'B0', '2024-04-05 00:00:00')]),
+    ]);
     expect(titles(list)).toEqual(['B0', 'A1', 'B1']);
   });
 

@@ -1,14 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  InjectionToken,
-  computed,
-  inject,
-  signal,
-  viewChildren,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, InjectionToken, computed, inject, signal, viewChildren } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown, closeCircle } from 'ionicons/icons';
@@ -27,16 +18,7 @@ import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/re
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
-import {
-  BlogOption,
-  MonthOption,
-  YearOption,
-  filterPosts,
-  formatPostListDate,
-  gatherPosts,
-  isActive,
-  setupFilters,
-} from './blog-filters';
+import { BlogOption, MonthOption, YearOption, filterPosts, formatPostListDate, gatherPosts, isActive, setupFilters } from './blog-filters';
 
 /** The phone's language, for the month names of the month filter. */
 export const PHONE_LANGUAGE = new InjectionToken<string>('PhoneLanguage', {
