@@ -17,6 +17,7 @@ const blogPage = (page: Page) => page.locator('page-blog');
 const detail = (page: Page) => page.locator('page-blog-detail');
 const postTitles = (page: Page) => blogPage(page).getByTestId('blog-post').locator('.post-title');
 const picker = (page: Page) => page.locator('ion-modal.option-picker');
+const pickerOptions = (page: Page) => picker(page).locator('.option-picker__option');
 
 interface ServicePost {
   title: string;
@@ -46,9 +47,7 @@ async function choose(page: Page, filter: 'blog' | 'year' | 'month', option: str
   if (option === null) {
     await picker(page).getByTestId('picker-cancel').click();
   } else {
-    await picker(page)
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) })
-      .click();
+    await picker(page).getByRole('radio', { name: option, exact: true }).check();
     await picker(page).getByTestId('picker-ok').click();
   }
   await expect(picker(page)).toBeHidden();
@@ -96,7 +95,7 @@ test.afterEach(async ({ baseURL }) => clearFaults(baseURL));
 
 test('the posts of every blog are merged newest first, the undated one last', async ({ page }) => {
   await openBlog(page);
-  await expect(blogPage(page).locator('ion-title')).toHaveText(ST_BRIGID.nameShort);
+  await expect(blogPage(page).locator('ion-header ion-title')).toHaveText(ST_BRIGID.nameShort);
   const posts = await servicePosts(page);
   await expect(postTitles(page)).toHaveText(posts.map((post) => post.title));
   await expect(postTitles(page).last()).toHaveText(ST_BRIGID.undatedPost);
@@ -122,6 +121,14 @@ test('the blog filter shows one blog, a blog without posts shows nothing, Cancel
     ST_BRIGID.undatedPost,
   ]);
 
+  // Nothing is marked when a picker opens, whatever is chosen; "Ok" with nothing marked changes nothing.
+  await blogPage(page).getByTestId('blog-filter').locator('.filter__button').click();
+  await expect(picker(page).getByRole('radio')).toHaveCount(ST_BRIGID.blogs.length);
+  await expect(picker(page).getByRole('radio', { checked: true })).toHaveCount(0);
+  await picker(page).getByTestId('picker-ok').click();
+  await expect(picker(page)).toBeHidden();
+  await expect(filterLabel(page, 'blog')).toHaveText('Parish Life');
+
   await choose(page, 'blog', null);
   await expect(filterLabel(page, 'blog')).toHaveText('Parish Life');
   await expect(postTitles(page)).toHaveCount(4);
@@ -144,11 +151,11 @@ test('years and months: the example of two years, January as a chosen month, a c
   await expect(postTitles(page)).toHaveText(['March Y', 'January Y', 'December Y-1', 'March Y-1']);
 
   await blogPage(page).getByTestId('month-filter').locator('.filter__button').click();
-  await expect(picker(page).locator('ion-picker-column-option')).toHaveText(['March', 'January', 'December']);
+  await expect(pickerOptions(page)).toHaveText(['March', 'January', 'December']);
   await picker(page).getByTestId('picker-cancel').click();
   await expect(picker(page)).toBeHidden();
   await blogPage(page).getByTestId('year-filter').locator('.filter__button').click();
-  await expect(picker(page).locator('ion-picker-column-option')).toHaveText([String(year), String(year - 1)]);
+  await expect(pickerOptions(page)).toHaveText([String(year), String(year - 1)]);
   await picker(page).getByTestId('picker-cancel').click();
   await expect(picker(page)).toBeHidden();
 
@@ -182,7 +189,7 @@ test.describe('on a phone set to Spanish', () => {
     await setFault(baseURL, { route: '/api/sites/:id/blogs', json: exampleBlogs(year) });
     await homeCard(page, 'Latest Blog Post').getByRole('button', { name: 'View All' }).click();
     await blogPage(page).getByTestId('month-filter').locator('.filter__button').click();
-    await expect(picker(page).locator('ion-picker-column-option')).toHaveText(['marzo', 'enero', 'diciembre']);
+    await expect(pickerOptions(page)).toHaveText(['marzo', 'enero', 'diciembre']);
     await picker(page).getByTestId('picker-cancel').click();
     await expect(blogPage(page).getByTestId('blog-post').first().locator('.post-date')).toHaveText(`Mar 5, ${year}`);
   });
@@ -298,7 +305,7 @@ test('the blog pages and the picker have no serious or critical accessibility vi
     'month',
     await (async () => {
       await blogPage(page).getByTestId('month-filter').locator('.filter__button').click();
-      const first = (await picker(page).locator('ion-picker-column-option').first().textContent())!.trim();
+      const first = (await pickerOptions(page).first().textContent())!.trim();
       await picker(page).getByTestId('picker-cancel').click();
       await expect(picker(page)).toBeHidden();
       return first;

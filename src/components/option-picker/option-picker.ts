@@ -1,5 +1,15 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, output, signal } from '@angular/core';
-import { IonButton, IonButtons, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
 /** One choice in the picker's column. */
 export interface PickerOption<T = unknown> {
@@ -13,14 +23,20 @@ export interface PickerRequest<T = unknown> {
   readonly options: readonly PickerOption<T>[];
 }
 
+let nextPickerId = 1;
+
 /**
  * A one-column picker with "Cancel" and "Ok": a modal sized to its content at the bottom of the
- * screen. It is open while `request` is set. No option is marked when it opens; "Ok" without a
- * turn of the column takes the option shown in the middle, the first one.
+ * screen, with the options as one column of choices. It is open while `request` is set. No option
+ * is marked when it opens; "Ok" takes the marked option, or changes nothing when none is marked.
  *
  *   <option-picker [request]="picker()" (chosen)="apply($event)" (cancelled)="picker.set(null)" />
  *
  * The parent closes it by setting `request` to null after either output.
+ *
+ * The modal is Ionic's own element, used without its Angular wrapper, and the column is plain
+ * radio buttons: every module of the Ionic package that the app imports by name travels with the
+ * first screen, so the picker brings nothing of Ionic that the first screen does not have already.
  */
 @Component({
   selector: 'option-picker',
@@ -29,32 +45,29 @@ export interface PickerRequest<T = unknown> {
       class="option-picker"
       [isOpen]="request() !== null"
       [attr.aria-label]="label()"
-      (willPresent)="index.set(undefined)"
-      (didDismiss)="handleDismiss()"
+      (ionModalWillPresent)="marked.set(undefined)"
+      (ionModalDidDismiss)="handleDismiss()"
     >
-      <ng-template>
-        <div class="option-picker__sheet">
-          <ion-toolbar>
-            <ion-buttons slot="start">
-              <ion-button (click)="cancel()" data-testid="picker-cancel">Cancel</ion-button>
-            </ion-buttons>
-            <ion-buttons slot="end">
-              <ion-button [strong]="true" (click)="confirm()" data-testid="picker-ok">Ok</ion-button>
-            </ion-buttons>
-          </ion-toolbar>
-          <ion-picker>
-            <ion-picker-column
-              [value]="index()"
-              [attr.aria-label]="request()?.columnName"
-              (ionChange)="index.set(toIndex($event.detail.value))"
-            >
-              @for (option of options(); track $index) {
-                <ion-picker-column-option [value]="$index">{{ option.text }}</ion-picker-column-option>
-              }
-            </ion-picker-column>
-          </ion-picker>
-        </div>
-      </ng-template>
+      <div class="ion-page option-picker__sheet">
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button (click)="cancel()" data-testid="picker-cancel">Cancel</ion-button>
+          </ion-buttons>
+          <ion-title>{{ request()?.columnName }}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button [strong]="true" (click)="confirm()" data-testid="picker-ok">Ok</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+        <fieldset class="option-picker__column" data-testid="picker-column">
+          <legend class="option-picker__legend">{{ request()?.columnName }}</legend>
+          @for (option of options(); track $index) {
+            <label class="option-picker__option" [class.option-picker__option--marked]="marked() === $index">
+              <input type="radio" [name]="groupName" [checked]="marked() === $index" (change)="marked.set($index)" />
+              <span>{{ option.text }}</span>
+            </label>
+          }
+        </fieldset>
+      </div>
     </ion-modal>
   `,
   styles: `
@@ -66,16 +79,54 @@ export interface PickerRequest<T = unknown> {
       align-items: flex-end;
     }
     ion-modal.option-picker .option-picker__sheet {
+      position: relative;
+      display: block;
+      contain: content;
       padding-bottom: var(--ion-safe-area-bottom, 0);
+      background: #fff;
     }
-    ion-modal.option-picker ion-picker-column-option {
+    .option-picker__column {
+      max-height: 60vh;
+      overflow-y: auto;
+      margin: 0;
+      padding: 0.5rem 0;
+      border: 0;
+    }
+    .option-picker__legend {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+    .option-picker__option {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 0.75rem;
+      min-height: 3rem;
+      padding: 0.5rem 1rem;
       font-size: 1.25rem;
+      color: #1f2d3d;
+      cursor: pointer;
+    }
+    .option-picker__option--marked {
+      font-weight: 600;
+      background: #eef3fb;
+    }
+    .option-picker__option input {
+      width: 1.25rem;
+      height: 1.25rem;
+      margin: 0;
+      accent-color: #1b4f9c;
     }
   `,
   // The modal is shown at the root of the app, outside this component's element.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonModal, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonToolbar, IonButtons, IonButton, IonTitle],
 })
 export class OptionPicker<T = unknown> {
   readonly request = input<PickerRequest<T> | null>(null);
@@ -85,15 +136,17 @@ export class OptionPicker<T = unknown> {
   readonly cancelled = output<void>();
 
   protected readonly options = computed(() => this.request()?.options ?? []);
-  protected readonly index = signal<number | undefined>(undefined);
+  protected readonly marked = signal<number | undefined>(undefined);
+  protected readonly groupName = `option-picker-${nextPickerId++}`;
   private answered = false;
 
-  protected toIndex(value: unknown): number | undefined {
-    return typeof value === 'number' ? value : undefined;
+  constructor() {
+    defineModal();
   }
 
   protected confirm(): void {
-    const option = this.options()[this.index() ?? 0];
+    const index = this.marked();
+    const option = index === undefined ? undefined : this.options()[index];
     this.answered = true;
     if (option) {
       this.chosen.emit(option);
