@@ -24,7 +24,7 @@ async function openCustomPage(page: Page, headline: string): Promise<void> {
 
 /** What the page shows, for comparing two openings. */
 async function snapshot(page: Page): Promise<Record<string, unknown>> {
-  const band = customPage(page).getByTestId('page-band');
+  const band = customPage(page).locator('page-band .page-band');
   return {
     band: (await band.textContent())?.trim(),
     picture: await band.evaluate((element) => getComputedStyle(element).backgroundImage),
@@ -41,7 +41,7 @@ test('a page with a header picture and a button: headline, body, and the button 
   await openHome(page);
   await openCustomPage(page, 'Welcome to St. Brigid');
   await expect(customPage(page).locator('ion-title')).toHaveText(ST_BRIGID.nameShort);
-  const band = customPage(page).getByTestId('page-band');
+  const band = customPage(page).locator('page-band .page-band');
   await expect(band).toHaveText('Welcome to St. Brigid');
   await expect(band).toHaveCSS('background-image', /\/media\/photos\/\d+\/medium\.svg/);
   const body = customPage(page).getByTestId('custom-body');
@@ -81,10 +81,10 @@ test('links in the body: a web link opens once and logs, a mail link opens the m
 test('a page without a header picture has a grey band, and one without a link has no button', async ({ page }) => {
   await openHome(page);
   await openCustomPage(page, 'Volunteer With Us');
-  const band = customPage(page).getByTestId('page-band');
+  const band = customPage(page).locator('page-band .page-band');
   await expect(band).toHaveText('Volunteer With Us');
   await expect(band).toHaveCSS('background-image', 'none');
-  await expect(band).toHaveCSS('background-color', 'rgb(90, 90, 90)');
+  await expect(band).toHaveCSS('background-color', 'rgb(70, 86, 110)');
   await expect(customPage(page).getByTestId('custom-body')).toContainText('Every ministry needs helping hands.');
   await expect(customPage(page).getByTestId('custom-button')).toHaveCount(0);
   // Each entry logs again.

@@ -1,6 +1,9 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-/** CSS text for a picture as a background; quotes and escapes keep the address from ending the value. */
+/**
+ * CSS text for a picture address as a background image. The address is quoted and its quotes,
+ * backslashes and line breaks escaped, so a parish-supplied address cannot end the value early.
+ */
 export function backgroundPicture(url: string | null | undefined): string | null {
   if (!url) {
     return null;
@@ -9,50 +12,51 @@ export function backgroundPicture(url: string | null | undefined): string | null
 }
 
 /**
- * The header band at the top of a content page: its heading, over a plain grey band or over a
- * picture that covers it.
- *   <page-band title="Daily Readings" />
- *   <page-band [title]="page.headline" [background]="backgroundPicture(page.pageHeaderPhoto?.mediumSizeUrl)" />
+ * The header band of a content page: a picture across the page with the page's heading over it,
+ * or a plain band when there is no picture.
+ *   <page-band image="./assets/imgs/home/header-contact.svg" heading="Contact Us" />
+ *   <page-band [image]="page.pageHeaderPhoto?.mediumSizeUrl" [heading]="page.headline" />
+ * Without `heading` it is the grey placeholder shape of a page that is still loading.
  */
 @Component({
   selector: 'page-band',
   template: `
-    <div class="band" [class.band--picture]="!!background()" [style.background-image]="background() || null" data-testid="page-band">
-      <h1 class="band__title">{{ title() }}</h1>
+    <div class="page-band" [class.page-band--placeholder]="!heading()" [style.background-image]="backgroundImage()">
+      @if (heading()) {
+        <h2>{{ heading() }}</h2>
+      }
     </div>
   `,
   styles: `
     :host {
       display: block;
     }
-    .band {
+    .page-band {
       display: flex;
       align-items: flex-end;
-      min-height: 6rem;
-      padding: 1rem;
-      background-color: #5a5a5a;
+      min-height: 5.5rem;
+      padding: 0.75rem 1rem;
+      background-color: #46566e;
       background-size: cover;
       background-position: center;
     }
-    /* A picture gets a shade at the bottom so the heading stays legible over it. */
-    .band--picture {
-      min-height: 10rem;
-      box-shadow: inset 0 -5rem 4rem -2rem rgba(0, 0, 0, 0.6);
+    .page-band--placeholder {
+      background-color: #dcdcdc;
     }
-    .band__title {
+    h2 {
       margin: 0;
       color: #fff;
-      font-size: 1.5rem;
+      font-size: 1.375rem;
       font-weight: 600;
-      line-height: 1.25;
       overflow-wrap: anywhere;
-      text-shadow: 0 1px 3px rgba(0, 0, 0, 0.6);
+      text-shadow: 0 1px 3px rgba(0, 0, 0, 0.45);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageBand {
-  readonly title = input<string | null | undefined>('');
-  /** CSS background image text of the band's picture (see `backgroundPicture`); none gives the plain band. */
-  readonly background = input<string | null | undefined>(null);
+  readonly image = input<string | null | undefined>('');
+  readonly heading = input<string | null | undefined>('');
+
+  protected readonly backgroundImage = computed(() => (this.heading() ? backgroundPicture(this.image()) : null));
 }

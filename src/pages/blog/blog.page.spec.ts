@@ -73,7 +73,7 @@ describe('BlogPage', () => {
   it('shows the merged posts newest first under the band and the filter bar, and logs "view_blogs" once', async () => {
     const { fixture, element } = build();
     await settle(fixture);
-    expect(element.querySelector('page-band h1')?.textContent?.trim()).toBe('Blogs');
+    expect(element.querySelector('page-band h2')?.textContent?.trim()).toBe('Blogs');
     expect(titles(element)).toEqual(['March Y', 'January Y', 'December Y-1', 'March Y-1']);
     expect([label(element, 'blog'), label(element, 'year'), label(element, 'month')]).toEqual(['All Blogs', 'Year', 'Month']);
     expect(element.querySelectorAll('.filter__clear')).toHaveLength(0);

@@ -41,7 +41,7 @@ describe('CustomPage', () => {
   }
 
   function shown(element: HTMLElement) {
-    const band = element.querySelector('[data-testid="page-band"]') as HTMLElement;
+    const band = element.querySelector('page-band .page-band') as HTMLElement;
     return {
       band: band.textContent?.trim(),
       picture: band.style.backgroundImage,
@@ -105,7 +105,6 @@ describe('CustomPage', () => {
     const { fixture, element } = build(CustomCardPage.fromJson({ headline: 'No Picture', body: '<p>x</p>', relationships: {} }));
     await settle(fixture);
     expect(shown(element).picture).toBe('');
-    expect(element.querySelector('.band--picture')).toBeNull();
   });
 
   it('shows an empty page for a parameter without a page', async () => {

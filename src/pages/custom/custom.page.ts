@@ -1,17 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { PageBackButton } from '../../components/page-back-button/page-back-button';
-import { PageBand, backgroundPicture } from '../../components/page-band/page-band';
+import { PageBand } from '../../components/page-band/page-band';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import type { Site } from '../../models/site';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
@@ -75,11 +66,6 @@ export class CustomPage implements AfterViewInit {
 
   ionViewWillEnter(): void {
     this.analytics.logEvent('view_custom');
-  }
-
-  /** The header band's background: the page's header picture, or nothing for the grey band. */
-  getCustomHeader(): string {
-    return backgroundPicture(this.ccPage?.pageHeaderPhoto?.mediumSizeUrl) ?? '';
   }
 
   openWebsite(url: string): void {

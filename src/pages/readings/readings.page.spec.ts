@@ -55,7 +55,7 @@ describe('ReadingsPage', () => {
     lists = [() => of(list)];
     const { fixture, element } = build();
     await settle(fixture);
-    expect(text(element, 'page-band h1')).toEqual(['Daily Readings']);
+    expect(text(element, 'page-band h2')).toEqual(['Daily Readings']);
     expect(text(element, '.section-label')).toEqual(labels);
     expect(text(element, '[data-testid="today-reading"] .reading-title')).toEqual(today);
     expect(text(element, '[data-testid="previous-reading"] .row-title')).toEqual(previous);
