@@ -110,6 +110,29 @@ test('a page read back from the stored card list while the service is unreachabl
   await expect(customPage(page).getByRole('button', { name: ST_BRIGID.welcomeButton })).toBeVisible();
 });
 
+test('a page of the More menu read back from the store while offline looks as the fresh one', async ({ page, baseURL }) => {
+  await openHome(page);
+  await page.locator('ion-tab-button[tab="more"]').click();
+  const entry = page.locator('page-more [data-testid="more-entry"]').filter({ hasText: 'Welcome to St. Brigid' });
+  await entry.click();
+  await expect(page).toHaveURL(/\/tabs\/more\/custom\/\d+$/);
+  await expect(customPage(page).locator('.custom-headline')).toHaveText('Welcome to St. Brigid');
+  const fresh = await snapshot(page);
+  expect(fresh['picture']).toMatch(/\/media\/photos\/\d+\/medium\.svg/);
+  await customPage(page).getByTestId('page-back').click();
+  await expect(page).toHaveURL(/\/tabs\/more$/);
+
+  // The custom page list cannot be loaded: the menu shows the stored list.
+  await setFault(baseURL, { route: '/api/mobile-custom-cards', drop: true });
+  await setFault(baseURL, { route: '/api/photos/:id', drop: true });
+  await page.reload();
+  await page.locator('ion-tab-button[tab="more"]').click();
+  await entry.click();
+  await expect(customPage(page).locator('.custom-headline')).toHaveText('Welcome to St. Brigid');
+  expect(await snapshot(page)).toEqual(fresh);
+  await expect(customPage(page).getByRole('button', { name: ST_BRIGID.welcomeButton })).toBeVisible();
+});
+
 test('hostile markup in the body runs nothing, loads nothing from elsewhere, never moves the app and stays in its box', async ({
   page,
   baseURL,

@@ -203,6 +203,7 @@ export const CATHEDRAL = {
   generalTag: 'stjoseph_general',
   newestGeneralMessage: 'Cathedral: the noon Mass today is celebrated by the Bishop.',
   events: ['Cathedral Organ Recital', 'Cathedral Tour', 'Young Adults Theology Night', 'Cathedral Lessons and Carols'],
+  /** "Visit the Cathedral" has no menu picture. */
   customCards: ['Visit the Cathedral'],
 } as const;
 

@@ -86,9 +86,7 @@ const TABLE = [
   }],
   ['custom pages', '/mobile-custom-cards?filter[site_id]=1001&include=site,header_photo,mobile_page,mobile_page.header_photo&filter[mobile_page.published]=true', (/** @type {any} */ d) => {
     assert.deepEqual(d.map((/** @type {any} */ c) => c.relationships.mobile_page.headline), ['Welcome to St. Brigid', 'Volunteer With Us', 'Parish Podcast']);
-    assert.ok(d.every((/** @type {any} */ c) => c.relationships.site.id === 1001 && c.relationships.header_photo));
-    // The podcast page has no menu picture.
-    assert.deepEqual(d.map((/** @type {any} */ c) => Boolean(c.relationships.mobile_page.more_photo_id)), [true, true, false]);
+    assert.ok(d.every((/** @type {any} */ c) => c.relationships.site.id === 1001 && c.relationships.header_photo && c.relationships.mobile_page.more_photo_id));
     assert.ok(d[0].relationships.mobile_page.relationships.header_photo && !d[1].relationships.mobile_page.relationships.header_photo);
   }],
 ];
@@ -107,6 +105,9 @@ describe('content routes', () => {
 
   it('answers the photo and blog post detail requests by id, and 404 for unknown ones', async () => {
     const { get } = fixture();
+    // The cathedral's page has no menu picture.
+    const cathedral = (await get('/mobile-custom-cards?filter[site_id]=1003&include=mobile_page&filter[mobile_page.published]=true')).json.data;
+    assert.deepEqual(cathedral.map((/** @type {any} */ c) => c.relationships.mobile_page.more_photo_id), [null]);
     const pages = (await get('/mobile-custom-cards?filter[site_id]=1001&include=mobile_page&filter[mobile_page.published]=true')).json.data;
     const photo = await get(`/photos/${pages[0].relationships.mobile_page.more_photo_id}`);
     assert.equal(photo.status, 200);
