@@ -19,6 +19,18 @@ import { TabNavigation } from '../../providers/navigation/tab-navigation';
             <p>Subscribe to receive push notifications.</p>
           </ion-label>
         </ion-item>
+        <ion-item button detail (click)="openYourParishes()">
+          <ion-label>
+            <h2>Your Parishes</h2>
+            <p>Manage your parishes.</p>
+          </ion-label>
+        </ion-item>
+        <ion-item button detail (click)="openAbout()">
+          <ion-label>
+            <h2>About This App</h2>
+            <p>Learn more about this app.</p>
+          </ion-label>
+        </ion-item>
       </ion-list>
     </ion-content>
   `,
@@ -30,5 +42,13 @@ export class MorePage {
 
   protected openMessageSettings(): void {
     void this.nav.push('message-settings');
+  }
+
+  protected openYourParishes(): void {
+    void this.nav.push('your-parishes', { viaMore: true });
+  }
+
+  protected openAbout(): void {
+    void this.nav.push('about');
   }
 }
