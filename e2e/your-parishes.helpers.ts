@@ -82,5 +82,35 @@ export async function contentBackground(page: Page, pageSelector: string): Promi
     .evaluate((content) => getComputedStyle(content).getPropertyValue('--background').trim());
 }
 
+/**
+ * Leaves the page shown as `pageSelector` for another tab and waits until that page has been told
+ * it was left (its return to the tab's root is decided then).
+ */
+export async function leaveForTab(page: Page, pageSelector: string, tab: string): Promise<void> {
+  await page.locator(pageSelector).evaluate((element) => {
+    element.addEventListener('ionViewDidLeave', () => element.setAttribute('data-left', 'true'), { once: true });
+  });
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await expect(page.locator(`${pageSelector}[data-left="true"]`)).toHaveCount(1);
+}
+
+/**
+ * Texts of the page that are cut off or run past the screen's edge, and whether the title runs
+ * under the back button. Asked once the page's entry has settled, so poll it.
+ */
+export async function clippedTexts(page: Page, pageSelector: string, selector: string): Promise<string[]> {
+  return page.locator(pageSelector).evaluate((root, textSelector) => {
+    const clipped = [...root.querySelectorAll<HTMLElement>(textSelector)]
+      .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.getBoundingClientRect().right > window.innerWidth + 1)
+      .map((element) => element.textContent?.trim() ?? '');
+    const back = root.querySelector('page-back-button ion-button')?.getBoundingClientRect();
+    const title = root.querySelector('ion-title')?.shadowRoot?.querySelector('.toolbar-title')?.getBoundingClientRect();
+    if (back && title && title.width > 0 && back.right > title.left + 1) {
+      clipped.push('title under the back button');
+    }
+    return clipped;
+  }, selector);
+}
+
 export const gradientOf = (colors: readonly [string, string] | readonly string[]): string =>
   `linear-gradient(to bottom right, ${colors[0]} 1%, ${colors[1]} 100%)`;

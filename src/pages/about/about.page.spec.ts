@@ -32,7 +32,12 @@ describe('AboutPage', () => {
         { provide: KeyValueStore, useValue: store },
         {
           provide: AppPlatform,
-          useValue: { isNative: () => options.host !== 'desktop', isIos: () => options.host === 'ios', ready: async () => undefined, resume$: EMPTY },
+          useValue: {
+            isNative: () => options.host !== 'desktop',
+            isIos: () => options.host === 'ios',
+            ready: async () => undefined,
+            resume$: EMPTY,
+          },
         },
         {
           provide: DeviceInfo,
@@ -45,9 +50,14 @@ describe('AboutPage', () => {
         },
         {
           provide: CurrentSite,
-          useValue: { site: options.site ?? (() => of(Site.fromJson({ id: 1003, name: 'Cathedral of St. Joseph the Worker', address: {} }))) },
+          useValue: {
+            site: options.site ?? (() => of(Site.fromJson({ id: 1003, name: 'Cathedral of St. Joseph the Worker', address: {} }))),
+          },
         },
-        { provide: Browser, useValue: { open: async (url: string, target: string, features: string) => void opened.push([url, target, features]) } },
+        {
+          provide: Browser,
+          useValue: { open: async (url: string, target: string, features: string) => void opened.push([url, target, features]) },
+        },
         { provide: AnalyticsServiceProvider, useValue: { logEvent: (name: string) => void events.push(name) } },
         {
           provide: TabNavigation,

@@ -6,7 +6,7 @@ import { Site } from '../../models/site';
 import { DeviceInfo } from '../../platform/device-info';
 import { AppPlatform } from '../../platform/platform';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
-import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { ErrorReporter } from '../../util/error_reporter';
@@ -30,6 +30,8 @@ export class AboutPage {
   private readonly platform = inject(AppPlatform);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly utils = inject(UtilsServiceProvider);
+  // Listens to the page's life cycle from the moment it is injected.
+  private readonly returnToRoot = inject(ReturnToRoot);
 
   protected readonly colors = inject(PageColors);
 

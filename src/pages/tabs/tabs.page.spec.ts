@@ -216,9 +216,9 @@ describe('TabsPage', () => {
     vi.spyOn(page.tabRef()!, 'getSelected').mockReturnValue('home');
     rootRequests.add('more');
     const tap = (tab: string): void => {
-      element.querySelector('ion-tab-bar')?.dispatchEvent(
-        new CustomEvent('ionTabButtonClick', { detail: { tab }, bubbles: true, composed: true }),
-      );
+      element
+        .querySelector('ion-tab-bar')
+        ?.dispatchEvent(new CustomEvent('ionTabButtonClick', { detail: { tab }, bubbles: true, composed: true }));
     };
     tap('more');
     expect(shownRoots).toEqual(['more']);

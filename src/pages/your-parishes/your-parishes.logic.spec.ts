@@ -10,10 +10,34 @@ describe('listedParishes', () => {
   const brigid = site(1001, 'St. Brigid Catholic Church');
 
   it.each<[string, SavedParish[], SiteId | null, Site | SavedParish | null, SavedParish[]]>([
-    ['an empty saved list with a home parish lists that parish once', [], '1001', brigid, [{ id: '1001', name: 'St. Brigid Catholic Church' }]],
-    ['a home parish missing from the list goes at its end', [entry('1002'), entry('1003')], '1001', brigid, [entry('1002'), entry('1003'), { id: '1001', name: 'St. Brigid Catholic Church' }]],
-    ['a listed home parish stored with a numeric id is not added again', [entry(1001), entry('1002')], '1001', brigid, [entry(1001), entry('1002')]],
-    ['a listed home parish stored with a text id is not added again', [entry('1002'), entry('1001')], 1001, brigid, [entry('1002'), entry('1001')]],
+    [
+      'an empty saved list with a home parish lists that parish once',
+      [],
+      '1001',
+      brigid,
+      [{ id: '1001', name: 'St. Brigid Catholic Church' }],
+    ],
+    [
+      'a home parish missing from the list goes at its end',
+      [entry('1002'), entry('1003')],
+      '1001',
+      brigid,
+      [entry('1002'), entry('1003'), { id: '1001', name: 'St. Brigid Catholic Church' }],
+    ],
+    [
+      'a listed home parish stored with a numeric id is not added again',
+      [entry(1001), entry('1002')],
+      '1001',
+      brigid,
+      [entry(1001), entry('1002')],
+    ],
+    [
+      'a listed home parish stored with a text id is not added again',
+      [entry('1002'), entry('1001')],
+      1001,
+      brigid,
+      [entry('1002'), entry('1001')],
+    ],
     ['without a home id nothing is added', [entry('1002')], null, brigid, [entry('1002')]],
     ['a home parish that could not be fetched is not added', [entry('1002')], '1001', null, [entry('1002')]],
     ['a site of another parish than the home id is not added', [entry('1002')], '1003', brigid, [entry('1002')]],
@@ -50,7 +74,11 @@ describe('homeTitle', () => {
   it.each<[string, Site | SavedParish | null, string]>([
     ['a fetched site shows its short name', site(1001, 'St. Brigid Catholic Church'), 'St. Brigid Catholic Church'],
     ['an alternate app name wins', site(1001, 'St. Brigid Catholic Church', 'Brigid App'), 'Brigid App'],
-    ['a long name of a list entry is cut like a site name', entry('1003', 'Cathedral of St. Joseph the Worker'), 'Cathedral of St. Joseph the Wo...'],
+    [
+      'a long name of a list entry is cut like a site name',
+      entry('1003', 'Cathedral of St. Joseph the Worker'),
+      'Cathedral of St. Joseph the Wo...',
+    ],
     ['no home parish gives an empty title', null, ''],
   ])('%s', (_name, home, title) => {
     expect(homeTitle(home)).toBe(title);

@@ -69,10 +69,11 @@ class FakeBelfry {
       return null;
     }
     const site = Site.fromJson({ id: demo.id, name: demo.name, address: {} });
-    site.getMobileSettings = defer(
-      () =>
-        (this.settingsAnswers.get(String(id)) ??
-          (() => of(MobileSettings.fromJson({ color_stop_1: demo.colors[0], color_stop_2: demo.colors[1] }))))(),
+    site.getMobileSettings = defer(() =>
+      (
+        this.settingsAnswers.get(String(id)) ??
+        (() => of(MobileSettings.fromJson({ color_stop_1: demo.colors[0], color_stop_2: demo.colors[1] })))
+      )(),
     );
     return site;
   }
@@ -172,12 +173,20 @@ describe('YourParishesPage', () => {
     });
 
     it('marks the home parish among the saved ones whatever form its id was stored in', async () => {
-      await open(JSON.stringify([{ id: 1001, name: BRIGID.name }, { id: '1002', name: HOLY_FAMILY.name }]), '1001');
+      await open(
+        JSON.stringify([
+          { id: 1001, name: BRIGID.name },
+          { id: '1002', name: HOLY_FAMILY.name },
+        ]),
+        '1001',
+      );
       expect(listedIds()).toEqual(['1001', '1002']);
       const icon = (id: SiteId) => entry(id)!.querySelector('[data-testid="make-home"] img')!.getAttribute('src');
       expect(icon('1001')).toBe('./assets/imgs/icon-home-selected.svg');
       expect(icon('1002')).toBe('./assets/imgs/icon-home-unselected.svg');
-      expect(entries().every((e) => e.querySelector('img.parish-logo')?.getAttribute('src') === './assets/imgs/logo-parish-app.jpg')).toBe(true);
+      expect(entries().every((e) => e.querySelector('img.parish-logo')?.getAttribute('src') === './assets/imgs/logo-parish-app.jpg')).toBe(
+        true,
+      );
     });
 
     it('without a home id shows no home icons', async () => {
@@ -213,10 +222,34 @@ describe('YourParishesPage', () => {
   describe('removing a parish', () => {
     it.each<[string, DemoSite[], SiteId, SiteId, SiteId[], SiteId | null | undefined, string[]]>([
       ['text ids: one that is not home, two left', [ANNE, BEDE, CLARE], 'st-anne', 'st-bede', ['st-anne', 'st-clare'], undefined, []],
-      ['text ids: the home parish, the first remaining becomes home', [ANNE, BEDE, CLARE], 'st-anne', 'st-anne', ['st-bede', 'st-clare'], 'st-bede', ['Home organization changed']],
-      ['numeric ids: the home parish stored as a number, the home id as text', [BRIGID, HOLY_FAMILY, CATHEDRAL], '1001', 1001, ['1002', '1003'], '1002', ['Home organization changed']],
+      [
+        'text ids: the home parish, the first remaining becomes home',
+        [ANNE, BEDE, CLARE],
+        'st-anne',
+        'st-anne',
+        ['st-bede', 'st-clare'],
+        'st-bede',
+        ['Home organization changed'],
+      ],
+      [
+        'numeric ids: the home parish stored as a number, the home id as text',
+        [BRIGID, HOLY_FAMILY, CATHEDRAL],
+        '1001',
+        1001,
+        ['1002', '1003'],
+        '1002',
+        ['Home organization changed'],
+      ],
       ['numeric ids: one that is not home, the home parish left alone', [BRIGID, HOLY_FAMILY], '1001', 1002, ['1001'], undefined, []],
-      ['the home parish of two: the one left becomes home', [BRIGID, HOLY_FAMILY], '1002', 1002, ['1001'], 1001, ['Home organization changed']],
+      [
+        'the home parish of two: the one left becomes home',
+        [BRIGID, HOLY_FAMILY],
+        '1002',
+        1002,
+        ['1001'],
+        1001,
+        ['Home organization changed'],
+      ],
     ])('%s', async (_name, list, home, removed, remaining, newHome, messages) => {
       await open(saved(...list), home);
       await tap(removed, 'remove-parish');
@@ -309,7 +342,7 @@ describe('YourParishesPage', () => {
       expect(store.values.get('color2')).toBe('#b23a48');
     });
 
-    it("the colours of a parish that is no longer home arrive too late: they are neither shown nor stored", async () => {
+    it('the colours of a parish that is no longer home arrive too late: they are neither shown nor stored', async () => {
       const late = new Subject<MobileSettings>();
       belfry.settingsAnswers.set('1002', () => late);
       await open(saved(BRIGID, HOLY_FAMILY, CATHEDRAL), '1001');
