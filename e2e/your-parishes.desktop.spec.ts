@@ -69,9 +69,14 @@ test('after a first run with three parishes, a home switch here is followed by H
   await expect(page.getByRole('heading', { name: 'Please Subscribe to a Group' })).toBeVisible();
   await expect.poll(() => contentBackground(page, 'page-messages')).toBe(gradientOf(HOLY_FAMILY.colors));
 
-  // Left for another tab, the More tab comes back at its root.
+  // Left for another tab, the More tab comes back at its root, which shows the new parish too.
   await openMoreTab(page);
   await expect(page.locator('page-your-parishes')).toHaveCount(0);
+  const more = page.locator('page-more');
+  await expect(more.locator('bignav')).toContainText(HOLY_FAMILY.name);
+  await expect(more).not.toContainText(ST_BRIGID.name);
+  await expect(more.locator('.entry-label', { hasText: /^Online Giving$/ })).toHaveCount(0);
+  await expect.poll(() => contentBackground(page, 'page-more')).toBe(gradientOf(HOLY_FAMILY.colors));
 });
 
 test('removing the home parish makes the first remaining one home and repaints the page', async ({ page }) => {
@@ -135,11 +140,14 @@ test('a home parish missing from the saved list is listed once, selected, withou
   await expect(title(page)).toHaveText(CATHEDRAL.nameShort);
 });
 
-test('the back button returns to the More page', async ({ page }) => {
+test('the back button returns to the More page, which shows the home parish chosen here', async ({ page }) => {
   await openAppWith(page, ST_BRIGID, [ST_BRIGID, HOLY_FAMILY]);
   await openYourParishes(page);
+  await homeButton(page, HOLY_FAMILY.id).click();
+  await expect(homeButton(page, HOLY_FAMILY.id)).toHaveAttribute('aria-pressed', 'true');
   await page.locator('page-your-parishes').getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/tabs\/more$/);
+  await expect(page.locator('page-more bignav')).toContainText(HOLY_FAMILY.name);
 });
 
 for (const parish of [ST_BRIGID, CATHEDRAL]) {
