@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { ErrorView, TIMEOUT_MESSAGE } from './error-view';
-import { PageError, emptyPageError, failedPageError } from '../../util/page-error';
+import { PageError } from '../../util/page-error';
 
 function shown(fixture: ComponentFixture<unknown>): HTMLElement | null {
   return (fixture.nativeElement as HTMLElement).querySelector('.error-view');
@@ -62,7 +62,7 @@ describe('ErrorView', () => {
     imports: [ErrorView],
   })
   class HostPage {
-    readonly error = signal<PageError>(failedPageError());
+    readonly error = signal<PageError>(PageError.failed());
     readonly loaded = signal(true);
     readonly view = viewChild.required(ErrorView);
     readonly log: string[] = [];
@@ -70,7 +70,7 @@ describe('ErrorView', () => {
     reload: () => void = () => undefined;
     handleErrorRetry(): void {
       this.log.push(`retry, visible ${this.view().visible()}`);
-      this.error.set(emptyPageError());
+      this.error.set(PageError.none());
       this.loaded.set(false);
       this.reload();
     }
@@ -91,14 +91,14 @@ describe('ErrorView', () => {
     expect(view.visible()).toBe(false);
 
     // A second failure shows the view again.
-    fixture.componentInstance.error.set(failedPageError());
+    fixture.componentInstance.error.set(PageError.failed());
     await fixture.whenStable();
     expect(shown(fixture)).not.toBeNull();
     fixture.nativeElement.remove();
   });
 
   it.each<[string, (page: HostPage) => void]>([
-    ['a reload that fails before the next change detection', (page) => (page.reload = () => page.error.set(failedPageError()))],
+    ['a reload that fails before the next change detection', (page) => (page.reload = () => page.error.set(PageError.failed()))],
     ['a page that leaves its record as it is', (page) => (page.handleErrorRetry = () => undefined)],
   ])('shows again after "Retry" while the page is still failed: %s', async (_name, arrange) => {
     const fixture = TestBed.createComponent(HostPage);
