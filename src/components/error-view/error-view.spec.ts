@@ -2,6 +2,7 @@ import { Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { ErrorRetries } from './error-retries';
 import { ErrorView, TIMEOUT_MESSAGE } from './error-view';
 import { PageError } from '../../util/page-error';
 
@@ -114,6 +115,16 @@ describe('ErrorView', () => {
     expect(page.view().visible()).toBe(true);
     expect(shown(fixture)).not.toBeNull();
     fixture.nativeElement.remove();
+  });
+
+  it('tells the app about each "Retry" tap, after the page has had it', async () => {
+    const fixture = TestBed.createComponent(HostPage);
+    const order: string[] = [];
+    TestBed.inject(ErrorRetries).retried$.subscribe(() => order.push('app'));
+    fixture.componentInstance.reload = () => order.push('page');
+    await fixture.whenStable();
+    (shown(fixture)?.querySelector('ion-button') as HTMLElement).click();
+    expect(order).toEqual(['page', 'app']);
   });
 
   it('speaks as a dialog named by its title and described by its message, and takes the focus when shown', async () => {

@@ -13,6 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular';
+import { ErrorRetries } from './error-retries';
 
 export const ERROR_VIEW_TITLE = 'Oops, something went wrong.';
 let nextViewId = 1;
@@ -38,6 +39,7 @@ export const TIMEOUT_MESSAGE = "It's taking longer than expected to load the app
 })
 export class ErrorView {
   private readonly injector = inject(Injector);
+  private readonly retries = inject(ErrorRetries);
 
   readonly message = input<string | null | undefined>('');
   readonly timeout = input<boolean>(false);
@@ -66,6 +68,7 @@ export class ErrorView {
   protected handleRetry(): void {
     this.retrying.set(true);
     this.retry.emit();
+    this.retries.notify();
     afterNextRender(() => this.retrying.set(false), { injector: this.injector });
   }
 }
