@@ -91,7 +91,7 @@ describe('MessageSettingsPage', () => {
           useValue: {
             create: async (options: (typeof toasts)[number]) => {
               toasts.push(options);
-              return { present: async () => undefined };
+              return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
             },
           },
         },
@@ -235,6 +235,23 @@ describe('MessageSettingsPage', () => {
     later.complete();
     expect(page.hasPushEnabled()).toBe(true);
     expect(page.newNotificationGroups().map((g) => g.site.name)).toEqual(['Holy Family Parish']);
+  });
+
+  it.each<[string | null, unknown[]]>([
+    [null, []],
+    ['', []],
+    ['not json', []],
+    ['{"id": 1}', []],
+    ['[{"id": 1001, "name": "St. Brigid"}, {"id": "1002", "name": "Holy Family"}]', [{ id: 1001, name: 'St. Brigid' }, { id: '1002', name: 'Holy Family' }]],
+  ])('reads the saved parishes %j as %j', async (text, parishes) => {
+    if (text === null) {
+      store.values.delete('savedParishes');
+    } else {
+      store.values.set('savedParishes', text);
+    }
+    const page = setUp();
+    await settle();
+    expect(page.myParishes()).toEqual(parishes);
   });
 
   it('shows only the heading without saved parishes', async () => {

@@ -10,11 +10,12 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
-  ToastController,
 } from '@ionic/angular';
 import { isPresentSiteId, type Site } from '../../models/site';
 import type { Topic } from '../../models/topic';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { Toasts } from '../../providers/page-kit/toasts';
+import { SavedParish, SavedParishes } from '../../providers/saved-parishes/saved-parishes';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { ErrorReporter } from '../../util/error_reporter';
@@ -23,12 +24,9 @@ import { ViewUtil } from '../../util/view-util';
 import {
   NotificationGroup,
   PUSH_DISABLED_MESSAGE,
-  SAVED_PARISHES_KEY,
   SETTINGS_ERROR_MESSAGE,
-  SavedParish,
   allTopicsToastText,
   generalFirst,
-  readSavedParishes,
   topicToastText,
 } from './notification-groups';
 
@@ -62,7 +60,8 @@ export class MessageSettingsPage {
   private readonly belfry = inject(BelfryServiceProvider);
   private readonly push = inject(PushServiceProvider);
   private readonly store = inject(KeyValueStore);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
+  private readonly savedParishes = inject(SavedParishes);
   // Providers are built when first asked for: asking wires the return to the tab's root.
   protected readonly returnToRoot = inject(ReturnToRoot);
 
@@ -195,13 +194,7 @@ export class MessageSettingsPage {
 
   private async open(): Promise<void> {
     void this.loadTitle();
-    let saved: string | null = null;
-    try {
-      saved = await this.store.get(SAVED_PARISHES_KEY);
-    } catch {
-      saved = null;
-    }
-    this.myParishes.set(readSavedParishes(saved));
+    this.myParishes.set(await this.savedParishes.read());
     this.checkDevicePermissions();
   }
 
@@ -234,16 +227,8 @@ export class MessageSettingsPage {
     this.pushDisabledMessage.set(SETTINGS_ERROR_MESSAGE);
   }
 
-  private async showToast(message: string): Promise<void> {
-    // A bottom toast would cover the tab bar; it sits just above it instead.
-    const tabBar = document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
-    const toast = await this.toasts.create({
-      message,
-      duration: TOAST_DURATION,
-      position: 'bottom',
-      positionAnchor: tabBar,
-      buttons: [{ text: 'X', role: 'cancel' }],
-    });
-    await toast.present();
+  private showToast(message: string): Promise<void> {
+    // Inside the tab shell a bottom toast would cover the tab bar; it sits just above it instead.
+    return this.toasts.show(message, { duration: TOAST_DURATION, closeButton: true, aboveTabBar: true });
   }
 }
