@@ -30,7 +30,7 @@ test('a notification opened in the foreground shows the Messages root even when 
   await expect(page.getByText('Recent Messages')).toBeVisible();
 });
 
-test('the phone\'s back goes back a page inside a tab, and on a tab\'s first page sends the app to the background', async ({ page }) => {
+test("the phone's back goes back a page inside a tab, and on a tab's first page sends the app to the background", async ({ page }) => {
   await presetStore(page, {
     homeSiteId: String(ST_BRIGID.id),
     showed_migration_alert: 'true',

@@ -36,7 +36,9 @@ describe('CoachMarks', () => {
   function pressBack(): void {
     const handlers: { priority: number; handler: () => void }[] = [];
     document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }),
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
     );
     handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
   }
@@ -65,7 +67,7 @@ describe('CoachMarks', () => {
   it.each<[string, () => void]>([
     ['"Skip"', () => element().querySelector<HTMLElement>('[data-testid="coach-skip"]')?.click()],
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
-    ['the phone\'s back', pressBack],
+    ["the phone's back", pressBack],
   ])('%s closes them at any step', async (_name, close) => {
     marks().next();
     marks().next();

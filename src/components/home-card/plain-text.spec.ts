@@ -4,7 +4,11 @@ describe('plainText', () => {
   it.each<[string, string | null | undefined, string]>([
     ['plain text stays as it is', 'Bring a dish.\nDoors open at 6.', 'Bring a dish.\nDoors open at 6.'],
     ['nothing', undefined, ''],
-    ['a paragraph with inline markup', '<p>Join us in the <em>chapel</em> for Evening Prayer.</p>', 'Join us in the chapel for Evening Prayer.'],
+    [
+      'a paragraph with inline markup',
+      '<p>Join us in the <em>chapel</em> for Evening Prayer.</p>',
+      'Join us in the chapel for Evening Prayer.',
+    ],
     ['paragraphs and line breaks', '<p>First line<br>second line</p>\n<p>Next paragraph</p>', 'First line\nsecond line\nNext paragraph'],
     ['a list', '<ul><li>Pizza</li><li>Games</li></ul>', 'Pizza\nGames'],
     ['entities', 'Fish &amp; chips &lt;3 &quot;free&quot;', 'Fish & chips <3 "free"'],

@@ -1,5 +1,6 @@
 import { DestroyRef, Directive, ElementRef, inject, input, signal } from '@angular/core';
 import { MailClient } from '../../platform/browser';
+import { isMailtoAddress, isWebAddress } from '../../platform/handoff';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 
 /** Delay after a page's entry before its link pass runs. */
@@ -10,8 +11,6 @@ export const LINK_MARK = 'data-parish-link';
 
 export type LinkAction = { readonly kind: 'web'; readonly url: string } | { readonly kind: 'mail'; readonly url: string };
 
-const WEB_ADDRESS = /^(https?|ftps?):\/\//i;
-const MAIL_ADDRESS = /^mailto:/i;
 // An address written without its scheme that starts with a host name ("www.parish.org/lent"):
 // dot-separated labels ending in a top-level domain of letters, then the end, a port or a path.
 const BARE_HOST = /^((?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+([a-z]{2,63}))(?::\d{1,5})?(?:[/?#]|$)/i;
@@ -27,8 +26,8 @@ const FILE_ENDINGS = new Set(['htm', 'html', 'php', 'asp', 'aspx', 'jsp', 'pdf',
  */
 export function linkAction(href: string | null | undefined): LinkAction | null {
   const url = (href ?? '').trim();
-  if (WEB_ADDRESS.test(url)) return { kind: 'web', url };
-  if (MAIL_ADDRESS.test(url)) return { kind: 'mail', url };
+  if (isWebAddress(url)) return { kind: 'web', url };
+  if (isMailtoAddress(url)) return { kind: 'mail', url };
   const host = BARE_HOST.exec(url);
   if (host && !FILE_ENDINGS.has(host[2].toLowerCase())) return { kind: 'web', url: 'https://' + url };
   return null;

@@ -6,7 +6,13 @@ import { Location } from '../../models/location';
 import { ParishRow } from './parish-row';
 
 @Component({
-  template: `<parish-row [row]="row()" addressLine="1 Main St, Chicago, IL" [checked]="checked()" [disabled]="disabled()" (toggled)="taps = taps + 1" />`,
+  template: `<parish-row
+    [row]="row()"
+    addressLine="1 Main St, Chicago, IL"
+    [checked]="checked()"
+    [disabled]="disabled()"
+    (toggled)="taps = taps + 1"
+  />`,
   imports: [ParishRow],
 })
 class List {

@@ -14,8 +14,8 @@ import { YourParishesPanel } from './your-parishes-panel';
         [homeId]="homeId()"
         [returnFocusTo]="opener"
         (makeHome)="log.push('home ' + $event.id)"
-        (remove)="log.push('remove ' + $event.id)"
-        (finish)="log.push('finish')"
+        (removeParish)="log.push('remove ' + $event.id)"
+        (finishSetUp)="log.push('finish')"
         (closed)="log.push('closed'); shown.set(false)"
       />
     }`,
@@ -51,7 +51,9 @@ describe('YourParishesPanel', () => {
   function pressBack(): void {
     const handlers: { priority: number; handler: () => void }[] = [];
     document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }),
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
     );
     handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
   }
@@ -59,7 +61,9 @@ describe('YourParishesPanel', () => {
   it('lists the parishes with the home icon by the home id and passes on every tap', async () => {
     expect(testId()).toBe('your-parishes-panel');
     const rows = [...element().querySelectorAll('[data-testid="panel-row"]')];
-    expect(rows.map((row) => [row.getAttribute('data-id'), row.querySelector('[data-testid="make-home"] img')?.getAttribute('src')])).toEqual([
+    expect(
+      rows.map((row) => [row.getAttribute('data-id'), row.querySelector('[data-testid="make-home"] img')?.getAttribute('src')]),
+    ).toEqual([
       ['1001', './assets/imgs/icon-home-selected.svg'],
       ['1002', './assets/imgs/icon-home-unselected.svg'],
     ]);
@@ -72,7 +76,7 @@ describe('YourParishesPanel', () => {
   it.each<[string, () => void]>([
     ['"Close"', () => element().querySelector<HTMLElement>('[data-testid="close-panel"]')?.click()],
     ['Escape', () => panel()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
-    ['the phone\'s back', pressBack],
+    ["the phone's back", pressBack],
   ])('%s closes it once and gives the focus back to the control that opened it', async (_name, close) => {
     close();
     await fixture.whenStable();

@@ -26,7 +26,7 @@ const BACK_PRIORITY = 99;
  *
  *   @if (showParishList()) {
  *     <your-parishes-panel [parishes]="myParishes()" [homeId]="siteId()" [returnFocusTo]="toggle"
- *       (makeHome)="setHomeParish($event)" (remove)="removeParish($event)" (finish)="finishSetUp()"
+ *       (makeHome)="setHomeParish($event)" (removeParish)="removeParish($event)" (finishSetUp)="finishSetUp()"
  *       (closed)="closeParishList()" />
  *   }
  */
@@ -47,8 +47,8 @@ export class YourParishesPanel {
   readonly homeId = input<SiteId | null | undefined>(null);
   readonly returnFocusTo = input<HTMLElement | undefined>(undefined);
   readonly makeHome = output<SavedParish>();
-  readonly remove = output<SavedParish>();
-  readonly finish = output<void>();
+  readonly removeParish = output<SavedParish>();
+  readonly finishSetUp = output<void>();
   readonly closed = output<void>();
 
   private readonly dialog = viewChild.required<ElementRef<HTMLElement>>('dialog');

@@ -373,7 +373,10 @@ describe('FindParishPage', () => {
       const { page } = await open();
       page.openMoreResults([]);
       const callback = (nav.push.mock.calls[0][1] as Record<string, unknown>)['callback'] as (list: SavedParish[]) => void;
-      callback([{ id: '4', name: 'Four' }, { id: '1001', name: 'Home' }]);
+      callback([
+        { id: '4', name: 'Four' },
+        { id: '1001', name: 'Home' },
+      ]);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(belfry.siteId).toBe(1001);
       expect(toasts).toEqual([]);
@@ -398,9 +401,33 @@ describe('FindParishPage', () => {
       );
 
     it.each<[string, boolean, string, [string | null, string | null][]]>([
-      ['nearby rows with a position', true, 'nearby-section', [['near', '0.13 miles away'], ['unreadable', null]]],
-      ['search rows with a position', true, 'search-section', [['near', '0.13 miles away'], ['unreadable', null]]],
-      ['search rows without a position', false, 'search-section', [['unreadable', null], ['near', null]]],
+      [
+        'nearby rows with a position',
+        true,
+        'nearby-section',
+        [
+          ['near', '0.13 miles away'],
+          ['unreadable', null],
+        ],
+      ],
+      [
+        'search rows with a position',
+        true,
+        'search-section',
+        [
+          ['near', '0.13 miles away'],
+          ['unreadable', null],
+        ],
+      ],
+      [
+        'search rows without a position',
+        false,
+        'search-section',
+        [
+          ['unreadable', null],
+          ['near', null],
+        ],
+      ],
     ])('%s show "miles away" only with a distance, rows without one last', async (_case, located, section, expected) => {
       const results = [{ ...result('unreadable', 0, 0), location: 'somewhere' }, result('near', 41.88, -87.63)];
       if (!located) {
@@ -586,7 +613,10 @@ describe('FindParishPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(toasts).toEqual([]);
       expect(saved()).toEqual([]);
-      callback([{ id: '4', name: 'Four' }, { id: '5', name: 'Five' }]);
+      callback([
+        { id: '4', name: 'Four' },
+        { id: '5', name: 'Five' },
+      ]);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(toasts).toEqual(['Home organization set']);
       expect(belfry.siteId).toBe('4');
@@ -652,7 +682,7 @@ describe('FindParishPage', () => {
       }
     });
 
-    it('shows the home parish\'s short name as its title and no set-up parts', async () => {
+    it("shows the home parish's short name as its title and no set-up parts", async () => {
       belfry.siteId = 1003;
       const { fixture } = await open();
       const element = fixture.nativeElement as HTMLElement;
@@ -668,7 +698,10 @@ describe('FindParishPage', () => {
       page.openMoreResults([]);
       const callback = (nav.push.mock.calls[0][1] as Record<string, unknown>)['callback'] as (list: SavedParish[]) => void;
       page.ionViewWillEnter();
-      callback([{ id: '1001', name: 'A' }, { id: '9', name: 'Nine' }]);
+      callback([
+        { id: '1001', name: 'A' },
+        { id: '9', name: 'Nine' },
+      ]);
       page.ionViewDidEnter();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(nav.pop).toHaveBeenCalledOnce();

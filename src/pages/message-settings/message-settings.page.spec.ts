@@ -242,7 +242,13 @@ describe('MessageSettingsPage', () => {
     ['', []],
     ['not json', []],
     ['{"id": 1}', []],
-    ['[{"id": 1001, "name": "St. Brigid"}, {"id": "1002", "name": "Holy Family"}]', [{ id: 1001, name: 'St. Brigid' }, { id: '1002', name: 'Holy Family' }]],
+    [
+      '[{"id": 1001, "name": "St. Brigid"}, {"id": "1002", "name": "Holy Family"}]',
+      [
+        { id: 1001, name: 'St. Brigid' },
+        { id: '1002', name: 'Holy Family' },
+      ],
+    ],
   ])('reads the saved parishes %j as %j', async (text, parishes) => {
     if (text === null) {
       store.values.delete('savedParishes');
@@ -273,7 +279,10 @@ describe('MessageSettingsPage', () => {
     const bells = [...element.querySelectorAll<HTMLImageElement>('[data-testid="bell"] img')].map((img) => img.getAttribute('src'));
     expect(bells).toEqual(['assets/imgs/icon-bell-off.svg', 'assets/imgs/icon-bell.svg']);
     expect(
-      [...element.querySelectorAll('[data-testid="bell"]')].map((bell) => [bell.getAttribute('aria-label'), bell.getAttribute('aria-pressed')]),
+      [...element.querySelectorAll('[data-testid="bell"]')].map((bell) => [
+        bell.getAttribute('aria-label'),
+        bell.getAttribute('aria-pressed'),
+      ]),
     ).toEqual([
       ['All groups of St. Brigid Catholic Church', 'false'],
       ['All groups of Holy Family Parish', 'true'],
@@ -358,7 +367,7 @@ describe('MessageSettingsPage', () => {
     expect(toasts.map((t) => t.message)).toEqual(['All Holy Family Parish notifications are turned off.']);
   });
 
-  it('shows the home parish\'s short name as the title once the site arrives', async () => {
+  it("shows the home parish's short name as the title once the site arrives", async () => {
     configure();
     const fixture = TestBed.createComponent(MessageSettingsPage);
     const title = (): string => (fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent?.trim() ?? '';

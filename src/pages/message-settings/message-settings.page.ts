@@ -43,18 +43,7 @@ export const TOAST_DURATION = 3000;
   styleUrl: './message-settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('leaf')],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonList,
-    IonItem,
-    IonToggle,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonToggle],
 })
 export class MessageSettingsPage {
   private readonly belfry = inject(BelfryServiceProvider);
@@ -62,8 +51,8 @@ export class MessageSettingsPage {
   private readonly store = inject(KeyValueStore);
   private readonly toasts = inject(Toasts);
   private readonly savedParishes = inject(SavedParishes);
-  // Providers are built when first asked for: asking wires the return to the tab's root.
-  protected readonly returnToRoot = inject(ReturnToRoot);
+  // Listens to the page's life cycle from the moment it is injected.
+  private readonly returnToRoot = inject(ReturnToRoot);
 
   readonly site = signal<Site | undefined>(undefined);
   readonly myParishes = signal<SavedParish[] | undefined>(undefined);
@@ -169,17 +158,13 @@ export class MessageSettingsPage {
   determineNotificationsStatus(parish: SavedParish): void {
     this.newNotificationGroups.update((groups) =>
       groups.map((group) =>
-        group.site.id === parish.id
-          ? { ...group, allOff: !group.topics.some((topic) => this.getProp(topic.oneSignalTagId)) }
-          : group,
+        group.site.id === parish.id ? { ...group, allOff: !group.topics.some((topic) => this.getProp(topic.oneSignalTagId)) } : group,
       ),
     );
   }
 
   toggleVisibility(group: NotificationGroup): void {
-    this.newNotificationGroups.update((groups) =>
-      groups.map((each) => (each === group ? { ...each, isShowing: !each.isShowing } : each)),
-    );
+    this.newNotificationGroups.update((groups) => groups.map((each) => (each === group ? { ...each, isShowing: !each.isShowing } : each)));
   }
 
   subscribeTopic(key: string): void {

@@ -7,10 +7,22 @@ function topics(...names: string[]): Topic[] {
 
 describe('generalFirst', () => {
   it.each([
-    [['Youth', 'Choir', 'General'], ['General', 'Youth', 'Choir']],
-    [['General', 'Youth'], ['General', 'Youth']],
-    [['Youth', 'General', 'Choir', 'General'], ['General', 'Youth', 'Choir', 'General']],
-    [['Youth', 'general'], ['Youth', 'general']],
+    [
+      ['Youth', 'Choir', 'General'],
+      ['General', 'Youth', 'Choir'],
+    ],
+    [
+      ['General', 'Youth'],
+      ['General', 'Youth'],
+    ],
+    [
+      ['Youth', 'General', 'Choir', 'General'],
+      ['General', 'Youth', 'Choir', 'General'],
+    ],
+    [
+      ['Youth', 'general'],
+      ['Youth', 'general'],
+    ],
     [[], []],
   ])('%j is listed as %j', (sent, listed) => {
     expect(generalFirst(topics(...sent)).map((t) => t.name)).toEqual(listed);

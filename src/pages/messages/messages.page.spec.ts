@@ -164,9 +164,7 @@ describe('MessagesPage', () => {
     const { element } = await open();
     const prompt = element.querySelector('[data-testid="no-subscriptions"]');
     expect(prompt?.querySelector('h2')?.textContent).toBe('Please Subscribe to a Group');
-    expect(prompt?.textContent).toContain(
-      'To receive push notifications for messages you must be subscribed to at least one group.',
-    );
+    expect(prompt?.textContent).toContain('To receive push notifications for messages you must be subscribed to at least one group.');
     prompt?.querySelector<HTMLElement>('ion-button')?.click();
     expect(pushed).toEqual(['message-settings']);
     expect(lastSeen).toHaveLength(1);
@@ -270,7 +268,12 @@ describe('MessagesPage', () => {
 
   it.each<[string, () => Observable<MessageResult>]>([
     ['the message list fails', () => throwError(() => new Error('offline'))],
-    ['the request cannot even start', () => { throw new Error('no site'); }],
+    [
+      'the request cannot even start',
+      () => {
+        throw new Error('no site');
+      },
+    ],
   ])('a visit whose list never arrives puts the earlier mark back when %s, so unread messages stay unread', async (_name, failing) => {
     const report = vi.spyOn(ErrorReporter, 'reportError').mockReturnValue(undefined);
     answer = failing;

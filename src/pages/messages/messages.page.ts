@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonContent, IonHeader, IonSkeletonText, IonTitle, IonToolbar } from '@ionic/angular';
 import { ErrorView } from '../../components/error-view/error-view';
 import type { Message } from '../../models/message';
 import { EventBus } from '../../platform/event-bus';
@@ -24,13 +15,7 @@ import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/re
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ViewUtil } from '../../util/view-util';
 import { TabReselect } from '../tabs/tab-reselect';
-import {
-  displayableGroupName,
-  formatMessageDate,
-  formatMessageTime,
-  newestFirst,
-  renderMessageUrlName,
-} from './message-format';
+import { displayableGroupName, formatMessageDate, formatMessageTime, newestFirst, renderMessageUrlName } from './message-format';
 
 /**
  * Root of the Messages tab: the home parish's recent messages of the joined groups, newest first.

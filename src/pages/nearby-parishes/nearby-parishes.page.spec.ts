@@ -17,10 +17,13 @@ describe('NearbyParishesPage', () => {
     return TestBed.createComponent(NearbyParishesPage);
   }
 
-  const rows = (fixture: ComponentFixture<NearbyParishesPage>) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="nearby-row"]')];
+  const rows = (fixture: ComponentFixture<NearbyParishesPage>) => [
+    ...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="nearby-row"]'),
+  ];
   const box = (fixture: ComponentFixture<NearbyParishesPage>, id: string) =>
-    (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="nearby-row"][data-id="${id}"] ion-checkbox`) as HTMLIonCheckboxElement;
+    (fixture.nativeElement as HTMLElement).querySelector(
+      `[data-testid="nearby-row"][data-id="${id}"] ion-checkbox`,
+    ) as HTMLIonCheckboxElement;
 
   it('lists every row it was given and hands back an unchanged copy of the chosen list when left', async () => {
     const results = Array.from({ length: 30 }, (_, i) =>
@@ -101,7 +104,7 @@ describe('NearbyParishesPage', () => {
     expect(given.map((p) => p.id)).toEqual(['1']);
   });
 
-  it('a tap on a row\'s box changes the copy', async () => {
+  it("a tap on a row's box changes the copy", async () => {
     const callback = vi.fn();
     const fixture = open({ resultsNearby: [place('1'), place('2')], myParishes: [{ id: '1', name: 'Parish 1' }], callback });
     await fixture.whenStable();

@@ -31,8 +31,7 @@ export class NearbyParishesPage {
   readonly resultsNearby: readonly Location[] = Array.isArray(this.params.resultsNearby) ? this.params.resultsNearby : [];
   /** The working copy: a new list of the chosen parishes it was given. */
   readonly myParishes = signal<SavedParish[]>(Array.isArray(this.params.myParishes) ? [...this.params.myParishes] : []);
-  private readonly callback: ParishListCallback | undefined =
-    typeof this.params.callback === 'function' ? this.params.callback : undefined;
+  private readonly callback: ParishListCallback | undefined = typeof this.params.callback === 'function' ? this.params.callback : undefined;
 
   protected readonly addressLine = searchAddressLine;
 

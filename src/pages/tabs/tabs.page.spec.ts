@@ -217,9 +217,9 @@ describe('TabsPage', () => {
     vi.spyOn(page.tabRef()!, 'getSelected').mockReturnValue('home');
     rootRequests.add('more');
     const tap = (tab: string): void => {
-      element.querySelector('ion-tab-bar')?.dispatchEvent(
-        new CustomEvent('ionTabButtonClick', { detail: { tab }, bubbles: true, composed: true }),
-      );
+      element
+        .querySelector('ion-tab-bar')
+        ?.dispatchEvent(new CustomEvent('ionTabButtonClick', { detail: { tab }, bubbles: true, composed: true }));
     };
     tap('more');
     expect(shownRoots).toEqual(['more']);
@@ -338,7 +338,7 @@ describe('TabsPage', () => {
     expect(page.site()?.name).toBe('Holy Family');
   });
 
-  it('reads the site again when a page retries after the shell\'s own read failed', async () => {
+  it("reads the site again when a page retries after the shell's own read failed", async () => {
     siteAnswer = () => of(null);
     const { page, element, stable } = await open();
     page.ionViewWillEnter();

@@ -85,11 +85,7 @@ export class TabsPage {
 
     // Read at each entry, again when the current parish changes (its Giving link may differ), and
     // again when a page retries its load while the shell has no site.
-    merge(
-      this.siteReads,
-      toObservable(this.belfry.currentId).pipe(skip(1)),
-      inject(ErrorRetries).retried$.pipe(filter(() => !this.site())),
-    )
+    merge(this.siteReads, toObservable(this.belfry.currentId).pipe(skip(1)), inject(ErrorRetries).retried$.pipe(filter(() => !this.site())))
       .pipe(
         // Only the latest read counts: an answer for a parish that is no longer current never lands.
         switchMap(() => this.readSite()),

@@ -44,7 +44,6 @@ describe('nearby search rules', () => {
     ].map(([id, distance]) => Object.assign(new Location(), { id, distance }));
     expect(sortByDistance(rows).map((r) => r.id)).toEqual(['c', 'a', 'd', 'e', 'b']);
   });
-
 });
 
 describe('NearbySearch', () => {
@@ -54,7 +53,11 @@ describe('NearbySearch', () => {
   let timeouts: number[];
   let reported: unknown[];
 
-  function configure(position: Provider[] = [{ provide: Position, useValue: { getCurrentPosition: (timeoutMs: number) => (timeouts.push(timeoutMs), answer()) } }]): void {
+  function configure(
+    position: Provider[] = [
+      { provide: Position, useValue: { getCurrentPosition: (timeoutMs: number) => (timeouts.push(timeoutMs), answer()) } },
+    ],
+  ): void {
     TestBed.configureTestingModule({
       providers: [
         {
@@ -68,7 +71,11 @@ describe('NearbySearch', () => {
 
   async function run(): Promise<NearbySearchState[]> {
     const states: NearbySearchState[] = [];
-    await new Promise<void>((resolve) => TestBed.inject(NearbySearch).search().subscribe({ next: (s) => states.push(s), complete: resolve }));
+    await new Promise<void>((resolve) =>
+      TestBed.inject(NearbySearch)
+        .search()
+        .subscribe({ next: (s) => states.push(s), complete: resolve }),
+    );
     return states;
   }
 
@@ -101,7 +108,7 @@ describe('NearbySearch', () => {
     expect(last.origin.lon).toBe(-87.6298);
   });
 
-  it('in a desktop browser searches around the position adapter\'s fallback, asking no phone for one', async () => {
+  it("in a desktop browser searches around the position adapter's fallback, asking no phone for one", async () => {
     const geolocation = vi.fn();
     configure([
       { provide: CAPACITOR_HOST, useValue: { isNativePlatform: () => false, getPlatform: () => 'web' } },
@@ -160,7 +167,9 @@ describe('NearbySearch', () => {
     nearby = () => answers;
     configure();
     const states: NearbySearchState[] = [];
-    const subscription = TestBed.inject(NearbySearch).search().subscribe((state) => states.push(state));
+    const subscription = TestBed.inject(NearbySearch)
+      .search()
+      .subscribe((state) => states.push(state));
     subscription.unsubscribe();
     fail(new Error('denied'));
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -8,7 +8,9 @@ import { PlatformBack } from './platform-back';
 function pressBack(): { priority: number; handler: (next: () => void) => void }[] {
   const registered: { priority: number; handler: (next: () => void) => void }[] = [];
   document.dispatchEvent(
-    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => registered.push({ priority, handler }) } }),
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: (next: () => void) => void) => registered.push({ priority, handler }) },
+    }),
   );
   return registered.sort((a, b) => b.priority - a.priority);
 }
@@ -23,7 +25,14 @@ describe('PlatformBack', () => {
     presses = new Subject<void>();
     TestBed.configureTestingModule({
       providers: [
-        { provide: Router, useValue: { get url() { return url; } } },
+        {
+          provide: Router,
+          useValue: {
+            get url() {
+              return url;
+            },
+          },
+        },
         {
           provide: AppPlatform,
           useValue: {
@@ -41,7 +50,7 @@ describe('PlatformBack', () => {
     left = 0;
   });
 
-  it('listens to the platform\'s back control for the whole run, once', () => {
+  it("listens to the platform's back control for the whole run, once", () => {
     start();
     TestBed.inject(PlatformBack).start();
     expect(listening).toBe(1);
@@ -59,7 +68,8 @@ describe('PlatformBack', () => {
   ])('a press on %s sends the app to the background: %s', (at, leaves) => {
     url = at;
     start();
-    const handlers = pressBack();
+    // Handlers left behind by Ionic services of other tests may register too; this one runs last.
+    const handlers = pressBack().filter((h) => h.priority < 0);
     expect(handlers.map((h) => h.priority)).toEqual([-1]);
     handlers[0].handler(() => undefined);
     expect(left).toBe(leaves ? 1 : 0);

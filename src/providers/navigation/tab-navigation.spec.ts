@@ -11,15 +11,17 @@ describe('roots and the browser history', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: NavController, useValue: { navigateRoot: async (commands: unknown[], extras: unknown) => (roots.push([commands, extras]), true) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: async (commands: unknown[], extras: unknown) => (roots.push([commands, extras]), true) },
+        },
       ],
     });
   });
 
   function guard(url: string): true | string {
-    const answer = TestBed.runInInjectionContext(() =>
-      currentRootOnly({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot),
-    ) as true | UrlTree;
+    const answer = TestBed.runInInjectionContext(() => currentRootOnly({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot)) as
+      true | UrlTree;
     return answer === true ? true : TestBed.inject(Router).serializeUrl(answer);
   }
 
