@@ -6,7 +6,6 @@ import { MobileSettings } from '../../models/mobile-settings';
 import { NearbySearchAnswer, SearchResult, TextSearchAnswer } from '../../models/search-result';
 import { Site, SiteId } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { AppPlatform } from '../../platform/platform';
 import { DevicePosition, Position } from '../../platform/position';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
@@ -77,7 +76,6 @@ describe('FindParishPage', () => {
   let belfry: FakeBelfry;
   let store: MemoryStore;
   let position: FakePosition;
-  let native: boolean;
   let params: NavParams;
   let toasts: string[];
   let registrations: (SiteId | null | undefined)[];
@@ -87,7 +85,6 @@ describe('FindParishPage', () => {
     belfry = new FakeBelfry();
     store = new MemoryStore();
     position = new FakePosition();
-    native = true;
     params = {};
     toasts = [];
     registrations = [];
@@ -102,7 +99,6 @@ describe('FindParishPage', () => {
         { provide: BelfryServiceProvider, useValue: belfry },
         { provide: KeyValueStore, useValue: store },
         { provide: Position, useValue: position },
-        { provide: AppPlatform, useValue: { isNative: () => native } },
         {
           provide: PushServiceProvider,
           useValue: { registerPushNotifications: async (id: SiteId | null) => void registrations.push(id) },

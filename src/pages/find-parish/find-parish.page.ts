@@ -391,14 +391,32 @@ export class FindParishPage {
           if (!sameSiteId(id, this.siteId())) {
             return;
           }
-          // A site that cannot be had leaves the home parish as it is: its id is still stored.
           if (site) {
             this.site.set(site);
             this.storeColors(site);
+          } else {
+            this.forgetOtherSite(id);
           }
         },
-        error: (error: unknown) => ErrorReporter.reportError(error),
+        error: (error: unknown) => {
+          ErrorReporter.reportError(error);
+          if (sameSiteId(id, this.siteId())) {
+            this.forgetOtherSite(id);
+          }
+        },
       });
+  }
+
+  /**
+   * A site that cannot be had leaves the home parish as it is (its id is still stored, and it is
+   * still home); only a record of another parish held from before is dropped.
+   */
+  private forgetOtherSite(id: SiteId): void {
+    const known = this.site();
+    const knownId = known instanceof Site ? known.siteId : known?.id;
+    if (!sameSiteId(knownId, id)) {
+      this.site.set(null);
+    }
   }
 
   private storeColors(site: Site): void {
