@@ -363,6 +363,18 @@ describe('FindParishPage', () => {
       expect(toasts).toEqual(['Home organization changed']);
     });
 
+    it('a failed site read at a later entry drops the record of the parish that was home before', async () => {
+      belfry.siteId = 1001;
+      const { fixture, page } = await open();
+      expect((page.site() as Site).siteId).toBe(1001);
+      belfry.siteId = 1003;
+      belfry.siteFails = true;
+      page.ionViewWillEnter();
+      await settle(fixture);
+      expect(page.site()).toBeNull();
+      expect(page.siteId()).toBe(1003);
+    });
+
     it('returning from the full list with a home whose site failed keeps that home', async () => {
       belfry.siteId = 1001;
       belfry.siteFails = true;
