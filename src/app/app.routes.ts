@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { pushedPagesOnly } from '../providers/navigation/tab-navigation';
+import { currentRootOnly, pushedPagesOnly } from '../providers/navigation/tab-navigation';
 
 /**
  * Pages that can be pushed onto a tab's stack. Each push gets its own ":nav" id, so the same page
@@ -33,8 +33,12 @@ function tab(path: string, root: Routes[number]['loadComponent']): Routes[number
 }
 
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
-  { path: 'find-parish', loadComponent: () => import('../pages/find-parish/find-parish.page').then((m) => m.FindParishPage) },
+  { path: '', pathMatch: 'full', canActivate: [currentRootOnly], loadComponent: () => import('./start.page').then((m) => m.StartPage) },
+  {
+    path: 'find-parish',
+    canActivate: [currentRootOnly],
+    loadComponent: () => import('../pages/find-parish/find-parish.page').then((m) => m.FindParishPage),
+  },
   {
     path: 'tabs',
     loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
@@ -47,6 +51,7 @@ export const routes: Routes = [
       { path: '', pathMatch: 'full', redirectTo: 'home' },
     ],
   },
-  ...pushable,
+  // Outside the tab shell only the set-up pushes pages.
+  ...pushable.map((route) => ({ ...route, canActivate: [...(route.canActivate ?? []), currentRootOnly] })),
   { path: '**', redirectTo: '' },
 ];

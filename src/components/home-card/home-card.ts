@@ -21,6 +21,7 @@ import { StackedButton } from '../stacked-button/stacked-button';
 import { StaffImage } from '../staff-image/staff-image';
 import { ViewBulletin } from '../view-bulletin/view-bulletin';
 import { PreparedCard, prepareCard } from './home-card.prepare';
+import { plainText } from './plain-text';
 
 /** Kinds the view knows; any other type shows nothing. */
 const KNOWN_KINDS = new Set([
@@ -188,7 +189,8 @@ export class HomeCard {
         await this.calendar.createEvent({
           title: event.name ?? '',
           location: '',
-          notes: event.description ?? '',
+          // A calendar shows notes as text: the description's markup would show as tags.
+          notes: plainText(event.description),
           startDate: event.startDate,
           endDate: event.endDate,
         });

@@ -95,6 +95,10 @@ export class HomePage {
         )
         .subscribe({
           complete: () => {
+            // A good load ends the failed state that an earlier one left on screen.
+            if (this.isCurrent(id)) {
+              this.error.set(PageError.none());
+            }
             this.bus.publish('badge:fetch');
             done?.();
           },
