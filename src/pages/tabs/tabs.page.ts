@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import type { Message } from '../../models/message';
-import type { Site } from '../../models/site';
+import { isPresentSiteId, type Site } from '../../models/site';
 import { EventBus } from '../../platform/event-bus';
 import { IconBadge } from '../../platform/push-client';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
@@ -165,7 +165,7 @@ export class TabsPage {
 
   private async loadSite(): Promise<void> {
     const siteId = await this.belfry.currentSiteId();
-    if (siteId === null || siteId === undefined || siteId === '') {
+    if (!isPresentSiteId(siteId)) {
       this.site.set(undefined);
       return;
     }
