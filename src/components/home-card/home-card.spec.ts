@@ -203,6 +203,11 @@ describe('HomeCard', () => {
   it.each<[string, string | undefined, string]>([
     ['with a header picture', 'https://img.test/custom-medium.jpg', 'url("https://img.test/custom-medium.jpg")'],
     ['without a header picture', undefined, ''],
+    [
+      'with a picture address that tries to add an image',
+      'a.png), url(https://other.example/c.png',
+      'url("a.png), url(https://other.example/c.png")',
+    ],
   ])('a custom card %s', async (_name, medium, background) => {
     const record = JSON.parse(JSON.stringify(customRecord({ published: true, body: 'Join us' }))) as { type: string; data: { cardHeaderPhoto: Record<string, unknown> } };
     record.data.cardHeaderPhoto = medium ? { mediumSizeUrl: medium } : {};
