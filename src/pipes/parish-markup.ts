@@ -40,6 +40,17 @@ const PURIFY_CONFIG = {
   FORBID_ATTR: ['action', 'formaction', 'autofocus'],
 };
 
+// Browsers report a content-policy violation for every event-handler attribute and base element
+// that they parse, even into a document that never runs anything. In the text of each tag such
+// attributes and elements are renamed to names the cleaning drops, before anything is parsed, so
+// cleaning the markup never trips the policy; the parsed result is cleaned in full all the same.
+const TAG = /<[a-zA-Z][^>]*>/g;
+const HANDLER = /([\s/"'])(on[a-z]+\s*=)/gi;
+
+function defuse(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(/^<base\b/i, '<removed-base').replace(HANDLER, '$1removed-$2'));
+}
+
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function parishPurifier(): ReturnType<typeof DOMPurify> {
@@ -78,5 +89,5 @@ export function purifyParishHtml(html: string | null | undefined): string {
   if (!html) {
     return '';
   }
-  return parishPurifier().sanitize(html, PURIFY_CONFIG);
+  return parishPurifier().sanitize(defuse(html), PURIFY_CONFIG);
 }

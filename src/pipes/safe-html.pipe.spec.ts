@@ -132,6 +132,13 @@ describe('safeHtml', () => {
     expect(root.querySelector('p')?.textContent).toBe('Hello');
   });
 
+  it('keeps the texts around handler-like words outside tags', () => {
+    const root = parse(purifyParishHtml('<p title="Meet us">Meet onion=3 and onmouseover="alert(1)" <b onclick="x()">here</b></p>'));
+    expect(root.textContent).toBe('Meet onion=3 and onmouseover="alert(1)" here');
+    expect(root.querySelector('p')?.getAttribute('title')).toBe('Meet us');
+    expect(root.querySelector('b')?.attributes).toHaveLength(0);
+  });
+
   it('keeps a positioned element (its box contains it) but not its script', () => {
     const root = parse(
       purifyParishHtml('<div style="position:fixed;inset:0;z-index:2147483647" onclick="alert(1)"><a href="https://evil.example/login">Sign in</a></div>'),
@@ -155,6 +162,7 @@ describe('safeHtml', () => {
           expect(href).toMatch(/^(https?:\/\/|ftps?:\/\/|mailto:)/i);
         }
       }
+      expect(clean).not.toMatch(/removed-/);
       // Cleaning what was cleaned changes nothing: no markup re-forms into something active.
       expect(purifyParishHtml(clean)).toBe(clean);
     }

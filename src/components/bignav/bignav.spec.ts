@@ -39,7 +39,7 @@ describe('BigNav', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('.bignav__title')).toBeNull();
   });
 
-  it.each([[''], [null], [undefined]])('shows the fallback logo for the address %j', async (url) => {
+  it.each([[''], [null], [undefined], ['javascript:alert(1)'], ['<img src=x onerror=alert(1)>']])('shows the fallback logo for the address %j', async (url) => {
     const fixture = TestBed.createComponent(BigNav);
     fixture.componentRef.setInput('imageURL', url);
     await fixture.whenStable();

@@ -205,8 +205,14 @@ describe('HomeCard', () => {
     ['without a header picture', undefined, ''],
     [
       'with a picture address that tries to add an image',
-      'a.png), url(https://other.example/c.png',
-      'url("a.png), url(https://other.example/c.png")',
+      'https://img.test/a.png), url(https://other.example/c.png',
+      'url("https://img.test/a.png), url(https://other.example/c.png")',
+    ],
+    ['with a script address as its picture', 'javascript:alert(1)', ''],
+    [
+      'with a picture address in quotes and parentheses',
+      'https://img.test/a".png',
+      'url("https://img.test/a\\".png")',
     ],
   ])('a custom card %s', async (_name, medium, background) => {
     const record = JSON.parse(JSON.stringify(customRecord({ published: true, body: 'Join us' }))) as { type: string; data: { cardHeaderPhoto: Record<string, unknown> } };

@@ -16,6 +16,7 @@ import { AnalyticsServiceProvider } from '../../providers/analytics-service/anal
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { ErrorReporter } from '../../util/error_reporter';
 import { cssUrl } from '../../util/css';
+import { pictureUrl } from '../../util/picture-url';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
@@ -153,9 +154,11 @@ export class HomeCard {
 
   /** The custom card's header picture as a background, or none when the card has no picture. */
   getCustomHeader(): string {
-    const url = this.prepared().customCardHeader;
+    const url = pictureUrl(this.prepared().customCardHeader);
     return url ? cssUrl(url) : 'none';
   }
+
+  protected readonly pictureUrl = pictureUrl;
 
   viewLatestBulletin(publication: Publication | undefined): void {
     if (publication?.url) {

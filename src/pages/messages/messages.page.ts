@@ -23,6 +23,7 @@ import { PageError } from '../../util/page-error';
 import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ViewUtil } from '../../util/view-util';
+import { pictureUrl } from '../../util/picture-url';
 import { TabReselect } from '../tabs/tab-reselect';
 import {
   displayableGroupName,
@@ -67,6 +68,7 @@ export class MessagesPage {
   protected readonly renderMessageUrlName = renderMessageUrlName;
   protected readonly formatDate = formatMessageDate;
   protected readonly formatTime = formatMessageTime;
+  protected readonly pictureUrl = pictureUrl;
 
   constructor() {
     inject(TabReselect)
