@@ -61,6 +61,7 @@ describe('AuthInterceptor', () => {
     ['no token stored', undefined, null],
     ['an empty token', '', null],
     ['a token', 'abc123', 'Bearer abc123'],
+    ['a long token', 'a'.repeat(4096), `Bearer ${'a'.repeat(4096)}`],
   ])('with %s the content service gets %s', async (_case, token, expected) => {
     if (token !== undefined) {
       store.values.set('token', token);
@@ -126,6 +127,7 @@ describe('AuthInterceptor', () => {
     ['a character beyond ASCII', 'abcé'],
     ['a character beyond Latin-1', 'abc\u2028'],
     ['only blanks', '   '],
+    ['a length no server takes', 'a'.repeat(4097)],
   ])('a stored token with %s is not sent; requests go on and the fault is reported once', async (_case, token) => {
     const report = vi.spyOn(ErrorReporter, 'reportError');
     try {

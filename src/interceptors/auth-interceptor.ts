@@ -10,17 +10,19 @@ export const TOKEN_KEY = 'token';
 // Printable ASCII only: a control character or line break makes the platform refuse the whole
 // request, and anything beyond ASCII is not a header byte.
 const HEADER_TOKEN = /^[\x20-\x7e]+$/;
+// Servers refuse requests whose headers pass a few kilobytes; no bearer token comes near this.
+export const MAX_TOKEN_LENGTH = 4096;
 
 /** Whether `token` can be sent as "Bearer " + token in a header. */
 export function isHeaderToken(token: string): boolean {
-  return HEADER_TOKEN.test(token) && token.trim() !== '';
+  return token.length <= MAX_TOKEN_LENGTH && HEADER_TOKEN.test(token) && token.trim() !== '';
 }
 
 /**
  * Adds the stored bearer token to the app's requests. The store is read anew before every
  * request. The header goes only to the two configured services, so a token can never leak to a
  * host that parish data happens to name. A stored token that cannot be a header value (control
- * characters, line breaks) is not sent: the request goes without it, and the fault is reported
+ * characters, line breaks, a text longer than any server takes) is not sent: the request goes without it, and the fault is reported
  * once per stored value rather than failing every request.
  */
 @Injectable({ providedIn: 'root' })
