@@ -87,7 +87,7 @@ async function start(page: Page, store: Record<string, string>): Promise<void> {
 }
 
 /** The first screen is usable: its own content, or the tab shell's error view with Retry. */
-async function expectUsable(page: Page, first: Start['first']): Promise<void> {
+async function expectUsable(page: Page, first: Start['first'], store: Record<string, string>): Promise<void> {
   if (first === 'find parish') {
     await expect(page).toHaveURL(/\/find-parish/);
     await expect(page.locator('page-find-parish .page-title-text')).toHaveText('Find Your Parish');
@@ -96,6 +96,12 @@ async function expectUsable(page: Page, first: Start['first']): Promise<void> {
   }
   await expect(page).toHaveURL(/\/tabs\/home/);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+  // A stored flag that is not "true" asks for the one-time announcement: it opens over the tabs.
+  if (store['showed_migration_alert'] !== 'true') {
+    const announcement = page.locator('ion-alert').filter({ hasText: 'Announcement' });
+    await announcement.getByRole('button', { name: 'Okay' }).click();
+    await expect(announcement).toHaveCount(0);
+  }
   const home = page.locator('page-home');
   if (first === 'any tabs') {
     await expect(home.locator('.cards:not([hidden]) home-card, .error-view').first()).toBeVisible();
@@ -111,33 +117,25 @@ async function expectUsable(page: Page, first: Start['first']): Promise<void> {
 
 test.beforeEach(async ({ baseURL }) => reset(baseURL));
 
-test('bad values in every stored key still give a usable first screen, a clean prototype and requests of the operation table', async ({
-  page,
-  baseURL,
-}) => {
-  test.setTimeout(30_000 + STARTS.length * 8_000);
+const pageErrors = new WeakMap<Page, string[]>();
+
+test.beforeEach(async ({ page }) => {
   await presetDevice(page, { pushTags: { [ST_BRIGID.generalTag]: 'true' } });
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  const failures: string[] = [];
-  for (const each of STARTS) {
-    await reset(baseURL);
-    pageErrors.length = 0;
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+});
+
+for (const each of STARTS) {
+  test(`${each.name}: a usable first screen, a clean prototype, requests of the operation table`, async ({ page, baseURL }) => {
     await start(page, each.store);
-    try {
-      await expectUsable(page, each.first);
-    } catch (error) {
-      failures.push(`${each.name}: no usable first screen: ${String(error).split('\n')[0]}`);
-    }
+    await expectUsable(page, each.first, each.store);
     const polluted = await page.evaluate(() => {
       const probe: Record<string, unknown> = {};
-      return [...Object.getOwnPropertyNames(Object.prototype).filter((name) => name === 'polluted'), ...('polluted' in probe ? ['in {}'] : [])];
+      return Object.getOwnPropertyNames(Object.prototype).includes('polluted') || 'polluted' in probe;
     });
-    if (polluted.length > 0) {
-      failures.push(`${each.name}: Object.prototype was polluted`);
-    }
-    failures.push(...unexpectedRequests(await requests(baseURL)).map((request) => `${each.name}: request outside the operation table: ${request}`));
-    failures.push(...pageErrors.map((message) => `${each.name}: uncaught error: ${message.slice(0, 200)}`));
-  }
-  expect(failures).toEqual([]);
-});
+    expect(polluted, 'Object.prototype polluted').toBe(false);
+    expect(unexpectedRequests(await requests(baseURL))).toEqual([]);
+    expect(pageErrors.get(page)).toEqual([]);
+  });
+}

@@ -24,6 +24,8 @@ interface LoadingScreen {
   loaded(page: Page): Promise<void>;
   failed(page: Page): Promise<void>;
   retry(page: Page): Promise<void>;
+  /** What shows once the retry has worked (the loaded screen unless given). */
+  recovered?(page: Page): Promise<void>;
   /** Stored keys that the screen writes by its own rule at every load, before it asks anything. */
   readonly writesOnEntry?: readonly string[];
 }
@@ -105,6 +107,8 @@ const SCREENS: LoadingScreen[] = [
       await expect(page.locator('page-message-settings')).toContainText('An error occurred while getting notification settings.');
       await expect(page.locator('page-message-settings [data-testid="parish-section"]')).toHaveCount(0);
     },
+    // The Messages tab on the way marks its messages as seen.
+    writesOnEntry: [`lastSeenMessageDate_${ID}`],
     async retry(page) {
       // No retry button: the user leaves the page and opens it again.
       await page.locator('page-message-settings ion-back-button').click();
@@ -128,10 +132,12 @@ const SCREENS: LoadingScreen[] = [
       await expect(page.getByTestId('no-nearby-results')).toBeVisible();
       await expect(page.locator('[data-testid="parish-row"]')).toHaveCount(0);
     },
+    // No retry button: the user searches.
     async retry(page) {
       await page.getByTestId('parish-search').locator('input').fill('Brigid');
+    },
+    async recovered(page) {
       await expect(page.locator(`[data-testid="search-section"] [data-testid="parish-row"][data-id="${ID}"]`)).toBeVisible();
-      await page.getByTestId('parish-search').locator('input').fill('');
     },
   },
 ];
@@ -209,11 +215,13 @@ for (const screen of SCREENS) {
         } else {
           await screen.failed(page);
         }
-        expect(await storedValues(page, screen.writesOnEntry), 'stored values after the failed load').toEqual(before);
+        const after = await storedValues(page, screen.writesOnEntry);
+        const changed = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((key) => before[key] !== after[key]);
+        expect(changed, 'stored values changed by the failed load').toEqual([]);
 
         await clearFaults(baseURL);
         await screen.retry(page);
-        await screen.loaded(page);
+        await (screen.recovered ?? screen.loaded)(page);
       } catch (error) {
         failures.push(`${name}: ${String(error).split('\n').slice(0, 3).join(' ')}`);
       }
