@@ -13,6 +13,8 @@ interface ScaledScreen {
   readonly tags?: Record<string, string>;
   /** The element that holds the screen. */
   readonly root: string;
+  /** Texts that the platform sizes on its own (besides the title bar's title and the tab labels). */
+  readonly platformSized?: string;
   /** From a fresh start to the screen with its content shown. */
   open(page: Page): Promise<void>;
 }
@@ -29,6 +31,10 @@ async function openTab(page: Page, tab: string): Promise<void> {
   await page.locator(`ion-tab-button[tab="${tab}"]`).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}`));
 }
+
+// Ionic sizes these as the platform's own bars do: tab labels stay at 10 px and a title bar's
+// title grows to 120 % at most. Their layout is checked all the same.
+const PLATFORM_SIZED = 'ion-title, ion-tab-button ion-label';
 
 const SCREENS: ScaledScreen[] = [
   {
@@ -116,7 +122,7 @@ for (const screen of SCREENS) {
       await presetTextSize(page, scale);
       await presetDevice(page, { pushTags: screen.tags ?? {} });
       await startAt(page, screen);
-      sizes.push(await textSizes(page, screen.root));
+      sizes.push(await textSizes(page, screen.root, [PLATFORM_SIZED, screen.platformSized].filter(Boolean).join(', ')));
       if (scale === 2) {
         expect(await textLayoutProblems(page, screen.root)).toEqual([]);
         const results = await new AxeBuilder({ page }).include(screen.root).analyze();
@@ -132,7 +138,10 @@ for (const screen of SCREENS) {
       .filter(([key]) => key in large)
       .filter(([key, size]) => large[key] / size < 1.9)
       .map(([key, size]) => `${key}: ${size}px at 100 %, ${large[key]}px at 200 %`);
-    expect(Object.keys(normal).length).toBeGreaterThan(0);
     expect(notScaled).toEqual([]);
+    // The tab bar holds platform-sized labels only; every other screen has texts of its own.
+    if (screen.root !== 'ion-tab-bar') {
+      expect(Object.keys(normal).length).toBeGreaterThan(0);
+    }
   });
 }

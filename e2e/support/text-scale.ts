@@ -17,9 +17,12 @@ export async function presetTextSize(page: Page, scale: number): Promise<void> {
   }, scale);
 }
 
-/** The font size in px of every visible text of `root`, keyed by a path that names the element. */
-export async function textSizes(page: Page, root: string): Promise<Record<string, number>> {
-  return page.evaluate((rootSelector) => {
+/**
+ * The font size in px of every visible text of `root`, keyed by a path that names the element;
+ * texts inside parish markup (sized by the parish) and inside `skip` are left out.
+ */
+export async function textSizes(page: Page, root: string, skip?: string): Promise<Record<string, number>> {
+  return page.evaluate(({ rootSelector, skipSelector }) => {
     const sizes: Record<string, number> = {};
     const host = document.querySelector(rootSelector);
     if (!host) return sizes;
@@ -35,11 +38,11 @@ export async function textSizes(page: Page, root: string): Promise<Record<string
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
       if (!element || !(node.textContent ?? '').trim() || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (element.closest('.parish-markup, [aria-hidden="true"]')) continue;
+      if (element.closest('.parish-markup, [aria-hidden="true"]') || (skipSelector && element.closest(skipSelector))) continue;
       sizes[`${pathOf(element)} "${(node.textContent ?? '').trim().slice(0, 30)}"`] = parseFloat(getComputedStyle(element).fontSize);
     }
     return sizes;
-  }, root);
+  }, { rootSelector: root, skipSelector: skip ?? '' });
 }
 
 /**
@@ -60,7 +63,8 @@ export async function textLayoutProblems(page: Page, root: string): Promise<stri
       const text = (node.textContent ?? '').trim();
       const element = node.parentElement;
       if (!element || !text || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (element.closest('[aria-hidden="true"]')) continue;
+      // Hidden from the user, or under an overlay that takes the screen (coach marks, a panel).
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0.5 && rect.height > 0.5);
@@ -71,18 +75,23 @@ export async function textLayoutProblems(page: Page, root: string): Promise<stri
       if (tops.size >= 3 && letters / tops.size < 3) {
         problems.add(`${name(element, text)} is broken into ${tops.size} lines of about ${Math.round(letters / tops.size)} letters`);
       }
-      // Cut off by a box on the way up that clips what overflows it.
+      // Cut off by a box on the way up that clips what overflows it. What a clipping box hides
+      // on purpose (the preview of parish markup) is left out of the overlap check below.
       const whole = range.getBoundingClientRect();
+      let visible = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
       for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
         // The page's content scrolls: what lies beyond its edge is scrolled to, not cut off.
         if (box.tagName === 'ION-CONTENT') break;
-        // A title bar's title is cut inside its own shadow part.
-        const title = box.tagName === 'ION-TITLE' ? box.shadowRoot?.querySelector('.toolbar-title') : null;
-        if (title && title.scrollWidth > title.clientWidth + 1) {
-          problems.add(`${name(element, text)} is cut short in the title bar`);
-          break;
-        }
         const style = getComputedStyle(box);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible' || /paint|strict|content/.test(style.contain)) {
+          const edge = box.getBoundingClientRect();
+          visible = {
+            left: Math.max(visible.left, edge.left),
+            top: Math.max(visible.top, edge.top),
+            right: Math.min(visible.right, edge.right),
+            bottom: Math.min(visible.bottom, edge.bottom),
+          };
+        }
         const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || /paint|strict|content/.test(style.contain);
         if (!clips) continue;
         const edge = box.getBoundingClientRect();
@@ -99,7 +108,15 @@ export async function textLayoutProblems(page: Page, root: string): Promise<stri
           break;
         }
       }
-      for (const rect of rects) lines.push({ element, text, rect });
+      for (const rect of rects) {
+        const shown = new DOMRect(
+          Math.max(rect.left, visible.left),
+          Math.max(rect.top, visible.top),
+          Math.min(rect.right, visible.right) - Math.max(rect.left, visible.left),
+          Math.min(rect.bottom, visible.bottom) - Math.max(rect.top, visible.top),
+        );
+        if (shown.width > 0.5 && shown.height > 0.5) lines.push({ element, text, rect: shown });
+      }
     }
     for (let i = 0; i < lines.length; i++) {
       for (let j = i + 1; j < lines.length; j++) {

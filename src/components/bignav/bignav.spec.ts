@@ -24,7 +24,8 @@ describe('BigNav', () => {
     await fixture.whenStable();
     const title = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.bignav__title');
     expect(title?.textContent?.trim()).toBe(titleOf(length));
-    expect(title?.style.fontSize).toBe(`${px}px`);
+    // In rem, so it follows the phone's text size: 16 px to the rem at the default size.
+    expect(title?.style.fontSize).toBe(`${px / 16}rem`);
     expect(title?.classList.contains('bignav__title--two-lines')).toBe(twoLines);
   });
 

@@ -3,7 +3,7 @@ import { pictureUrl } from '../../util/picture-url';
 
 export const BIGNAV_FALLBACK_IMAGE = './assets/imgs/logo-parish-app.jpg';
 
-/** Font size (px) and line limit of a title of `length` characters. */
+/** Font size (px at the default text size; shown in rem) and line limit of a title of `length` characters. */
 export function titleStyle(length: number): { fontSize: number; twoLines: boolean } {
   if (length <= 15) return { fontSize: 40, twoLines: false };
   if (length <= 30) return { fontSize: 24, twoLines: false };
