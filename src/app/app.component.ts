@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, i
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
 import { AnalyticsServiceProvider } from '../providers/analytics-service/analytics-service';
-import { BelfryServiceProvider } from '../providers/belfry-service/belfry-service';
+import { BelfryServiceProvider, HOME_SITE_ID_KEY } from '../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../providers/push-service/push-service';
 import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -10,7 +10,6 @@ import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
 import { ErrorReporter } from '../util/error_reporter';
 import { TabNavigation } from '../providers/navigation/tab-navigation';
 
-export const HOME_SITE_ID_KEY = 'homeSiteId';
 export const MIGRATION_ALERT_KEY = 'showed_migration_alert';
 
 /** The root component: runs start-up once and chooses the first screen. */
