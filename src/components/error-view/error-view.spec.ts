@@ -19,7 +19,7 @@ describe('ErrorView', () => {
     ['nothing set', {}, null],
     ['message without description', { message: 'Down for maintenance', description: '' }, null],
     ['description without message', { message: '', description: 'details' }, null],
-    ['message and description', { message: 'Down for <b>maintenance</b>', description: 'details' }, 'Down for maintenance'],
+    ['message and description', { message: 'Down for <b>maintenance</b>', description: 'details' }, 'Down for <b>maintenance</b>'],
     ['timeout alone', { timeout: true }, TIMEOUT_MESSAGE],
     ['timeout beats message', { timeout: true, message: 'Other text', description: 'details' }, TIMEOUT_MESSAGE],
     ['timeout with null texts', { timeout: true, message: null, description: null }, TIMEOUT_MESSAGE],
@@ -43,14 +43,18 @@ describe('ErrorView', () => {
     expect(view?.textContent).not.toContain('details');
   });
 
-  it('renders the message as markup, never running it', async () => {
+  it.each([
+    'Try <em>later</em><img src=x onerror="alert(1)">',
+    '<script>alert(1)</script>',
+    '<a href="javascript:alert(1)">tap</a>',
+  ])('shows the message %j as text, never as markup', async (message) => {
     const fixture = TestBed.createComponent(ErrorView);
-    fixture.componentRef.setInput('message', 'Try <em>later</em><img src=x onerror="alert(1)">');
+    fixture.componentRef.setInput('message', message);
     fixture.componentRef.setInput('description', 'd');
     await fixture.whenStable();
-    const message = shown(fixture)?.querySelector('.error-view__message');
-    expect(message?.querySelector('em')?.textContent).toBe('later');
-    expect(message?.querySelector('img')?.hasAttribute('onerror') ?? false).toBe(false);
+    const shownMessage = shown(fixture)?.querySelector('.error-view__message');
+    expect(shownMessage?.textContent).toBe(message);
+    expect(shownMessage?.children).toHaveLength(0);
   });
 
   @Component({

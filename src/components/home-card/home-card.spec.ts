@@ -204,6 +204,17 @@ describe('HomeCard', () => {
   it.each<[string, string | undefined, string]>([
     ['with a header picture', 'https://img.test/custom-medium.jpg', 'url("https://img.test/custom-medium.jpg")'],
     ['without a header picture', undefined, ''],
+    [
+      'with a picture address that tries to add an image',
+      'https://img.test/a.png), url(https://other.example/c.png',
+      'url("https://img.test/a.png), url(https://other.example/c.png")',
+    ],
+    ['with a script address as its picture', 'javascript:alert(1)', ''],
+    [
+      'with a picture address in quotes and parentheses',
+      'https://img.test/a".png',
+      'url("https://img.test/a\\".png")',
+    ],
   ])('a custom card %s', async (_name, medium, background) => {
     const record = JSON.parse(JSON.stringify(customRecord({ published: true, body: 'Join us' }))) as { type: string; data: { cardHeaderPhoto: Record<string, unknown> } };
     record.data.cardHeaderPhoto = medium ? { mediumSizeUrl: medium } : {};

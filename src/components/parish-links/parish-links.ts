@@ -46,8 +46,13 @@ const handledEvents = new WeakSet<Event>();
  * Pages whose links are scanned after entry keep that pass: take the directive with
  * `viewChild(ParishLinks)` and call `schedulePass()` on each entry (`passes()` counts the passes;
  * each marks the links it found with `data-parish-link`).
+ * The host gets the class "parish-markup", which keeps whatever the markup positions inside it.
  */
-@Directive({ selector: '[parishLinks]' })
+@Directive({
+  selector: '[parishLinks]',
+  // The containment class of parish markup (global.scss; see the safeHtml pipe).
+  host: { class: 'parish-markup' },
+})
 export class ParishLinks {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly utils = inject(UtilsServiceProvider);

@@ -14,6 +14,7 @@ import { PageError } from '../../util/page-error';
 import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ViewUtil } from '../../util/view-util';
+import { pictureUrl } from '../../util/picture-url';
 import { TabReselect } from '../tabs/tab-reselect';
 import { displayableGroupName, formatMessageDate, formatMessageTime, newestFirst, renderMessageUrlName } from './message-format';
 
@@ -54,6 +55,7 @@ export class MessagesPage {
   protected readonly renderMessageUrlName = renderMessageUrlName;
   protected readonly formatDate = formatMessageDate;
   protected readonly formatTime = formatMessageTime;
+  protected readonly pictureUrl = pictureUrl;
 
   constructor() {
     inject(TabReselect)
