@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AnalyticsServiceProvider } from '../providers/analytics-service/analytics-service';
 import { BelfryServiceProvider } from '../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../providers/push-service/push-service';
@@ -29,7 +30,7 @@ export class MyApp implements OnInit {
   private readonly analytics = inject(AnalyticsServiceProvider);
   private readonly push = inject(PushServiceProvider);
   private readonly belfry = inject(BelfryServiceProvider);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly navigation = inject(TabNavigation);
   private readonly destroyRef = inject(DestroyRef);
   private readonly errorHandler = inject(ErrorHandler);
@@ -108,7 +109,9 @@ export class MyApp implements OnInit {
   }
 
   private async presentAnnouncement(): Promise<void> {
-    const alert = await this.alerts.create({
+    // The alert component is fetched only for the one start that shows it, not with the first screen.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Announcement',
       subHeader:
         'New enhancements to messaging requires you to update your group notifications.  Please review and update your subscriptions.',

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, model, output, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 
 export const ERROR_VIEW_TITLE = 'Oops, something went wrong.';
 let nextViewId = 1;

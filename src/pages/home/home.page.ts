@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent, RefresherCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { EMPTY, Observable, catchError, ignoreElements, merge, of, switchMap, tap, throwError } from 'rxjs';
 import { CardData } from '../../models/card';
 import { MobileSettings, Site, SiteId, sameSiteId } from '../../models/site';
