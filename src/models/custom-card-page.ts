@@ -73,3 +73,9 @@ export class CustomCardPage {
     return of({ value: this });
   }
 }
+
+/**
+ * A custom page as pages read it: a built `CustomCardPage` or its stored form read back from the
+ * store (a plain record with the same members, any of which may be missing or null).
+ */
+export type CustomPageRecord = { readonly [K in keyof Omit<CustomCardPage, 'load'>]?: CustomCardPage[K] | null };

@@ -26,16 +26,19 @@ function isNumeric(id: SiteId): boolean {
   return typeof id === 'number' ? Number.isFinite(id) : NUMERIC.test(id.trim());
 }
 
+/** Whether an id names a parish at all: absent, null and the empty text name none. */
+export function isPresentSiteId(id: SiteId | null | undefined): id is SiteId {
+  return id !== undefined && id !== null && id !== '';
+}
+
 /**
  * Whether two site ids name the same parish. The services send ids as numbers or as text, and the
  * stored home id may have been written in either form, so two numeric ids compare as numbers and
  * anything else compares as text. No id (absent, null or empty) matches only no id.
  */
 export function sameSiteId(a: SiteId | null | undefined, b: SiteId | null | undefined): boolean {
-  const absentA = a === undefined || a === null || a === '';
-  const absentB = b === undefined || b === null || b === '';
-  if (absentA || absentB) {
-    return absentA && absentB;
+  if (!isPresentSiteId(a) || !isPresentSiteId(b)) {
+    return !isPresentSiteId(a) && !isPresentSiteId(b);
   }
   if (isNumeric(a) && isNumeric(b)) {
     return Number(a) === Number(b);

@@ -1,22 +1,8 @@
 import { signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyValueStore as MemoryStore } from '../platform/memory-key-value-store.testing';
 import { ViewUtil } from './view-util';
-import { PageError, emptyPageError, failedPageError } from './page-error';
-
-class MemoryStore extends KeyValueStore {
-  readonly values = new Map<string, string>();
-  failingKeys = new Set<string>();
-  async get(key: string): Promise<string | null> {
-    if (this.failingKeys.has(key)) throw new Error('store unavailable');
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
+import { PageError } from './page-error';
 
 describe('ViewUtil', () => {
   it('has the default colours under both spellings', () => {
@@ -106,10 +92,8 @@ describe('ViewUtil', () => {
 
 describe('page error record', () => {
   it('starts empty and fails in its time-out form', () => {
-    expect(emptyPageError()).toEqual({ show: false, timeout: false, message: null, description: null });
-    expect(failedPageError()).toEqual({ show: true, timeout: true, message: null, description: null });
-    expect(PageError.none()).toEqual(emptyPageError());
-    expect(PageError.timedOut()).toEqual(failedPageError());
-    expect(emptyPageError()).not.toBe(emptyPageError());
+    expect(PageError.none()).toEqual({ show: false, timeout: false, message: null, description: null });
+    expect(PageError.failed()).toEqual({ show: true, timeout: true, message: null, description: null });
+    expect(PageError.none()).not.toBe(PageError.none());
   });
 });

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { ErrorView, TIMEOUT_MESSAGE } from './error-view';
-import { PageError, emptyPageError, failedPageError } from '../../util/page-error';
+import { PageError } from '../../util/page-error';
 
 function shown(fixture: ComponentFixture<unknown>): HTMLElement | null {
   return (fixture.nativeElement as HTMLElement).querySelector('.error-view');
@@ -62,13 +62,13 @@ describe('ErrorView', () => {
     imports: [ErrorView],
   })
   class HostPage {
-    readonly error = signal<PageError>(failedPageError());
+    readonly error = signal<PageError>(PageError.failed());
     readonly loaded = signal(true);
     readonly view = viewChild.required(ErrorView);
     readonly log: string[] = [];
     handleErrorRetry(): void {
       this.log.push(`retry, visible ${this.view().visible()}, timeout ${this.view().timeout()}`);
-      this.error.set(emptyPageError());
+      this.error.set(PageError.none());
       this.loaded.set(false);
     }
   }
@@ -90,7 +90,7 @@ describe('ErrorView', () => {
     expect(shown(fixture)).toBeNull();
 
     // A second failure shows the view again.
-    fixture.componentInstance.error.set(failedPageError());
+    fixture.componentInstance.error.set(PageError.failed());
     await fixture.whenStable();
     expect(shown(fixture)).not.toBeNull();
     fixture.nativeElement.remove();

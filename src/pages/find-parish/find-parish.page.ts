@@ -32,7 +32,7 @@ import { Observable, Subject } from 'rxjs';
 import { ENV } from '../../app/env';
 import { Location } from '../../models/location';
 import { NearbySearchAnswer, TextSearchAnswer } from '../../models/search-result';
-import { Site, SiteId, sameSiteId } from '../../models/site';
+import { isPresentSiteId, sameSiteId, Site, SiteId } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AppPlatform } from '../../platform/platform';
 import { DevicePosition, Position } from '../../platform/position';
@@ -502,7 +502,7 @@ export class FindParishPage {
       return;
     }
     this.siteId.set(id);
-    if (id === null || id === undefined || id === '') {
+    if (!isPresentSiteId(id)) {
       this.site.set(null);
       return;
     }

@@ -5,7 +5,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { EMPTY, Observable, catchError, ignoreElements, merge, of, switchMap, tap, throwError } from 'rxjs';
 import { CardData } from '../../models/card';
-import { MobileSettings, Site, SiteId, sameSiteId } from '../../models/site';
+import { isPresentSiteId, MobileSettings, sameSiteId, Site, SiteId } from '../../models/site';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { CardServiceProvider } from '../../providers/card-service/card-service';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
@@ -144,7 +144,7 @@ export class HomePage {
 
   // Without a current id there is no site to ask for; the load then fails as with a missing site.
   private siteFor(id: SiteId | null | undefined): Observable<Site | null> {
-    return id === null || id === undefined || id === '' ? of(null) : this.belfry.getSite(id);
+    return !isPresentSiteId(id) ? of(null) : this.belfry.getSite(id);
   }
 
   handleRefresh(event: RefresherCustomEvent): void {

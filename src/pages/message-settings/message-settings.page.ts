@@ -10,13 +10,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { Site } from '../../models/site';
+import { isPresentSiteId, type Site } from '../../models/site';
 import type { Topic } from '../../models/topic';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { ErrorReporter } from '../../util/error_reporter';
-import { ReturnToRoot } from '../../providers/navigation/return-to-root';
+import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { ViewUtil } from '../../util/view-util';
 import {
   NotificationGroup,
@@ -42,7 +42,7 @@ export const TOAST_DURATION = 3000;
   templateUrl: './message-settings.page.html',
   styleUrl: './message-settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ReturnToRoot],
+  providers: [provideReturnToRoot('leaf')],
   imports: [
     IonHeader,
     IonToolbar,
@@ -61,7 +61,6 @@ export class MessageSettingsPage {
   private readonly push = inject(PushServiceProvider);
   private readonly store = inject(KeyValueStore);
   private readonly toasts = inject(ToastController);
-  private readonly returnToRoot = inject(ReturnToRoot);
 
   readonly site = signal<Site | undefined>(undefined);
   readonly myParishes = signal<SavedParish[] | undefined>(undefined);
@@ -78,14 +77,6 @@ export class MessageSettingsPage {
   constructor() {
     void ViewUtil.loadBackgroundColors(this.store, this.colors);
     void this.open();
-  }
-
-  ionViewWillEnter(): void {
-    this.returnToRoot.entered();
-  }
-
-  ionViewDidLeave(): void {
-    this.returnToRoot.left();
   }
 
   /** Whether the device can receive pushes; loads the groups when it can. */
@@ -212,7 +203,7 @@ export class MessageSettingsPage {
 
   private async loadTitle(): Promise<void> {
     const siteId = await this.belfry.currentSiteId();
-    if (siteId === null || siteId === undefined || siteId === '') {
+    if (!isPresentSiteId(siteId)) {
       return;
     }
     this.belfry.getSite(siteId).subscribe({

@@ -18,7 +18,7 @@ import { MessageResult, PushServiceProvider } from '../../providers/push-service
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { ErrorReporter } from '../../util/error_reporter';
 import { PageError } from '../../util/page-error';
-import { ReturnToRoot } from '../../providers/navigation/return-to-root';
+import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ViewUtil } from '../../util/view-util';
 import { TabReselect } from '../tabs/tab-reselect';
@@ -39,7 +39,7 @@ import {
   templateUrl: './messages.page.html',
   styleUrl: './messages.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ReturnToRoot],
+  providers: [provideReturnToRoot('list')],
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, IonSkeletonText, ErrorView],
 })
 export class MessagesPage {
@@ -74,14 +74,9 @@ export class MessagesPage {
   }
 
   ionViewWillEnter(): void {
-    this.returnToRoot.entered();
     this.analytics.logEvent('view_messages');
     this.reload();
     void ViewUtil.loadBackgroundColors(this.store, this.colors);
-  }
-
-  ionViewDidLeave(): void {
-    this.returnToRoot.left();
   }
 
   /** Loads the list and marks everything up to the newest listed message as seen. */

@@ -9,7 +9,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import type { Message } from '../../models/message';
-import type { Site } from '../../models/site';
+import { isPresentSiteId, type Site } from '../../models/site';
 import { EventBus } from '../../platform/event-bus';
 import { IconBadge } from '../../platform/push-client';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
@@ -170,7 +170,7 @@ export class TabsPage {
 
   private async loadSite(): Promise<void> {
     const siteId = await this.belfry.currentSiteId();
-    if (siteId === null || siteId === undefined || siteId === '') {
+    if (!isPresentSiteId(siteId)) {
       this.site.set(undefined);
       return;
     }

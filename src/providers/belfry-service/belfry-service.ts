@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, TimeoutError, catchError, defer, map, of, tap, throwError, timeout } from 'rxjs';
 import { format, subDays } from 'date-fns';
@@ -17,7 +17,7 @@ import { MobileSettings } from '../../models/mobile-settings';
 import { Publication } from '../../models/publication';
 import { Reading } from '../../models/reading';
 import { Sacrament } from '../../models/sacrament';
-import { Site, SiteId, sameSiteId } from '../../models/site';
+import { Site, SiteId, isPresentSiteId, sameSiteId } from '../../models/site';
 import { StaffMember } from '../../models/staff-member';
 import { Topic } from '../../models/topic';
 import { formatLongDate, parseLongDate } from './last-seen-date';
@@ -31,10 +31,6 @@ export const LAST_SEEN_MESSAGE_DATE_KEY = 'lastSeenMessageDate_';
 export const SITE_TIMEOUT_DURATION = 10000;
 /** Days of messages that the message list asks for. */
 const MESSAGE_WINDOW_DAYS = 30;
-
-function isPresent(id: SiteId | null | undefined): id is SiteId {
-  return id !== undefined && id !== null && id !== '';
-}
 
 // Ids go into paths and queries as text; escaping keeps an odd id from changing the request's shape.
 function idText(id: SiteId | null | undefined): string {
@@ -85,8 +81,21 @@ export class BelfryServiceProvider {
   /** The second service base of the configuration; held for completeness, no request uses it. */
   readonly rootURL = ENV.rootURL;
 
+  private readonly current = signal<SiteId | null>(null);
+
+  /**
+   * The current site id as a signal: pages derive their parish from it, so an answer for a
+   * parish that is no longer current can be dropped by comparing with it.
+   */
+  readonly currentId: Signal<SiteId | null> = this.current.asReadonly();
+
   /** The current site id, as stored or as given to `setCurrentSiteId`. */
-  siteId: SiteId | null = null;
+  get siteId(): SiteId | null {
+    return this.current();
+  }
+  set siteId(id: SiteId | null) {
+    this.current.set(id);
+  }
   /** The cached current site. */
   site: Site | null = null;
   lastSeenMessageDate: Date | null = null;
@@ -122,7 +131,7 @@ export class BelfryServiceProvider {
       return this.siteId;
     }
     void this.makeCurrent(stored);
-    return isPresent(stored) ? stored : null;
+    return isPresentSiteId(stored) ? stored : null;
   }
 
   /** Makes `id` (or none) current at once; resolves once its last-seen date has been loaded. */
@@ -134,7 +143,7 @@ export class BelfryServiceProvider {
   /** Holds `date` as the current site's last-seen date and stores it; none removes the stored date. */
   setLastSeenMessageDate(date: Date | null | undefined): void {
     this.lastSeenMessageDate = date ?? null;
-    if (!isPresent(this.siteId)) {
+    if (!isPresentSiteId(this.siteId)) {
       return;
     }
     const key = LAST_SEEN_MESSAGE_DATE_KEY + this.siteId;
@@ -147,7 +156,7 @@ export class BelfryServiceProvider {
   }
 
   private async makeCurrent(id: SiteId | null | undefined): Promise<void> {
-    if (isPresent(id)) {
+    if (isPresentSiteId(id)) {
       this.store.set(HOME_SITE_ID_KEY, String(id)).catch(() => undefined);
       if (!sameSiteId(id, this.siteId)) {
         this.site = null;

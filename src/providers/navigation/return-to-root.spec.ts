@@ -1,7 +1,8 @@
-import { TestBed } from '@angular/core/testing';
+import { Component, Type, inject } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { ReturnToRoot } from './return-to-root';
+import { ReturnToRoot, provideReturnToRoot } from './return-to-root';
 import { TabNavigation, stackPositionOf } from './tab-navigation';
 
 class FakeNavController {
@@ -121,5 +122,69 @@ describe('return to the tab root', () => {
     expect(nav.takeRootRequest('more')).toBe(false);
     // Another tab's request still stands.
     expect(nav.takeRootRequest('home')).toBe(true);
+  });
+});
+
+describe('return to the tab root, wired to the page', () => {
+  @Component({ selector: 'test-list-page', template: '', providers: [provideReturnToRoot('list')] })
+  class ListPage {
+    readonly returnToRoot = inject(ReturnToRoot);
+  }
+
+  @Component({ selector: 'test-detail-page', template: '', providers: [provideReturnToRoot('detail')] })
+  class DetailPage {
+    readonly returnToRoot = inject(ReturnToRoot);
+  }
+
+  function build<T>(component: Type<T>, path: string): { fixture: ComponentFixture<T>; nav: TabNavigation; host: HTMLElement } {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: NavController, useValue: new FakeNavController() },
+        { provide: ActivatedRoute, useValue: routeAt(path) },
+      ],
+    });
+    const fixture = TestBed.createComponent(component);
+    return { fixture, nav: TestBed.inject(TabNavigation), host: fixture.nativeElement as HTMLElement };
+  }
+
+  const lifecycle = (host: HTMLElement, name: string) => host.dispatchEvent(new CustomEvent(name));
+
+  it('a list page asks for the root once it has been left, and not after going forward', () => {
+    const { fixture, nav, host } = build(ListPage, '/tabs/home/staff/3');
+    lifecycle(host, 'ionViewWillEnter');
+    lifecycle(host, 'ionViewWillLeave');
+    expect(nav.takeRootRequest('home')).toBe(false);
+    lifecycle(host, 'ionViewDidLeave');
+    expect(nav.takeRootRequest('home')).toBe(true);
+
+    lifecycle(host, 'ionViewWillEnter');
+    fixture.componentInstance.returnToRoot.goingForward();
+    lifecycle(host, 'ionViewDidLeave');
+    expect(nav.takeRootRequest('home')).toBe(false);
+
+    // Entry clears the flag, so leaving for another tab later asks again.
+    lifecycle(host, 'ionViewWillEnter');
+    lifecycle(host, 'ionViewDidLeave');
+    expect(nav.takeRootRequest('home')).toBe(true);
+  });
+
+  it('a detail page decides as it is about to be left, and its own back button keeps the stack', async () => {
+    const { fixture, nav, host } = build(DetailPage, '/tabs/home/staff/3/staff-detail/4');
+    lifecycle(host, 'ionViewWillEnter');
+    lifecycle(host, 'ionViewWillLeave');
+    expect(nav.takeRootRequest('home')).toBe(true);
+
+    lifecycle(host, 'ionViewWillEnter');
+    await fixture.componentInstance.returnToRoot.goBack();
+    lifecycle(host, 'ionViewWillLeave');
+    expect(nav.takeRootRequest('home')).toBe(false);
+  });
+
+  it('stops listening when the page is destroyed', () => {
+    const { fixture, nav, host } = build(ListPage, '/tabs/more/about/3');
+    fixture.destroy();
+    lifecycle(host, 'ionViewDidLeave');
+    expect(nav.takeRootRequest('more')).toBe(false);
   });
 });

@@ -1,20 +1,27 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, ElementRef, Injectable, InjectionToken, Provider, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { StackPosition, TabNavigation } from './tab-navigation';
 
 /**
- * Makes a tab come back showing its root page after the user has left it from this page.
- * Provide it per page and call it from the page's life-cycle notices:
+ * How a page leaves its tab:
+ * - 'list': a list page that opens detail pages; it sets the going-forward flag before it does.
+ * - 'detail': a detail page; its own back button (`PageBackButton`) sets the going-back flag.
+ * - 'leaf': a page that opens no further page.
+ * List and leaf pages decide once they have been left, detail pages as they are about to be left.
+ */
+export type ReturnToRootKind = 'list' | 'detail' | 'leaf';
+
+const RETURN_TO_ROOT_KIND = new InjectionToken<ReturnToRootKind>('ReturnToRootKind');
+
+/**
+ * Makes a tab come back showing its root page after the user has left it from this page. The
+ * helper listens to the page's own Ionic life-cycle events, so the page only declares its kind:
  *
- *   providers: [ReturnToRoot]
+ *   providers: [provideReturnToRoot('list')]
  *   private readonly returnToRoot = inject(ReturnToRoot);
- *   ionViewWillEnter() { this.returnToRoot.entered(); }
- *   // list pages, and pages that open nothing:
- *   ionViewDidLeave() { this.returnToRoot.left(); }
- *   // detail pages (their back button calls `goBack()`):
- *   ionViewWillLeave() { this.returnToRoot.left(); }
  *   // before opening a page of its own:
- *   this.returnToRoot.goingForward(); this.nav.push('event-detail', { event });
+ *   this.returnToRoot.goingForward(); void this.nav.push('event-detail', { event });
+ *   // detail pages: <page-back-button /> in the toolbar's start slot
  *
  * Leaving without either flag, with pages below on the stack, asks the tab shell to show the
  * tab's root the next time the tab is selected (`TabNavigation.takeRootRequest`).
@@ -26,7 +33,24 @@ export class ReturnToRoot {
   private forward = false;
   private back = false;
 
-  /** Clears both flags; call on each entry. */
+  constructor() {
+    const kind = inject(RETURN_TO_ROOT_KIND, { optional: true });
+    const host = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
+    if (kind === null || !host?.addEventListener) {
+      return;
+    }
+    const entered = () => this.entered();
+    const left = () => this.left();
+    const leaveEvent = kind === 'detail' ? 'ionViewWillLeave' : 'ionViewDidLeave';
+    host.addEventListener('ionViewWillEnter', entered);
+    host.addEventListener(leaveEvent, left);
+    inject(DestroyRef).onDestroy(() => {
+      host.removeEventListener('ionViewWillEnter', entered);
+      host.removeEventListener(leaveEvent, left);
+    });
+  }
+
+  /** Clears both flags; runs on each entry. */
   entered(): void {
     this.forward = false;
     this.back = false;
@@ -54,4 +78,9 @@ export class ReturnToRoot {
       this.nav.returnToRootOnNextVisit(tab);
     }
   }
+}
+
+/** The page's `ReturnToRoot`, wired to the page's life-cycle events for its kind. */
+export function provideReturnToRoot(kind: ReturnToRootKind): Provider[] {
+  return [{ provide: RETURN_TO_ROOT_KIND, useValue: kind }, ReturnToRoot];
 }

@@ -1,29 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRoute, CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PageName, PageParams, PushArgs } from './page-params';
 
-/** Route names of the pages that can be pushed onto a stack. */
-export type PageName =
-  | 'event'
-  | 'event-detail'
-  | 'bulletins'
-  | 'staff'
-  | 'staff-detail'
-  | 'readings'
-  | 'reading-detail'
-  | 'sacraments'
-  | 'sacrament-detail'
-  | 'blog'
-  | 'blog-detail'
-  | 'custom'
-  | 'contact-us'
-  | 'giving'
-  | 'mass-times'
-  | 'about'
-  | 'message-settings'
-  | 'your-parishes'
-  | 'find-parish'
-  | 'nearby-parishes';
+export type { PageName, PageParams } from './page-params';
 
 export type TabName = 'home' | 'messages' | 'giving' | 'contact' | 'more';
 
@@ -70,9 +50,9 @@ export class TabNavigation {
     return TAB_NAMES.find((t) => t === tab);
   }
 
-  push(page: PageName, params: NavParams = {}): Promise<boolean> {
+  push<P extends PageName>(page: P, ...[params]: PushArgs<P>): Promise<boolean> {
     const id = String(this.nextId++);
-    this.paramsById.set(id, params);
+    this.paramsById.set(id, params ?? {});
     const tab = this.currentTab();
     if (tab) {
       // The user is working in this tab, so a root request left by a page popped off it earlier
@@ -135,3 +115,13 @@ export class TabNavigation {
 export const pushedPagesOnly: CanActivateFn = (route) =>
   inject(TabNavigation).isPushed(route.paramMap.get('nav')) || inject(Router).parseUrl('/');
 
+
+/**
+ * The navigation parameters of the page being built, typed by its route name; call it in a field
+ * initializer. Members the pusher left out are absent.
+ *
+ *   private readonly params = injectNavParams('event-detail');   // { event?: Event }
+ */
+export function injectNavParams<P extends PageName>(_page: P): Partial<PageParams[P]> {
+  return inject(TabNavigation).paramsOf(inject(ActivatedRoute)) as Partial<PageParams[P]>;
+}

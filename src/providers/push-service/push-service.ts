@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, firstValueFrom, from, map, switchMap, throwError } from 'rxjs';
 import { ENV } from '../../app/env';
 import { Message } from '../../models/message';
-import { SiteId } from '../../models/site';
+import { isPresentSiteId, SiteId } from '../../models/site';
 import { Topic } from '../../models/topic';
 import { AppPlatform } from '../../platform/platform';
 import { EventBus } from '../../platform/event-bus';
@@ -141,7 +141,7 @@ export class PushServiceProvider {
   async getMessages(): Promise<Observable<MessageResult>> {
     const siteId = await this.belfry.currentSiteId();
     return defer(() => {
-      if (siteId === null || siteId === undefined || siteId === '') {
+      if (!isPresentSiteId(siteId)) {
         return throwError(() => new Error('There is no home parish whose messages could be read'));
       }
       return this.belfry.getSite(siteId).pipe(

@@ -1,0 +1,53 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { ErrorReporter } from '../../util/error_reporter';
+
+/** Milliseconds a toast stays on screen unless a caller asks otherwise. */
+export const TOAST_DURATION = 3000;
+
+export interface ToastOptions {
+  /** Milliseconds on screen; `TOAST_DURATION` by default. */
+  readonly duration?: number;
+  /** Adds the close button "X". */
+  readonly closeButton?: boolean;
+  /** Sits just above the tab bar instead of covering it (pages inside the tab shell). */
+  readonly aboveTabBar?: boolean;
+}
+
+/**
+ * The app's one way to show a toast. A new toast replaces the one on screen, so two messages
+ * never overlap. Failures to show one are reported and swallowed: a toast only confirms.
+ */
+@Injectable({ providedIn: 'root' })
+export class Toasts {
+  private readonly controller = inject(ToastController);
+  private readonly document = inject(DOCUMENT);
+  private latest: HTMLIonToastElement | undefined;
+
+  async show(message: string, options: ToastOptions = {}): Promise<void> {
+    try {
+      const toast = await this.controller.create({
+        message,
+        duration: options.duration ?? TOAST_DURATION,
+        position: 'bottom',
+        positionAnchor: options.aboveTabBar ? (this.document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined) : undefined,
+        buttons: options.closeButton ? [{ text: 'X', role: 'cancel' }] : undefined,
+      });
+      const previous = this.latest;
+      this.latest = toast;
+      void toast.onDidDismiss().then(() => {
+        if (this.latest === toast) {
+          this.latest = undefined;
+        }
+      });
+      await previous?.dismiss().catch(() => false);
+      // A later call may have replaced this toast while the previous one was closing.
+      if (this.latest === toast) {
+        await toast.present();
+      }
+    } catch (error) {
+      ErrorReporter.reportError(error);
+    }
+  }
+}

@@ -1,0 +1,149 @@
+import { Injectable, inject } from '@angular/core';
+import type { Location } from '../../models/location';
+import { SiteId, sameSiteId } from '../../models/site';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { BelfryServiceProvider } from '../belfry-service/belfry-service';
+import { PushServiceProvider } from '../push-service/push-service';
+import { Toasts } from '../page-kit/toasts';
+
+/** Most parishes a user may choose. */
+export const MAX_PARISHES = 5;
+export const SAVED_PARISHES_KEY = 'savedParishes';
+
+/** A chosen parish: a full row, or the short {id, name} record that the your parishes page adds. */
+export type SavedParish = Pick<Location, 'id' | 'name'> & Partial<Location>;
+
+/** Whether `parishes` holds a parish with `id` (ids compare as numbers when both are numeric). */
+export function isChosen(parishes: readonly SavedParish[], id: SiteId | null | undefined): boolean {
+  return parishes.some((parish) => sameSiteId(parish.id, id));
+}
+
+/**
+ * A row's checkbox is disabled when unticking would leave no parish, or ticking would exceed
+ * `MAX_PARISHES`.
+ */
+export function isCheckboxDisabled(parishes: readonly SavedParish[], id: SiteId): boolean {
+  return isChosen(parishes, id) ? parishes.length === 1 : parishes.length >= MAX_PARISHES;
+}
+
+/** What tapping an enabled checkbox does. */
+export function selectionAction(parishes: readonly SavedParish[], id: SiteId): 'remove' | 'add' | 'none' {
+  if (isChosen(parishes, id)) {
+    return parishes.length > 1 ? 'remove' : 'none';
+  }
+  return parishes.length < MAX_PARISHES ? 'add' : 'none';
+}
+
+
+/** The saved list; absent, unreadable or empty gives an empty list. Entries without an id are dropped. */
+export async function readSavedParishes(store: KeyValueStore): Promise<SavedParish[]> {
+  let text: string | null;
+  try {
+    text = await store.get(SAVED_PARISHES_KEY);
+  } catch {
+    return [];
+  }
+  if (!text) {
+    return [];
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) {
+      return [];
+    }
+    return parsed.filter(
+      (entry): entry is SavedParish =>
+        typeof entry === 'object' && entry !== null && (entry as SavedParish).id !== undefined && (entry as SavedParish).id !== null,
+    );
+  } catch {
+    return [];
+  }
+}
+
+/** Writes the whole list; the write is not waited for, and the store keeps the order of writes. */
+export function storeSavedParishes(store: KeyValueStore, parishes: readonly SavedParish[]): void {
+  store.set(SAVED_PARISHES_KEY, JSON.stringify(parishes)).catch(() => undefined);
+}
+
+/** What a removal leaves: the new list, and the parish to make home (`undefined`: home stays as it is). */
+export interface Removal {
+  readonly parishes: SavedParish[];
+  readonly newHome: SavedParish | null | undefined;
+}
+
+/**
+ * The list after removing the parish with `id` from `parishes`, and the home change it implies:
+ * removing the home parish makes the first remaining one home (none when nothing remains), and a
+ * single remaining parish always becomes home. A list of one, or an id not listed, is left as it is.
+ */
+export function afterRemoval(parishes: readonly SavedParish[], id: SiteId, homeId: SiteId | null | undefined): Removal {
+  const removed = parishes.find((parish) => sameSiteId(parish.id, id));
+  if (!removed || parishes.length <= 1) {
+    return { parishes: [...parishes], newHome: undefined };
+  }
+  const remaining = parishes.filter((parish) => parish !== removed);
+  if (sameSiteId(removed.id, homeId)) {
+    return { parishes: remaining, newHome: remaining[0] ?? null };
+  }
+  return { parishes: remaining, newHome: remaining.length === 1 ? remaining[0] : undefined };
+}
+
+export type HomeChange = 'set' | 'changed' | 'removed';
+
+/** The toast of each home change. */
+export const HOME_CHANGE_MESSAGES: Readonly<Record<HomeChange, string>> = {
+  set: 'Home organization set',
+  changed: 'Home organization changed',
+  removed: 'Home organization removed',
+};
+
+/**
+ * Owner of the user's chosen parishes ("savedParishes") and of home parish changes.
+ *
+ * Reads never fail: an absent, unreadable or malformed list is an empty list. Writes are started
+ * and not waited for; the store applies them in order. A home change waits until the new id is
+ * current before it re-registers push groups, and tells the user with a toast.
+ */
+@Injectable({ providedIn: 'root' })
+export class SavedParishes {
+  private readonly store = inject(KeyValueStore);
+  private readonly belfry = inject(BelfryServiceProvider);
+  private readonly push = inject(PushServiceProvider);
+  private readonly toasts = inject(Toasts);
+  private pendingHome: { readonly id: SiteId | null } | undefined;
+
+  readonly MAX_PARISHES = MAX_PARISHES;
+
+  read(): Promise<SavedParish[]> {
+    return readSavedParishes(this.store);
+  }
+
+  write(parishes: readonly SavedParish[]): void {
+    storeSavedParishes(this.store, parishes);
+  }
+
+  /**
+   * Makes `parish` (or none) the home parish. `hadHome` tells whether the caller knew a home parish
+   * ("changed" rather than "set"). Choosing the parish that is already home, or the one whose
+   * change is still being stored, does nothing and yields undefined.
+   */
+  async changeHome(parish: SavedParish | null, hadHome: boolean): Promise<HomeChange | undefined> {
+    const target = this.pendingHome ? this.pendingHome.id : this.belfry.siteId;
+    if (parish && sameSiteId(parish.id, target)) {
+      return undefined;
+    }
+    const change = { id: parish ? parish.id : null };
+    const kind: HomeChange = parish ? (hadHome ? 'changed' : 'set') : 'removed';
+    this.pendingHome = change;
+    try {
+      await this.belfry.setCurrentSiteId(change.id);
+    } finally {
+      if (this.pendingHome === change) {
+        this.pendingHome = undefined;
+      }
+    }
+    void this.push.registerPushNotifications(change.id);
+    void this.toasts.show(HOME_CHANGE_MESSAGES[kind]);
+    return kind;
+  }
+}
