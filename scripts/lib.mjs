@@ -146,7 +146,11 @@ export async function buildApp({ configuration = 'production', outputPath, env =
     '--output-path',
     out,
     ...defines,
-  ]);
+  ], {
+    // The builder's second bundling pass merges the many small chunks that lazy pages share into
+    // fewer files: fewer requests before the first screen. NG_BUILD_OPTIMIZE_CHUNKS=0 turns it off.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
+  });
   // With --output-path the builder puts the browser files in a "browser" folder under it.
   const dir = join(out, 'browser');
   stampPage(dir, addresses);

@@ -10,6 +10,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
 import { ErrorReporter } from '../util/error_reporter';
 import { TabNavigation } from '../providers/navigation/tab-navigation';
+import { loadFindParishPage, loadHomePage, loadTabsPage } from './app.routes';
 
 export const HOME_SITE_ID_KEY = 'homeSiteId';
 export const MIGRATION_ALERT_KEY = 'showed_migration_alert';
@@ -89,10 +90,24 @@ export class MyApp implements OnInit {
       stored = await this.store.get(HOME_SITE_ID_KEY);
     } catch (error) {
       ErrorReporter.reportError(error);
+      void loadFindParishPage().catch(() => undefined);
       return undefined;
     }
+    this.prefetchFirstScreen(stored);
     void this.belfry.setCurrentSiteId(stored);
     return this.belfry.currentSiteId();
+  }
+
+  /**
+   * Starts the download of the screen that the stored id leads to while the id is made current;
+   * the router finds the pages already on their way. A failed download is left to the router,
+   * which asks again when it opens the page.
+   */
+  private prefetchFirstScreen(stored: string | null): void {
+    const loads: Promise<unknown>[] = stored ? [loadTabsPage(), loadHomePage()] : [loadFindParishPage()];
+    for (const load of loads) {
+      load.catch(() => undefined);
+    }
   }
 
   private async setRoot(root: 'tabs' | 'find-parish'): Promise<void> {

@@ -1,12 +1,43 @@
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  ErrorHandler,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 import { SentryErrorHandler } from '../error_handlers/sentry-error-handler';
 import { AuthInterceptor } from '../interceptors/auth-interceptor';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
 import { routes } from './app.routes';
+
+/**
+ * Ionic's set-up without the modal and popover controllers that `provideIonicAngular` also
+ * provides: those would put both overlay components into the first load. A page that opens a
+ * modal or popover from code lists `ModalController` / `PopoverController` in its own
+ * `providers`; inline `<ion-modal>` and `<ion-popover>` need neither.
+ */
+export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic's styles hide elements that were never hydrated unless this class marks the
+      // custom-elements build, which has no hydration.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
 
 /** Application wiring: services are root singletons; every request passes the auth hook. */
 export const appConfig: ApplicationConfig = {
@@ -14,7 +45,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Uncaught errors and rejected promises outside Angular's own calls reach the error handler too.
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ mode: 'ios' }),
+    provideIonic({ mode: 'ios' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
