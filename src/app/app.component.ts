@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AnalyticsServiceProvider } from '../providers/analytics-service/analytics-service';
-import { BelfryServiceProvider } from '../providers/belfry-service/belfry-service';
+import { BelfryServiceProvider, HOME_SITE_ID_KEY } from '../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../providers/push-service/push-service';
 import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -12,7 +12,6 @@ import { ErrorReporter } from '../util/error_reporter';
 import { TabNavigation } from '../providers/navigation/tab-navigation';
 import { loadFindParishPage, loadHomePage, loadTabsPage } from './app.routes';
 
-export const HOME_SITE_ID_KEY = 'homeSiteId';
 export const MIGRATION_ALERT_KEY = 'showed_migration_alert';
 
 /** The root component: runs start-up once and chooses the first screen. */

@@ -1,7 +1,7 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
-import { ENV } from '../app/env';
+import { ENV_RECORD } from '../environments/env-token';
 import { KeyValueStore } from '../platform/key-value-store';
 
 export const TOKEN_KEY = 'token';
@@ -14,7 +14,8 @@ export const TOKEN_KEY = 'token';
 @Injectable({ providedIn: 'root' })
 export class AuthInterceptor implements HttpInterceptor {
   private readonly store = inject(KeyValueStore);
-  private readonly bases = [ENV.belfryApiURL, ENV.searchURL].map((base) => new URL(base));
+  private readonly env = inject(ENV_RECORD);
+  private readonly bases = [this.env.belfryApiURL, this.env.searchURL].map((base) => new URL(base));
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     // A failed read fails the request on its error channel, like a transport failure.

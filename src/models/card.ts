@@ -4,8 +4,8 @@ import { CustomCard } from './custom-card';
 import { ShortcodeKind } from './feature';
 import { Reading } from './reading';
 import { JsonObject, asObject } from './json';
-import { Site } from './site';
-import { BelfryServiceProvider } from '../providers/belfry-service/belfry-service';
+import { Event } from './event';
+import { Site, SiteId } from './site';
 
 
 /**
@@ -22,6 +22,11 @@ export const CARD_NONE = 'none';
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The one request a card makes for itself: the site data service answers it. */
+export interface EventRequests {
+  getSiteEvents(siteId: SiteId, date?: Date | null): Observable<Event[]>;
 }
 
 /** One card of a parish's home screen: its kind and, for a custom card, the parish's own card. */
@@ -68,7 +73,7 @@ export class Card extends ShortcodeKind {
    * Yields exactly one card data record and ends. Cards that show site data read the site's raw
    * record; content cards make one request each and fail with that request.
    */
-  load(site: Site, belfry: BelfryServiceProvider): Observable<CardData> {
+  load(site: Site, belfry: EventRequests): Observable<CardData> {
     const type = this.shortcode;
     const raw = site.json as JsonObject;
     switch (type) {

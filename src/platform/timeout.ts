@@ -7,14 +7,28 @@ export class PlatformTimeoutError extends Error {
 }
 
 /**
- * Settles like `request`, or rejects with `PlatformTimeoutError` once `timeoutMs` has passed.
+ * Settles like `request`, or rejects with `timeoutError()` (by default a `PlatformTimeoutError`)
+ * once `timeoutMs` has passed.
  * Native plugins do not always honour their own time-out option (a pending permission prompt
  * holds the request), so the limit is enforced here as well.
  */
-export function withTimeout<T>(request: Promise<T>, timeoutMs: number): Promise<T> {
+export function withTimeout<T>(
+  request: Promise<T> | (() => Promise<T>),
+  timeoutMs: number,
+  timeoutError: () => Error = () => new PlatformTimeoutError(timeoutMs),
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new PlatformTimeoutError(timeoutMs)), timeoutMs);
-    request.then(
+    const timer = setTimeout(() => reject(timeoutError()), timeoutMs);
+    let pending: Promise<T>;
+    try {
+      // A request given as a function may throw before it has a promise to hand back.
+      pending = Promise.resolve(typeof request === 'function' ? request() : request);
+    } catch (error) {
+      clearTimeout(timer);
+      reject(error);
+      return;
+    }
+    pending.then(
       (value) => {
         clearTimeout(timer);
         resolve(value);

@@ -28,6 +28,7 @@ import {
 } from '../../providers/card-service/card-fixtures.testing';
 import { HomeCard } from './home-card';
 import { prepareCard } from './home-card.prepare';
+import { ErrorReporter } from '../../util/error_reporter';
 
 function customRecord(opts: Parameters<typeof customCardJson>[0] = {}): CardData {
   return { type: 'customcard', data: CustomCard.fromJson(customCardJson(opts)) };
@@ -233,9 +234,10 @@ describe('HomeCard', () => {
 
   it('a failed call is reported, not thrown', async () => {
     dialer.call.mockImplementationOnce(() => Promise.reject(new Error('no dialer')));
+    const report = vi.spyOn(ErrorReporter, 'reportError');
     const el = await show({ type: 'contactus', data: {} });
-    expect(() => clickText(el, 'Call Us')).not.toThrow();
-    await fixture.whenStable();
+    clickText(el, 'Call Us');
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(new Error('no dialer')));
   });
 
   it.each([true, false])('"Send Email" logs and opens the mail address (on the device: %s)', async (onDevice) => {

@@ -1,5 +1,6 @@
 import { DestroyRef, Directive, ElementRef, inject, input, signal } from '@angular/core';
 import { MailClient } from '../../platform/browser';
+import { isMailtoAddress, isWebAddress } from '../../platform/handoff';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 
 /** Delay after a page's entry before its link pass runs. */
@@ -10,8 +11,6 @@ export const LINK_MARK = 'data-parish-link';
 
 export type LinkAction = { readonly kind: 'web'; readonly url: string } | { readonly kind: 'mail'; readonly url: string };
 
-const WEB_ADDRESS = /^(https?|ftps?):\/\//i;
-const MAIL_ADDRESS = /^mailto:/i;
 
 /**
  * What a tap on a link with this raw "href" does: web addresses open in the browser, "mailto:"
@@ -21,8 +20,8 @@ const MAIL_ADDRESS = /^mailto:/i;
  */
 export function linkAction(href: string | null | undefined): LinkAction | null {
   const url = (href ?? '').trim();
-  if (WEB_ADDRESS.test(url)) return { kind: 'web', url };
-  if (MAIL_ADDRESS.test(url)) return { kind: 'mail', url };
+  if (isWebAddress(url)) return { kind: 'web', url };
+  if (isMailtoAddress(url)) return { kind: 'mail', url };
   return null;
 }
 

@@ -14,6 +14,8 @@ import { Publication } from '../../models/publication';
 export class ViewBulletin {
   readonly publication = input.required<Publication>();
   readonly cardView = input(false);
+  // The name hosts bind to; kept as the card and the bulletins page know it.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onView = output<Publication[]>();
 
   viewLatestBulletin(): void {

@@ -29,7 +29,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject } from 'rxjs';
-import { ENV } from '../../app/env';
+import { ENV_RECORD } from '../../environments/env-token';
 import { Location } from '../../models/location';
 import { NearbySearchAnswer, TextSearchAnswer } from '../../models/search-result';
 import { isPresentSiteId, sameSiteId, Site, SiteId } from '../../models/site';
@@ -114,6 +114,7 @@ export class FindParishPage {
   private readonly platform = inject(AppPlatform);
   private readonly position = inject(Position);
   private readonly toasts = inject(ToastController);
+  private readonly env = inject(ENV_RECORD);
   private readonly nav = inject(TabNavigation);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
@@ -340,7 +341,7 @@ export class FindParishPage {
 
   private currentPosition(): Promise<DevicePosition> {
     if (!this.platform.isNative()) {
-      return Promise.resolve(ENV.fallbackPosition);
+      return Promise.resolve(this.env.fallbackPosition);
     }
     return this.position.getCurrentPosition(POSITION_TIMEOUT);
   }

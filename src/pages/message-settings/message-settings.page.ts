@@ -16,7 +16,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { ErrorReporter } from '../../util/error_reporter';
-import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { ViewUtil } from '../../util/view-util';
 import {
   NotificationGroup,
@@ -61,6 +61,8 @@ export class MessageSettingsPage {
   private readonly push = inject(PushServiceProvider);
   private readonly store = inject(KeyValueStore);
   private readonly toasts = inject(ToastController);
+  // Listens to the page's life cycle from the moment it is injected.
+  private readonly returnToRoot = inject(ReturnToRoot);
 
   readonly site = signal<Site | undefined>(undefined);
   readonly myParishes = signal<SavedParish[] | undefined>(undefined);

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { KeyValueStore } from '../key-value-store';
 import { pluginToken } from './host';
+import { SerialQueue } from '../serial-queue';
 
 export const PREFERENCES_PLUGIN = pluginToken('Preferences', () => Preferences);
 
@@ -13,7 +14,7 @@ export const PREFERENCES_PLUGIN = pluginToken('Preferences', () => Preferences);
 @Injectable()
 export class CapacitorKeyValueStore extends KeyValueStore {
   private readonly preferences = inject(PREFERENCES_PLUGIN);
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
   get(key: string): Promise<string | null> {
     return this.enqueue(async () => (await this.preferences().get({ key })).value ?? null);
@@ -28,8 +29,6 @@ export class CapacitorKeyValueStore extends KeyValueStore {
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(operation);
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.queue.run(operation);
   }
 }

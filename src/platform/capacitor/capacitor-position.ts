@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { ENV } from '../../app/env';
+import { ENV_RECORD } from '../../environments/env-token';
 import { DevicePosition, Position } from '../position';
 import { withTimeout } from '../timeout';
 import { CAPACITOR_HOST, pluginToken } from './host';
@@ -16,10 +16,11 @@ export const GEOLOCATION_PLUGIN = pluginToken('Geolocation', () => Geolocation);
 export class CapacitorPosition extends Position {
   private readonly host = inject(CAPACITOR_HOST);
   private readonly geolocation = inject(GEOLOCATION_PLUGIN);
+  private readonly env = inject(ENV_RECORD);
 
   async getCurrentPosition(timeoutMs: number): Promise<DevicePosition> {
     if (!this.host.isNativePlatform()) {
-      const { latitude, longitude } = ENV.fallbackPosition;
+      const { latitude, longitude } = this.env.fallbackPosition;
       return { latitude, longitude };
     }
     const position = await withTimeout(

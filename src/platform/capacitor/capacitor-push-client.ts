@@ -4,6 +4,7 @@ import type { OSNotification, OneSignalPlugin } from '@onesignal/capacitor-plugi
 import { IconBadge, OpenedNotification, PushClient, PushDeviceIds, PushNotification } from '../push-client';
 import { APP_PLUGIN } from './capacitor-app-platform';
 import { CAPACITOR_HOST, pluginToken } from './host';
+import { SerialQueue } from '../serial-queue';
 
 /**
  * The OneSignal client, loaded on first use: only the phone needs it, and it is the largest
@@ -42,7 +43,7 @@ export class CapacitorPushClient extends PushClient {
   private readonly load = inject(ONESIGNAL);
   private client?: Promise<OneSignalPlugin>;
   private readonly app = inject(APP_PLUGIN);
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private appActive = typeof document === 'undefined' || document.visibilityState !== 'hidden';
   private activeSince = Date.now();
   private watchingAppState = false;
@@ -118,9 +119,7 @@ export class CapacitorPushClient extends PushClient {
   }
 
   private enqueue<T>(operation: (client: OneSignalPlugin) => Promise<T>): Promise<T> {
-    const result = this.tail.then(async () => operation(await (this.client ??= this.load())));
-    this.tail = result.catch(() => undefined);
-    return result;
+    return this.queue.run(async () => operation(await (this.client ??= this.load())));
   }
 }
 

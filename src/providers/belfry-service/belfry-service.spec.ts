@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Observable, TimeoutError, firstValueFrom } from 'rxjs';
+import { Observable, TimeoutError } from 'rxjs';
 import { ENV } from '../../app/env';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BlogPost } from '../../models/blog-post';

@@ -2,7 +2,7 @@ import { Injectable, Signal, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, TimeoutError, catchError, defer, map, of, tap, throwError, timeout } from 'rxjs';
 import { format, subDays } from 'date-fns';
-import { ENV } from '../../app/env';
+import { ENV_RECORD } from '../../environments/env-token';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BlogPost } from '../../models/blog-post';
 import { Blog } from '../../models/blog';
@@ -72,14 +72,15 @@ export class BelfryServiceProvider {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
   private readonly parishSearch = inject(ParishSearch);
+  private readonly env = inject(ENV_RECORD);
 
   readonly TIMEOUT_DURATION = 8000;
   readonly PUBLICATION_TYPE_ORVEL_UPLOADED = 'B';
   readonly PUBLICATION_TYPE_USER_UPLOADED = 'U';
-  readonly belfryApiURL = ENV.belfryApiURL;
-  readonly searchURL = ENV.searchURL;
+  readonly belfryApiURL = this.env.belfryApiURL;
+  readonly searchURL = this.env.searchURL;
   /** The second service base of the configuration; held for completeness, no request uses it. */
-  readonly rootURL = ENV.rootURL;
+  readonly rootURL = this.env.rootURL;
 
   private readonly current = signal<SiteId | null>(null);
 

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, catchError, debounceTime, defer, distinctUntilChanged, map, of, switchMap } from 'rxjs';
-import { ENV } from '../../app/env';
+import { ENV_RECORD } from '../../environments/env-token';
 import { JsonObject, asObject } from '../../models/json';
 import { NearbySearchAnswer, SearchResult, TextSearchAnswer } from '../../models/search-result';
 import { ErrorReporter } from '../../util/error_reporter';
@@ -70,7 +70,7 @@ function toResult(hit: JsonObject, fields: JsonObject): SearchResult {
 export class ParishSearch {
   private readonly http = inject(HttpClient);
   private readonly injector = inject(Injector);
-  readonly searchURL = ENV.searchURL;
+  readonly searchURL = inject(ENV_RECORD).searchURL;
 
   // Resolved on first use: the site data service builds this client, and many of its users
   // (and their tests) never search.

@@ -15,7 +15,9 @@ const RETURN_TO_ROOT_KIND = new InjectionToken<ReturnToRootKind>('ReturnToRootKi
 
 /**
  * Makes a tab come back showing its root page after the user has left it from this page. The
- * helper listens to the page's own Ionic life-cycle events, so the page only declares its kind:
+ * helper listens to the page's own Ionic life-cycle events, so the page only declares its kind
+ * and injects it (it starts listening when first injected, so a page that never calls it still
+ * injects it in a field):
  *
  *   providers: [provideReturnToRoot('list')]
  *   private readonly returnToRoot = inject(ReturnToRoot);

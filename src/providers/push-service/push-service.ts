@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, firstValueFrom, from, map, switchMap, throwError } from 'rxjs';
-import { ENV } from '../../app/env';
+import { ENV_RECORD } from '../../environments/env-token';
 import { Message } from '../../models/message';
 import { isPresentSiteId, SiteId } from '../../models/site';
 import { Topic } from '../../models/topic';
@@ -9,6 +9,7 @@ import { EventBus } from '../../platform/event-bus';
 import { PushClient, PushDeviceIds } from '../../platform/push-client';
 import { ErrorReporter } from '../../util/error_reporter';
 import { BelfryServiceProvider } from '../belfry-service/belfry-service';
+import { withTimeout } from '../../platform/timeout';
 
 /** What `getMessages` yields. */
 export interface MessageResult {
@@ -55,6 +56,7 @@ export class PushServiceProvider {
   private readonly platform = inject(AppPlatform);
   private readonly belfry = inject(BelfryServiceProvider);
   private readonly bus = inject(EventBus);
+  private readonly env = inject(ENV_RECORD);
   // Provided only where a push client can exist; never touched off the phone.
   private readonly client = inject(PushClient, { optional: true });
 
@@ -66,7 +68,7 @@ export class PushServiceProvider {
     if (!client) {
       return;
     }
-    client.initialize(ENV.oneSignalAppId);
+    client.initialize(this.env.oneSignalAppId);
     client.onReceived(() => this.bus.publish('badge:fetch'));
     client.onOpened((opened) => {
       this.bus.publish('badge:fetch');
@@ -94,7 +96,7 @@ export class PushServiceProvider {
       callback(false);
       return;
     }
-    withTimeout(() => client.getIds(), 'device ids').then(
+    withPushTimeout(() => client.getIds(), 'device ids').then(
       (ids: PushDeviceIds) => callback(nonEmpty(ids?.userId) && nonEmpty(ids?.pushToken)),
       (error: unknown) => this.fail(error, onFailure),
     );
@@ -188,7 +190,7 @@ export class PushServiceProvider {
     if (!client) {
       return [];
     }
-    const tags = await withTimeout(() => client.getTags(), 'tags');
+    const tags = await withPushTimeout(() => client.getTags(), 'tags');
     return Object.keys(tags ?? {});
   }
 
@@ -230,26 +232,6 @@ function nonEmpty(value: string | null | undefined): boolean {
   return typeof value === 'string' && value !== '';
 }
 
-function withTimeout<T>(read: () => Promise<T>, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new PushClientTimeoutError(what)), PUSH_CLIENT_TIMEOUT);
-    let pending: Promise<T>;
-    try {
-      pending = Promise.resolve(read());
-    } catch (error) {
-      clearTimeout(timer);
-      reject(error);
-      return;
-    }
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+function withPushTimeout<T>(read: () => Promise<T>, what: string): Promise<T> {
+  return withTimeout(read, PUSH_CLIENT_TIMEOUT, () => new PushClientTimeoutError(what));
 }

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { AnalyticsBackend } from '../../platform/analytics';
 import { Browser, BrowserTarget } from '../../platform/browser';
 import { PostalAddress, UtilsServiceProvider } from './utils-service';
+import { ErrorReporter } from '../../util/error_reporter';
 
 class FakeBrowser extends Browser {
   readonly opened: { url: string; target: BrowserTarget; options: string }[] = [];
@@ -96,9 +97,10 @@ describe('UtilsServiceProvider', () => {
     expect(browser.opened).toEqual([{ url: 'https://example.org/bulletin.pdf', target: '_blank', options: 'location=yes' }]);
   });
 
-  it('never throws when the browser refuses', async () => {
+  it('reports a browser that refuses instead of throwing', async () => {
+    const report = vi.spyOn(ErrorReporter, 'reportError');
     browser.open = () => Promise.reject(new Error('no browser'));
-    expect(() => utils.openWebsite('https://example.org')).not.toThrow();
-    await Promise.resolve();
+    utils.openWebsite('https://example.org');
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(new Error('no browser')));
   });
 });

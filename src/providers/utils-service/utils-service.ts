@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Browser, BrowserTarget } from '../../platform/browser';
 import { AnalyticsServiceProvider } from '../analytics-service/analytics-service';
+import { isWebAddress } from '../../platform/handoff';
+import { ErrorReporter } from '../../util/error_reporter';
 
 /** The address parts a maps search needs (an `Address` of a site fits). */
 export interface PostalAddress {
@@ -9,14 +11,13 @@ export interface PostalAddress {
   readonly region?: string | null;
 }
 
-const WEB_SCHEME = /^(https?|ftps?):\/\//i;
 // encodeURI throws on an unpaired surrogate; such a character is replaced instead.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**
  * Opens web addresses in the system or in-app browser, logging the caller's analytics event
- * first, and formats a postal address for a maps search. Never throws; the browser adapter
- * swallows its own failures.
+ * first, and formats a postal address for a maps search. Never throws; a browser that cannot
+ * open the address is reported.
  *   this.utils.openWebsite(site.url, 'contact_us_website');
  *   this.utils.openWebsite(publication.url, 'download_bulletin', '_blank');
  */
@@ -27,7 +28,7 @@ export class UtilsServiceProvider {
 
   /** Puts "http://" before an address without a web scheme and writes spaces as "%20". */
   formatUrl(url: string): string {
-    const withScheme = WEB_SCHEME.test(url) ? url : 'http://' + url;
+    const withScheme = isWebAddress(url) ? url : 'http://' + url;
     return withScheme.replaceAll(' ', '%20');
   }
 
@@ -44,6 +45,6 @@ export class UtilsServiceProvider {
     if (analyticsString) {
       this.analytics.logEvent(analyticsString, {});
     }
-    void this.browser.open(this.formatUrl(url), target, 'location=yes').catch(() => undefined);
+    void this.browser.open(this.formatUrl(url), target, 'location=yes').catch((error: unknown) => ErrorReporter.reportError(error));
   }
 }

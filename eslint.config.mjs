@@ -1,0 +1,67 @@
+// @ts-check
+// Lint rules that keep the house style by themselves: OnPush pages, signals, page names, and the
+// dependency picture pages -> components -> providers -> models -> util -> platform (an import
+// may only point down that list, and no import cycle is allowed).
+import angular from 'angular-eslint';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import tseslint from 'typescript-eslint';
+
+const LAYERS = ['pages', 'components', 'providers', 'models', 'util', 'platform'];
+
+/** For the files of one layer: imports of the layers above it (and of the app wiring) are refused. */
+function layerRule(layer) {
+  const above = LAYERS.slice(0, LAYERS.indexOf(layer));
+  const patterns = [...above, 'app'].map((name) => ({
+    group: [`**/${name}/*`, `../${name}/*`, `./${name}/*`],
+    message: `${layer} must not depend on ${name}: the dependency picture is ${LAYERS.join(' -> ')}.`,
+  }));
+  return {
+    files: [`src/${layer}/**/*.ts`],
+    ignores: ['**/*.spec.ts', '**/*.testing.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'test-results/**', 'server/**', 'scripts/**', 'e2e/**'] },
+  {
+    files: ['src/**/*.ts'],
+    extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs'] })],
+    },
+    rules: {
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+      '@angular-eslint/prefer-signals': 'error',
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/directive-selector': 'off',
+      '@angular-eslint/component-class-suffix': 'off',
+      '@typescript-eslint/explicit-member-accessibility': ['error', { accessibility: 'no-public' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    // Screens are named for what they are; reusable views keep their bare role names.
+    files: ['src/pages/**/*.page.ts'],
+    rules: { '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page'] }] },
+  },
+  {
+    files: ['src/**/*.spec.ts', 'src/**/*.testing.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
+    },
+  },
+  ...LAYERS.map(layerRule),
+  {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {},
+  },
+);
