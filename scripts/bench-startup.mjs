@@ -51,7 +51,11 @@ export function perfDir() {
 }
 
 /** Runs a command; resolves with its standard output, rejects on a non-zero exit. Its stderr is shown. */
-function capture(/** @type {string} */ command, /** @type {string[]} */ args, /** @type {Record<string, string | undefined>} */ env = process.env) {
+function capture(
+  /** @type {string} */ command,
+  /** @type {string[]} */ args,
+  /** @type {Record<string, string | undefined>} */ env = process.env,
+) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
@@ -60,7 +64,14 @@ function capture(/** @type {string} */ command, /** @type {string[]} */ args, /*
     child.on('exit', (code) => (code === 0 ? resolvePromise(out) : reject(new Error(`${command} ${args.join(' ')} exited ${code}`))));
   });
 }
-const lastJson = (/** @type {string} */ text) => JSON.parse(text.trim().split('\n').filter((l) => l.startsWith('{')).pop() ?? '{}');
+const lastJson = (/** @type {string} */ text) =>
+  JSON.parse(
+    text
+      .trim()
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .pop() ?? '{}',
+  );
 
 /**
  * A real first run of the built app: set-up of St. Brigid from the find parish page up to the home
@@ -71,7 +82,9 @@ async function captureStoredHome(/** @type {string} */ appDir, /** @type {string
   const { chromium, devices } = createRequire(join(ROOT, 'package.json'))('playwright-core');
   const server = await startServer(appDir, { compression: 'br' });
   const origin = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({ executablePath: process.env['CHROME_PATH'] ?? process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROME_PATH'] ?? process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  });
   try {
     const { defaultBrowserType, ...device } = devices['Pixel 7'];
     const context = await browser.newContext(device);
@@ -138,7 +151,18 @@ export async function runStartupBench(options = {}) {
 
     const measure = async (/** @type {string[]} */ extra) =>
       lastJson(
-        await capture(process.execPath, [join(perf, 'measure.mjs'), '--vs', appDir, floorDir, '--labels', 'app,floor', ...FLOOR_READY, '--runs', runs, ...extra]),
+        await capture(process.execPath, [
+          join(perf, 'measure.mjs'),
+          '--vs',
+          appDir,
+          floorDir,
+          '--labels',
+          'app,floor',
+          ...FLOOR_READY,
+          '--runs',
+          runs,
+          ...extra,
+        ]),
       );
     console.log(`\n▶ first run vs floor (${runs} interleaved pairs)`);
     const first = await measure(['--ready', FIRST_RUN_READY]);
@@ -151,7 +175,14 @@ export async function runStartupBench(options = {}) {
     if (!options.skipLighthouse && existsSync(lhBin)) {
       console.log('\n▶ Lighthouse (mobile) of the first screen');
       const out = lastJson(
-        await capture('bash', [join(perf, 'lighthouse.sh'), appDir, '--runs', String(options.lighthouseRuns ?? 3), '--out', join(BENCH_DIR, 'lighthouse')]),
+        await capture('bash', [
+          join(perf, 'lighthouse.sh'),
+          appDir,
+          '--runs',
+          String(options.lighthouseRuns ?? 3),
+          '--out',
+          join(BENCH_DIR, 'lighthouse'),
+        ]),
       );
       lighthouse = out.median;
     }
@@ -238,13 +269,26 @@ function report(/** @type {any} */ { bundleApp, bundleFloor, first, later, light
       ok: cats.every((c) => lighthouse[c] >= GOALS.lighthouse[c]),
     });
   } else {
-    rows.push({ figure: 'Lighthouse mobile', app: 'not measured (needs the lighthouse devDependency)', floor: '', ratio: '', goal: '', ok: undefined });
+    rows.push({
+      figure: 'Lighthouse mobile',
+      app: 'not measured (needs the lighthouse devDependency)',
+      floor: '',
+      ratio: '',
+      goal: '',
+      ok: undefined,
+    });
   }
   const head = ['figure', 'app', 'floor', 'ratio app/floor', 'goal', ''];
   const body = rows.map((r) => [r.figure, r.app, r.floor, r.ratio, r.goal, r.ok === undefined ? '' : r.ok ? 'ok' : 'MISSED']);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
-  const line = (/** @type {string[]} */ cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
-  console.log(`\nstart-up against the floor (${first.env.device}, ${first.env.cpuThrottle}x CPU, ${first.env.runs} interleaved pairs each)`);
+  const line = (/** @type {string[]} */ cells) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  console.log(
+    `\nstart-up against the floor (${first.env.device}, ${first.env.cpuThrottle}x CPU, ${first.env.runs} interleaved pairs each)`,
+  );
   console.log([line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n'));
   return rows;
 }

@@ -42,7 +42,11 @@ while (stack.length) {
     if (existsSync(dep)) stack.push(dep);
   }
 }
-const files = values.all ? readdirSync(root).filter((f) => f.endsWith('.js')).map((f) => join(root, f)) : [...initial];
+const files = values.all
+  ? readdirSync(root)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => join(root, f))
+  : [...initial];
 
 /** Group name of a source path: the npm package, or the app folder under src. */
 function groupOf(/** @type {string} */ source) {
@@ -116,9 +120,12 @@ if (values.json) {
   console.log(JSON.stringify({ root, files: files.length, total, groups: rows, topFiles }));
 } else {
   const kb = (/** @type {number} */ n) => (n / 1024).toFixed(1).padStart(7);
-  console.log(`${values.all ? 'all JS' : 'initial JS (static import graph)'} of ${root}: ${files.length} files, ${(total / 1024).toFixed(1)} KiB raw`);
+  console.log(
+    `${values.all ? 'all JS' : 'initial JS (static import graph)'} of ${root}: ${files.length} files, ${(total / 1024).toFixed(1)} KiB raw`,
+  );
   console.log(`${'group'.padEnd(48)} ${'raw KiB'.padStart(7)} ${'gz KiB'.padStart(7)}  share`);
-  for (const r of rows.slice(0, top)) console.log(`${r.group.padEnd(48)} ${kb(r.raw)} ${kb(r.gzip)}  ${((100 * r.raw) / total).toFixed(1).padStart(5)}%`);
+  for (const r of rows.slice(0, top))
+    console.log(`${r.group.padEnd(48)} ${kb(r.raw)} ${kb(r.gzip)}  ${((100 * r.raw) / total).toFixed(1).padStart(5)}%`);
   console.log(`\nlargest source files:`);
   for (const [name, raw] of topFiles) console.log(`  ${name.padEnd(70)} ${kb(raw)}`);
 }

@@ -27,13 +27,19 @@ for (const file of process.argv.slice(2).filter((a) => !a.startsWith('--'))) {
   const text = readFileSync(file, 'utf8');
   const out = text.replace(BARREL, (whole, typeOnly, list) => {
     if (typeOnly) return whole;
-    const names = list.split(',').map((/** @type {string} */ s) => s.trim()).filter(Boolean);
+    const names = list
+      .split(',')
+      .map((/** @type {string} */ s) => s.trim())
+      .filter(Boolean);
     const types = [];
     /** @type {Map<string, string[]>} */ const byEntry = new Map();
     for (const raw of names) {
       const name = raw.replace(/^type\s+/, '');
       const entry = raw.startsWith('type ') ? undefined : entryPointOf(name);
-      if (!entry) { types.push(name); continue; }
+      if (!entry) {
+        types.push(name);
+        continue;
+      }
       byEntry.set(entry, [...(byEntry.get(entry) ?? []), name]);
     }
     const lines = [...byEntry].map(([entry, n]) => `import { ${n.join(', ')} } from '${entry}';`);

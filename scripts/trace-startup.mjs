@@ -30,33 +30,51 @@ const { startServer } = await import(pathToFileURL(join(perf, 'serve.mjs')).href
 const { chromium, devices } = createRequire(join(ROOT, 'package.json'))('playwright-core');
 const server = await startServer(resolve(positionals[0]), { compression: 'br' });
 const url = `http://127.0.0.1:${server.address().port}/`;
-const browser = await chromium.launch({ executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium', args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'] });
+const browser = await chromium.launch({
+  executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
+  args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
+});
 const { defaultBrowserType, ...device } = devices['Pixel 7'];
 const context = await browser.newContext({ ...device, serviceWorkers: 'block' });
 if (values.storage) {
   const entries = JSON.parse(readFileSync(values.storage, 'utf8'));
-  await context.addInitScript((e) => { for (const [k, v] of Object.entries(e)) localStorage.setItem(k, /** @type {string} */ (v)); }, entries);
+  await context.addInitScript((e) => {
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, /** @type {string} */ (v));
+  }, entries);
 }
 const readyText = values['ready-text'];
 const readySel = values.ready;
-await context.addInitScript(({ readyText, readySel }) => {
-  const check = () => {
-    if (readySel) { const el = document.querySelector(readySel); if (el && el.getBoundingClientRect().height > 0) return true; return false; }
-    if (!readyText || !document.body) return false;
-    // Text nodes only (no layout), as the perf harness's probe does; open shadow roots included.
-    const stack = [document.body];
-    while (stack.length) {
-      const walker = document.createTreeWalker(/** @type {Node} */ (stack.pop()), NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-      for (let n = walker.currentNode; n; n = walker.nextNode()) {
-        if (n.nodeType === 3) { if (/** @type {Text} */ (n).data.includes(readyText) && n.parentElement?.checkVisibility()) return true; }
-        else if (/** @type {Element} */ (n).shadowRoot) stack.push(/** @type {any} */ (n).shadowRoot);
+await context.addInitScript(
+  ({ readyText, readySel }) => {
+    const check = () => {
+      if (readySel) {
+        const el = document.querySelector(readySel);
+        if (el && el.getBoundingClientRect().height > 0) return true;
+        return false;
       }
-    }
-    return false;
-  };
-  const tick = () => { if (check()) { performance.mark('ready'); /** @type {any} */ (window).__ready = performance.now(); } else requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-}, { readyText, readySel });
+      if (!readyText || !document.body) return false;
+      // Text nodes only (no layout), as the perf harness's probe does; open shadow roots included.
+      const stack = [document.body];
+      while (stack.length) {
+        const walker = document.createTreeWalker(/** @type {Node} */ (stack.pop()), NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+        for (let n = walker.currentNode; n; n = walker.nextNode()) {
+          if (n.nodeType === 3) {
+            if (/** @type {Text} */ (n).data.includes(readyText) && n.parentElement?.checkVisibility()) return true;
+          } else if (/** @type {Element} */ (n).shadowRoot) stack.push(/** @type {any} */ (n).shadowRoot);
+        }
+      }
+      return false;
+    };
+    const tick = () => {
+      if (check()) {
+        performance.mark('ready');
+        /** @type {any} */ (window).__ready = performance.now();
+      } else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  },
+  { readyText, readySel },
+);
 // One unmeasured load first: the server compresses each file on its first request.
 {
   const warm = await context.newPage();
@@ -93,7 +111,8 @@ server.close();
 if (values.trace) writeFileSync(values.trace, JSON.stringify({ traceEvents: events }));
 
 // The navigation's start is the origin of every time below.
-const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame) ?? events.find((e) => e.name === 'navigationStart');
+const nav =
+  events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame) ?? events.find((e) => e.name === 'navigationStart');
 const t0 = nav.ts;
 const ms = (/** @type {number} */ ts) => ((ts - t0) / 1000).toFixed(0).padStart(6);
 const short = (/** @type {string} */ u) => (u ?? '').replace(/^https?:\/\/[^/]+/, '');
@@ -103,19 +122,38 @@ for (const e of events) {
   if (e.name === 'ResourceSendRequest') sends.set(e.args.data.requestId, { url: e.args.data.url, start: e.ts });
   if (e.name === 'ResourceFinish' && sends.has(e.args.data.requestId)) sends.get(e.args.data.requestId).end = e.ts;
 }
-for (const s of sends.values()) rows.push({ ts: s.start, text: `${ms(s.start)} -> ${s.end ? ms(s.end) : '     ?'}  request  ${short(s.url)}` });
+for (const s of sends.values())
+  rows.push({ ts: s.start, text: `${ms(s.start)} -> ${s.end ? ms(s.end) : '     ?'}  request  ${short(s.url)}` });
 /** @type {Map<string, number>} */
 const byScript = new Map();
-let layout = 0, layouts = 0, style = 0, styles = 0;
+let layout = 0,
+  layouts = 0,
+  style = 0,
+  styles = 0;
 for (const e of events) {
   if (e.ph !== 'X' || !e.dur) continue;
-  if (e.name === 'EvaluateScript' || e.name === 'v8.compileModule' || e.name === 'v8.evaluateModule' || e.name === 'FunctionCall' || e.name === 'v8.compile') {
+  if (
+    e.name === 'EvaluateScript' ||
+    e.name === 'v8.compileModule' ||
+    e.name === 'v8.evaluateModule' ||
+    e.name === 'FunctionCall' ||
+    e.name === 'v8.compile'
+  ) {
     const u = short(e.args?.data?.url ?? e.args?.data?.fileName ?? '');
-    if (e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule') rows.push({ ts: e.ts, text: `${ms(e.ts)} +${(e.dur / 1000).toFixed(0).padStart(4)}  ${e.name.padEnd(9)} ${u}` });
+    if (e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule')
+      rows.push({ ts: e.ts, text: `${ms(e.ts)} +${(e.dur / 1000).toFixed(0).padStart(4)}  ${e.name.padEnd(9)} ${u}` });
     if (e.name !== 'FunctionCall') byScript.set(`${e.name} ${u}`, (byScript.get(`${e.name} ${u}`) ?? 0) + e.dur / 1000);
   }
-  if (e.name === 'Layout') { layout += e.dur / 1000; layouts++; if (e.dur > 3000) rows.push({ ts: e.ts, text: `${ms(e.ts)} +${(e.dur / 1000).toFixed(0).padStart(4)}  Layout` }); }
-  if (e.name === 'UpdateLayoutTree' || e.name === 'RecalculateStyles') { style += e.dur / 1000; styles++; if (e.dur > 3000) rows.push({ ts: e.ts, text: `${ms(e.ts)} +${(e.dur / 1000).toFixed(0).padStart(4)}  Style` }); }
+  if (e.name === 'Layout') {
+    layout += e.dur / 1000;
+    layouts++;
+    if (e.dur > 3000) rows.push({ ts: e.ts, text: `${ms(e.ts)} +${(e.dur / 1000).toFixed(0).padStart(4)}  Layout` });
+  }
+  if (e.name === 'UpdateLayoutTree' || e.name === 'RecalculateStyles') {
+    style += e.dur / 1000;
+    styles++;
+    if (e.dur > 3000) rows.push({ ts: e.ts, text: `${ms(e.ts)} +${(e.dur / 1000).toFixed(0).padStart(4)}  Style` });
+  }
 }
 const ready = events.find((e) => e.name === 'ready' && e.cat?.includes('user_timing'));
 if (ready) rows.push({ ts: ready.ts, text: `${ms(ready.ts)}        READY` });
@@ -124,7 +162,9 @@ if (fcp) rows.push({ ts: fcp.ts, text: `${ms(fcp.ts)}        first contentful pa
 rows.sort((a, b) => a.ts - b.ts);
 console.log(rows.map((r) => r.text).join('\n'));
 const busy = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur).reduce((a, e) => a + e.dur / 1000, 0);
-console.log(`\nmain-thread tasks ${busy.toFixed(0)} ms; layout ${layout.toFixed(0)} ms in ${layouts}; style ${style.toFixed(0)} ms in ${styles}`);
+console.log(
+  `\nmain-thread tasks ${busy.toFixed(0)} ms; layout ${layout.toFixed(0)} ms in ${layouts}; style ${style.toFixed(0)} ms in ${styles}`,
+);
 if (cpuProfile) printProfile(cpuProfile, resolve(positionals[0]), readyAt);
 console.log('script compile/run by file (ms):');
 for (const [k, v] of [...byScript].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${v.toFixed(0).padStart(5)}  ${k}`);
@@ -141,7 +181,11 @@ function printProfile(/** @type {any} */ profile, /** @type {string} */ dir, /**
   const consumer = (/** @type {string} */ file) => {
     if (!maps.has(file)) {
       let c = null;
-      try { c = new SourceMapConsumer(JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'))); } catch { /* no map */ }
+      try {
+        c = new SourceMapConsumer(JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')));
+      } catch {
+        /* no map */
+      }
       maps.set(file, c);
     }
     return maps.get(file);

@@ -52,9 +52,7 @@ export class MyApp implements OnInit {
 
   private async start(): Promise<void> {
     await this.platform.ready();
-    this.platform.resume$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.events.publish('badge:fetch'));
+    this.platform.resume$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.events.publish('badge:fetch'));
     this.runSetup(() => this.analytics.setup());
     this.runSetup(() => this.push.setup());
     if (this.platform.isNative()) {
