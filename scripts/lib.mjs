@@ -166,11 +166,13 @@ function stampPage(dir, addresses) {
   if (!html.includes('<!--CSP-->')) {
     throw new Error(`${indexPath} has no <!--CSP--> marker`);
   }
+  // The release record is deferred so that it does not hold up the page's parsing; deferred and
+  // module scripts run in document order, so it is still set before the app's code runs.
   writeFileSync(
     indexPath,
     html.replace(
       '<!--CSP-->',
-      `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script src="release.js"></script>`,
+      `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script src="release.js" defer></script>`,
     ),
   );
 }

@@ -15,6 +15,7 @@ import { ErrorReporter } from '../../util/error_reporter';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ViewUtil } from '../../util/view-util';
 import { PageError } from '../../util/page-error';
+import { firstScreenFirst } from '../../util/first-screen-first';
 import { BigNav } from '../../components/bignav/bignav';
 import { ErrorView } from '../../components/error-view/error-view';
 import { HomeCard } from '../../components/home-card/home-card';
@@ -49,6 +50,8 @@ export class HomePage {
   protected readonly background = computed(() => ViewUtil.setBackgroundColors(this.colors()));
   protected readonly logoUrl = computed(() => (this.site() && this.mobileSettings()?.smallPhotoUrl) || '');
   protected readonly placeholders = [0, 1, 2];
+  // The cards that fill a phone's first screen are painted before the rest are built.
+  protected readonly shownCards = firstScreenFirst(this.cardDatas, 3);
 
   ionViewWillEnter(): void {
     void this.belfry.currentSiteId().then((id) => {
