@@ -91,7 +91,8 @@ const events = [];
 cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
 const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
 await cdp.send('Tracing.start', {
-  categories: 'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing,loading,v8',
+  categories:
+    'devtools.timeline,v8.execute,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,blink.user_timing,loading,v8',
   transferMode: 'ReportEvents',
 });
 if (values.profile) {
@@ -165,7 +166,10 @@ const busy = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.dur)
 console.log(
   `\nmain-thread tasks ${busy.toFixed(0)} ms; layout ${layout.toFixed(0)} ms in ${layouts}; style ${style.toFixed(0)} ms in ${styles}`,
 );
-if (cpuProfile) printProfile(cpuProfile, resolve(positionals[0]), readyAt);
+if (cpuProfile) {
+  if (values.trace) writeFileSync(values.trace.replace(/\.json$/, '') + '.cpuprofile', JSON.stringify(cpuProfile));
+  printProfile(cpuProfile, resolve(positionals[0]), readyAt);
+}
 console.log('script compile/run by file (ms):');
 for (const [k, v] of [...byScript].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${v.toFixed(0).padStart(5)}  ${k}`);
 

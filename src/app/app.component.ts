@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -10,7 +11,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
 import { ErrorReporter } from '../util/error_reporter';
 import { TabNavigation } from '../providers/navigation/tab-navigation';
-import { loadFindParishPage, loadHomePage, loadTabsPage } from './app.routes';
+import { FIRST_COACH_MARK, loadFindParishPage, loadHomePage, loadTabsPage } from './app.routes';
 
 export const MIGRATION_ALERT_KEY = 'showed_migration_alert';
 
@@ -34,6 +35,7 @@ export class MyApp implements OnInit {
   private readonly navigation = inject(TabNavigation);
   private readonly destroyRef = inject(DestroyRef);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly document = inject(DOCUMENT);
 
   /** The first screen, once the home site id has been read. */
   rootPage: 'tabs' | 'find-parish' | undefined;
@@ -87,7 +89,7 @@ export class MyApp implements OnInit {
       stored = await this.store.get(HOME_SITE_ID_KEY);
     } catch (error) {
       ErrorReporter.reportError(error);
-      void loadFindParishPage().catch(() => undefined);
+      this.prefetchFirstScreen(null);
       return undefined;
     }
     this.prefetchFirstScreen(stored);
@@ -98,12 +100,20 @@ export class MyApp implements OnInit {
   /**
    * Starts the download of the screen that the stored id leads to while the id is made current;
    * the router finds the pages already on their way. A failed download is left to the router,
-   * which asks again when it opens the page.
+   * which asks again when it opens the page. The set-up page opens on its first coach mark, whose
+   * picture is asked for at the same time (the page's own request then finds it preloaded).
    */
   private prefetchFirstScreen(stored: string | null): void {
     const loads: Promise<unknown>[] = stored ? [loadTabsPage(), loadHomePage()] : [loadFindParishPage()];
     for (const load of loads) {
       load.catch(() => undefined);
+    }
+    if (!stored) {
+      const link = this.document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = FIRST_COACH_MARK;
+      this.document.head.appendChild(link);
     }
   }
 

@@ -9,6 +9,8 @@ import { StartPage } from './start.page';
 export const loadTabsPage = () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage);
 export const loadHomePage = () => import('../pages/home/home.page').then((m) => m.HomePage);
 export const loadFindParishPage = () => import('../pages/find-parish/find-parish.page').then((m) => m.FindParishPage);
+/** The picture that the set-up page shows first (its first coach mark). */
+export const FIRST_COACH_MARK = 'assets/imgs/coachmarks/onboarding-1.png';
 
 /**
  * Pages that can be pushed onto a tab's stack. Each push gets its own ":nav" id, so the same page

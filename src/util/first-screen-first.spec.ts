@@ -19,7 +19,8 @@ describe('firstScreenFirst', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   });
 
-  const rendered = (fixture: { nativeElement: HTMLElement }) => Array.from(fixture.nativeElement.querySelectorAll('p')).map((p) => p.textContent);
+  const rendered = (fixture: { nativeElement: HTMLElement }) =>
+    Array.from(fixture.nativeElement.querySelectorAll('p')).map((p) => p.textContent);
 
   it('renders the first items in the first frame and the whole list once the app is stable', async () => {
     const fixture = TestBed.createComponent(TestList);
