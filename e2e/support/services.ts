@@ -114,7 +114,11 @@ export const ST_BRIGID = {
   street: '2928 S Archer Ave',
   lineTwo: 'Chicago, IL US 60608',
   massTimesFirstLine: 'Saturday Vigil: 5:00 PM',
+  /** The mass times text line by line; the last keeps its runs of spaces. */
+  massTimesLines: ['Saturday Vigil: 5:00 PM', 'Sunday: 8:00 AM, 10:30 AM, 12:30 PM (Español)', 'Weekdays:  7:00 AM   Monday to Friday'],
   officeHoursFirstLine: 'Monday to Friday 9:00 AM to 5:00 PM',
+  /** Three lines, the last with a run of spaces. */
+  officeHoursLines: ['Monday to Friday 9:00 AM to 5:00 PM', 'Saturday 9:00 AM to 12:00 PM', 'Sunday    closed'],
   /** "url", "external_url" (shown) and "donation_url" point at local stand-in pages under /web/1001/. */
   websitePath: '/web/1001/home',
   donationPath: '/web/1001/give',
@@ -165,6 +169,16 @@ export const HOLY_FAMILY = {
   colors: ['#f2994a', '#b23a48'],
   /** No donation address: the giving tab and entries hide. */
   hasGiving: false,
+  phone: '(312) 555-0188',
+  email: 'info@holyfamily.example.org',
+  /** The street address has a second line; the maps search uses the first one only. */
+  streetLines: ['1211 Chicago Ave', 'Parish Office, Lower Level'],
+  lineTwo: 'Evanston, IL US 60202',
+  /** Only its own website ("url"), no external one. */
+  websitePath: '/web/1002/',
+  officeHours: 'Tuesday to Friday 10:00 AM to 4:00 PM',
+  /** Switched on; "onlinegiving" is not among them. */
+  features: ['masstimes', 'contactus', 'bulletins', 'events', 'staff', 'sacraments', 'dailyreadings', 'blogs'],
   topics: ['General', 'Parish News'],
   generalTag: 'holyfamily_general',
   newestGeneralMessage: 'Holy Family: the Sunday collection will support the missions.',
@@ -177,6 +191,8 @@ export const CATHEDRAL = {
   id: 1003,
   name: 'Cathedral of St. Joseph the Worker',
   nameShort: 'Cathedral of St. Joseph the Wo...',
+  /** Only an external website ("external_url"), no own one. */
+  websitePath: '/web/1003/home',
   colors: ['#6a3093', '#a044ff'],
   topics: ['General', 'Cathedral Choir', 'Young Adults'],
   generalTag: 'stjoseph_general',
@@ -197,6 +213,10 @@ export const OUR_LADY_OF_PEACE = {
   colors: ['#11998e', '#38ef7d'],
   topics: ['General'],
   generalTag: 'ourladyofpeace_general',
+  /** Nothing but its address: the contact page shows only the address row. */
+  street: '6940 W 26th St',
+  /** Every feature is switched on, but without a donation address "Online Giving" stays hidden. */
+  features: ['masstimes', 'contactus', 'bulletins', 'events', 'onlinegiving', 'staff', 'sacraments', 'dailyreadings', 'blogs'],
   unpublishedCustomCard: 'Our Lady of Peace Renewal',
 } as const;
 

@@ -1,24 +1,61 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ErrorView } from '../../components/error-view/error-view';
+import { PageBackButton } from '../../components/page-back-button/page-back-button';
+import { PageBand } from '../../components/page-band/page-band';
+import { Site } from '../../models/site';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
+import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
+import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { PageLoad } from '../../providers/page-kit/page-load';
+import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 
-// Placeholder until this screen is built.
+/**
+ * Root of the Giving tab, also pushed by the More menu: leads to the parish's online giving site.
+ * The site is asked for on every entry; the colours are read once.
+ */
 @Component({
   selector: 'page-giving',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Online Giving</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2>Online Giving</h2></ion-content>
-  `,
+  templateUrl: './giving.page.html',
+  styleUrl: './giving.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [providePageColors(), provideReturnToRoot('leaf'), PageLoad],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, ErrorView, PageBackButton, PageBand],
 })
-export class GivingPage {}
+export class GivingPage {
+  private readonly currentSite = inject(CurrentSite);
+  private readonly utils = inject(UtilsServiceProvider);
+  protected readonly colors = inject(PageColors);
+  protected readonly load = inject(PageLoad);
+
+  /** Pushed from the More menu it has a page below it and a back control; as the tab root none. */
+  protected readonly pushed = inject(TabNavigation).positionOf(inject(ActivatedRoute)).pagesBelow > 0;
+
+  readonly site = signal<Site | undefined>(undefined);
+
+  ionViewWillEnter(): void {
+    this.reload();
+  }
+
+  reload(): void {
+    this.load.run(this.currentSite.site(), (site) => this.site.set(site));
+  }
+
+  handleErrorRetry(): void {
+    this.load.retry(() => this.reload());
+  }
+
+  openGivingURL(): void {
+    const donationUrl = this.load.loaded() ? this.site()?.donationUrl : undefined;
+    if (donationUrl) {
+      this.utils.openWebsite(donationUrl, 'open_online_giving');
+    }
+  }
+}

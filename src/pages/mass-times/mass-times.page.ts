@@ -1,24 +1,50 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PageBackButton } from '../../components/page-back-button/page-back-button';
+import { PageBand } from '../../components/page-band/page-band';
+import { Site } from '../../models/site';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
+import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { ErrorReporter } from '../../util/error_reporter';
 
-// Placeholder until this screen is built.
+export const NO_MASS_TIMES_TEXT = 'There’s no mass time information available right now, please check back later.';
+
+/**
+ * The parish's mass times text, pushed by the More menu. Loads once; a site that does not arrive
+ * leaves the no-information text on screen.
+ */
 @Component({
   selector: 'page-mass-times',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/"></ion-back-button></ion-buttons>
-        <ion-title>Mass Times</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2>Mass Times</h2></ion-content>
-  `,
+  templateUrl: './mass-times.page.html',
+  styleUrl: './mass-times.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [providePageColors(), provideReturnToRoot('leaf')],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, PageBackButton, PageBand],
 })
-export class MassTimesPage {}
+export class MassTimesPage {
+  protected readonly colors = inject(PageColors);
+
+  readonly site = signal<Site>(new Site());
+
+  protected readonly noMassTimesText = NO_MASS_TIMES_TEXT;
+
+  constructor() {
+    const load = inject(CurrentSite)
+      .site()
+      .subscribe({
+        next: (site) => this.site.set(site),
+        error: (error: unknown) => ErrorReporter.reportError(error),
+      });
+    inject(DestroyRef).onDestroy(() => load.unsubscribe());
+  }
+
+  hasMassTimes(): boolean {
+    const massTimes = this.site().massTimes;
+    return typeof massTimes === 'string' && massTimes !== '';
+  }
+}

@@ -1,0 +1,84 @@
+import type { Site } from '../../models/site';
+
+/**
+ * The maps web pages that "Find on Map" opens: Apple's on iOS, Google's search everywhere else.
+ * Settings of the build; only the query forms below are fixed.
+ */
+export const MAPS_SETTINGS = {
+  appleMapsURL: 'https://maps.apple.com/',
+  googleMapsURL: 'https://www.google.com',
+} as const;
+
+export type MapsSettings = { readonly appleMapsURL: string; readonly googleMapsURL: string };
+
+/** The maps address for an address text already encoded for a web address. */
+export function mapsAddress(encodedAddress: string, isIos: boolean, settings: MapsSettings = MAPS_SETTINGS): string {
+  return isIos
+    ? settings.appleMapsURL + '?address=' + encodedAddress
+    : settings.googleMapsURL + '/maps/search/?api=1&query=' + encodedAddress;
+}
+
+/** The website shown and opened: the external website when it is set, else the site's own address. */
+export function finalUrlOf(site: Pick<Site, 'externalWebsite' | 'url'> | undefined): string {
+  if (!site) {
+    return '';
+  }
+  return site.externalWebsite ? site.externalWebsite : (site.url ?? '');
+}
+
+export type ContactAction = 'findOnMap' | 'call' | 'sendEmail' | 'openWebsite';
+
+/** One row of the contact list; the office hours row has no button. */
+export interface ContactRow {
+  readonly key: 'address' | 'phone' | 'email' | 'website' | 'officeHours';
+  readonly label: string;
+  /** One or more lines, each shown with its own line breaks and runs of spaces. */
+  readonly lines: readonly string[];
+  readonly button?: { readonly caption: string; readonly icon: string; readonly action: ContactAction };
+}
+
+const IMGS = './assets/imgs/';
+
+/** The rows the site has, in their fixed order. */
+export function contactRows(site: Site | undefined, finalUrl: string): ContactRow[] {
+  if (!site) {
+    return [];
+  }
+  const rows: ContactRow[] = [];
+  if (site.address) {
+    rows.push({
+      key: 'address',
+      label: 'Address',
+      lines: [site.address.streetAddress ?? '', site.address.lineTwo()],
+      button: { caption: 'Find on Map', icon: IMGS + 'icon-map.svg', action: 'findOnMap' },
+    });
+  }
+  if (site.phoneNumber) {
+    rows.push({
+      key: 'phone',
+      label: 'Phone',
+      lines: [site.phoneNumber],
+      button: { caption: 'Call Us', icon: IMGS + 'icon-phone.svg', action: 'call' },
+    });
+  }
+  if (site.email) {
+    rows.push({
+      key: 'email',
+      label: 'Email',
+      lines: [site.email],
+      button: { caption: 'Send Email', icon: IMGS + 'icon-email.svg', action: 'sendEmail' },
+    });
+  }
+  if (finalUrl) {
+    rows.push({
+      key: 'website',
+      label: 'Website',
+      lines: [finalUrl],
+      button: { caption: 'Visit Website', icon: IMGS + 'icon-website.svg', action: 'openWebsite' },
+    });
+  }
+  if (site.officeHours) {
+    rows.push({ key: 'officeHours', label: 'Office Hours', lines: [site.officeHours] });
+  }
+  return rows;
+}
