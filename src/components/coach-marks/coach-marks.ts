@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, model, output } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Number of coach-mark pictures, steps 0 to 5. */
 export const ONBOARDING_STEPS = 6;

@@ -12,7 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { ErrorRetries } from './error-retries';
 
 export const ERROR_VIEW_TITLE = 'Oops, something went wrong.';

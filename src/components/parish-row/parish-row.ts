@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonCheckbox, IonItem, IonLabel } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import type { Location } from '../../models/location';
 import type { SavedParish } from '../../providers/saved-parishes/saved-parishes';
 

@@ -10,8 +10,8 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular';
-import { Platform } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { Platform } from '@ionic/angular/platform';
 import { SiteId, sameSiteId } from '../../models/site';
 import type { SavedParish } from '../../providers/saved-parishes/saved-parishes';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRoute, CanActivateFn, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PageName, PageParams, PushArgs } from './page-params';
 
 export type { PageName, PageParams } from './page-params';
