@@ -42,7 +42,7 @@ describe('NearbyParishesPage', () => {
     const handedBack = callback.mock.calls[0][0] as SavedParish[];
     expect(handedBack).toEqual(chosen);
     expect(handedBack).not.toBe(chosen);
-  });
+  }, 30_000); // thirty real Ionic rows take a while to render under jsdom
 
   it('leaves quietly without a callback', async () => {
     const fixture = open({});
