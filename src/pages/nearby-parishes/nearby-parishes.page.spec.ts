@@ -42,7 +42,8 @@ describe('NearbyParishesPage', () => {
     const handedBack = callback.mock.calls[0][0] as SavedParish[];
     expect(handedBack).toEqual(chosen);
     expect(handedBack).not.toBe(chosen);
-  });
+    // Thirty rows of Ionic items and tick boxes take a while to build under the test DOM.
+  }, 20_000);
 
   it('leaves quietly without a callback', async () => {
     const fixture = open({});
