@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, signal } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 import { Message } from '../../models/message';
-import { Site } from '../../models/site';
+import { Site, SiteId } from '../../models/site';
 import { EventBus } from '../../platform/event-bus';
 import { IconBadge } from '../../platform/push-client';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
@@ -28,6 +28,7 @@ describe('TabsPage', () => {
   let badge: (number | 'cleared')[];
   let rootRequests: Set<string>;
   let shownRoots: string[];
+  let current: ReturnType<typeof signal<SiteId | null>>;
 
   async function open() {
     TestBed.configureTestingModule({
@@ -37,7 +38,8 @@ describe('TabsPage', () => {
         {
           provide: BelfryServiceProvider,
           useValue: {
-            currentSiteId: async () => 1001,
+            currentSiteId: async () => current(),
+            currentId: current,
             getSite: () => siteAnswer(),
             getLastSeenMessageDate: async () => lastSeen,
           },
@@ -91,6 +93,7 @@ describe('TabsPage', () => {
     badge = [];
     rootRequests = new Set();
     shownRoots = [];
+    current = signal<SiteId | null>(1001);
   });
 
   it('shows the five tabs in order with their icons', async () => {
@@ -213,9 +216,9 @@ describe('TabsPage', () => {
     vi.spyOn(page.tabRef()!, 'getSelected').mockReturnValue('home');
     rootRequests.add('more');
     const tap = (tab: string): void => {
-      element.querySelector('ion-tab-bar')?.dispatchEvent(
-        new CustomEvent('ionTabButtonClick', { detail: { tab }, bubbles: true, composed: true }),
-      );
+      element
+        .querySelector('ion-tab-bar')
+        ?.dispatchEvent(new CustomEvent('ionTabButtonClick', { detail: { tab }, bubbles: true, composed: true }));
     };
     tap('more');
     expect(shownRoots).toEqual(['more']);
@@ -262,6 +265,32 @@ describe('TabsPage', () => {
     await stable();
     expect(element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display).toBe('');
     expect(fetches).toBe(2);
+  });
+
+  it('follows a home change made inside the shell: the new parish decides the Giving button', async () => {
+    const { page, element, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    const giving = () => element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display;
+    expect(giving()).toBe('');
+    site = Site.fromJson({ id: 1002, name: 'Holy Family', address: {}, donation_url: '' });
+    current.set(1002);
+    TestBed.tick();
+    await stable();
+    expect(giving()).toBe('none');
+    expect(page.site()?.siteId).toBe(1002);
+  });
+
+  it('drops a site answer that arrives after its parish stopped being home and loads the new one', async () => {
+    const answers = [site, Site.fromJson({ id: 1002, name: 'Holy Family', address: {}, donation_url: '' })];
+    siteAnswer = () => of(answers.shift() ?? null);
+    const { page, stable } = await open();
+    page.ionViewWillEnter();
+    current.set(1002);
+    await stable();
+    await stable();
+    expect(page.site()?.siteId).toBe(1002);
+    expect(answers).toEqual([]);
   });
 
   it('counts again on each "badge:fetch" once the site has loaded, with the icon badge following the new count', async () => {

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import type { Message } from '../../models/message';
-import { isPresentSiteId, type Site } from '../../models/site';
+import { isPresentSiteId, sameSiteId, type Site } from '../../models/site';
 import { EventBus } from '../../platform/event-bus';
 import { IconBadge } from '../../platform/push-client';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
@@ -75,6 +75,17 @@ export class TabsPage {
       .on('badge:fetch')
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.fetchMessages());
+    // The shell stays on screen while the home parish is changed on a page inside it (Your
+    // Parishes), so it follows the current id rather than waiting for an entry that never comes.
+    effect(() => {
+      const id = this.belfry.currentId();
+      untracked(() => {
+        const site = this.site();
+        if (site !== undefined && !sameSiteId(id, site.siteId)) {
+          void this.loadSite();
+        }
+      });
+    });
     this.bus
       .on('tabs:goto')
       .pipe(takeUntilDestroyed())
@@ -171,6 +182,11 @@ export class TabsPage {
     }
     this.belfry.getSite(siteId).subscribe({
       next: (site) => {
+        // The answer for a parish that stopped being home meanwhile is dropped; the newer load wins.
+        if (!sameSiteId(siteId, this.belfry.currentId())) {
+          void this.loadSite();
+          return;
+        }
         this.site.set(site ?? undefined);
         this.fetchMessages();
       },
