@@ -202,8 +202,8 @@ test('cards open their pages on the Home tab', async ({ page }) => {
   const firstName = (await staffCard.locator('.staff-row .value').first().textContent())!.trim();
   await staffCard.locator('.staff-row').first().click();
   await expect(page).toHaveURL(/\/tabs\/home\/staff-detail\//);
-  await expect(page.locator('page-staff-detail .record-heading')).toHaveText(firstName);
-  await page.locator('page-staff-detail ion-back-button').click();
+  await expect(page.locator('page-staff-detail .staff-name')).toHaveText(firstName);
+  await page.locator('page-staff-detail').getByTestId('page-back').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
   const custom = home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: 'Welcome to St. Brigid' }) });
@@ -246,8 +246,8 @@ test('the detail controls of the cards work from the keyboard', async ({ page })
   await staffCard.getByRole('button', { name: 'Details' }).first().focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/home\/staff-detail\//);
-  await expect(page.locator('page-staff-detail .record-heading')).toHaveText(ST_BRIGID.staff[0].name);
-  await page.locator('page-staff-detail ion-back-button').click();
+  await expect(page.locator('page-staff-detail .staff-name')).toHaveText(ST_BRIGID.staff[0].name);
+  await page.locator('page-staff-detail').getByTestId('page-back').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
   await home(page).getByRole('button', { name: ST_BRIGID.newestPost }).focus();

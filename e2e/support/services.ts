@@ -153,6 +153,11 @@ export const ST_BRIGID = {
   blogs: ["Pastor's Corner", 'Parish Life', 'Youth Voices'],
   newestPost: 'Preparing Our Hearts',
   newestPostAuthor: "Fr. Michael O'Connor",
+  /** A "Parish Life" post whose author comes as a person record. */
+  recordAuthorPost: 'Meet Our New Ministers',
+  recordAuthorName: 'Maria Gonzalez',
+  /** A "Parish Life" post with an empty date text. */
+  undatedPost: 'From the Parish Office',
   /** Custom cards by rank; "Capital Campaign" has an unpublished page, "Parish Podcast" has no body. */
   customCards: ['Welcome to St. Brigid', 'Volunteer With Us', 'Capital Campaign', 'Parish Podcast'],
   customPages: ['Welcome to St. Brigid', 'Volunteer With Us', 'Parish Podcast'],
@@ -198,6 +203,7 @@ export const CATHEDRAL = {
   generalTag: 'stjoseph_general',
   newestGeneralMessage: 'Cathedral: the noon Mass today is celebrated by the Bishop.',
   events: ['Cathedral Organ Recital', 'Cathedral Tour', 'Young Adults Theology Night', 'Cathedral Lessons and Carols'],
+  /** "Visit the Cathedral" has no menu picture. */
   customCards: ['Visit the Cathedral'],
 } as const;
 

@@ -58,12 +58,16 @@ const TABLE = [
     assert.ok(d.some((/** @type {any} */ s) => s.relationships.staff?.relationships.photo?.small_url));
     assert.ok(d.some((/** @type {any} */ s) => s.relationships.staff && !s.relationships.staff.relationships.photo));
   }],
-  ['readings', '/daily-readings', (/** @type {any} */ d) =>
-    assert.equal(d.filter((/** @type {any} */ r) => r.publish_date.date === `${today} 00:00:00`).length, 1)],
+  ['readings', '/daily-readings', (/** @type {any} */ d) => {
+    assert.equal(d.filter((/** @type {any} */ r) => r.publish_date.date === `${today} 00:00:00`).length, 1);
+    const yesterday = localDay(new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - 1));
+    assert.deepEqual(d.filter((/** @type {any} */ r) => r.publish_date.date.startsWith(yesterday)).map((/** @type {any} */ r) => r.publish_date.date.slice(11)), ['18:00:00', '00:00:00']);
+  }],
   ['blogs', '/sites/1001/blogs?include=blog-posts,blog-posts.preview_photo&filter[publish_mobile]=true', (/** @type {any} */ d) => {
     assert.deepEqual(d.map((/** @type {any} */ b) => b.title), ["Pastor's Corner", 'Parish Life', 'Youth Voices']);
     const posts = d.flatMap((/** @type {any} */ b) => b.relationships.blog_posts);
-    assert.ok(posts.every((/** @type {any} */ p) => p.created_at.date && typeof p.relationships === 'object'));
+    assert.ok(posts.every((/** @type {any} */ p) => typeof p.created_at === 'object' && typeof p.relationships === 'object'));
+    assert.deepEqual(posts.filter((/** @type {any} */ p) => !p.created_at.date).map((/** @type {any} */ p) => p.title), ['From the Parish Office']);
     assert.ok(new Set(posts.map((/** @type {any} */ p) => p.created_at.date.slice(0, 4))).size >= 2, 'posts across years');
     assert.ok(posts.some((/** @type {any} */ p) => p.relationships.preview_photo) && posts.some((/** @type {any} */ p) => p.preview_photo_id === null));
   }],
@@ -101,6 +105,9 @@ describe('content routes', () => {
 
   it('answers the photo and blog post detail requests by id, and 404 for unknown ones', async () => {
     const { get } = fixture();
+    // The cathedral's page has no menu picture.
+    const cathedral = (await get('/mobile-custom-cards?filter[site_id]=1003&include=mobile_page&filter[mobile_page.published]=true')).json.data;
+    assert.deepEqual(cathedral.map((/** @type {any} */ c) => c.relationships.mobile_page.more_photo_id), [null]);
     const pages = (await get('/mobile-custom-cards?filter[site_id]=1001&include=mobile_page&filter[mobile_page.published]=true')).json.data;
     const photo = await get(`/photos/${pages[0].relationships.mobile_page.more_photo_id}`);
     assert.equal(photo.status, 200);

@@ -220,7 +220,7 @@ export function buildParish(now, spec, photos, generated = false) {
   const posts = [];
   for (const b of spec.blogs) {
     const blogId = next('blog', OFFSETS.blog);
-    const ages = b.posts.map((/** @type {Json} */ p) => p.days);
+    const ages = b.posts.filter((/** @type {Json} */ p) => !p.undated).map((/** @type {Json} */ p) => p.days);
     const blog = {
       id: blogId,
       type: 'blogs',
@@ -233,9 +233,11 @@ export function buildParish(now, spec, photos, generated = false) {
       created_at: localDate(atDay(now, -Math.max(30, ...ages) - 30, 9)),
       _posts: /** @type {(number|string)[]} */ ([]),
     };
-    // Newest first, as the parish's blog lists them.
-    for (const p of [...b.posts].sort((x, y) => x.days - y.days)) {
+    // Newest first, as the parish's blog lists them; a post without a date comes last.
+    for (const p of [...b.posts].sort((x, y) => (x.undated ? Infinity : x.days) - (y.undated ? Infinity : y.days))) {
       const pic = p.photo ? photo('blog', p.title) : undefined;
+      // An undated post has an empty date text; it sorts as the oldest in the service's own lists.
+      const created = p.undated ? new Date(0) : atDay(now, -p.days, 10, 15);
       const post = {
         id: next('post', OFFSETS.post),
         type: 'blog_posts',
@@ -247,10 +249,10 @@ export function buildParish(now, spec, photos, generated = false) {
         body: p.body,
         slug: slugify(p.title),
         publish_mobile: b.publish,
-        created_at: localDate(atDay(now, -p.days, 10, 15)),
+        created_at: p.undated ? { date: '' } : localDate(created),
         _author: p.author,
         _photo: pic,
-        _created: atDay(now, -p.days, 10, 15),
+        _created: created,
       };
       blog._posts.push(post.id);
       posts.push(post);
@@ -264,7 +266,7 @@ export function buildParish(now, spec, photos, generated = false) {
   for (const c of spec.customCards) {
     const cardPhoto = photo('card', c.headline);
     const pagePhoto = c.pageHeader ? photo('banner', c.headline) : undefined;
-    const morePhoto = photo('menu', c.headline);
+    const morePhoto = c.menuPhoto === false ? undefined : photo('menu', c.headline);
     const page = {
       id: next('page', OFFSETS.page),
       type: 'mobile_page',
@@ -274,7 +276,7 @@ export function buildParish(now, spec, photos, generated = false) {
       button_label: c.buttonLabel ?? null,
       button_link: c.buttonLink ?? null,
       published: c.published,
-      more_photo_id: morePhoto.id,
+      more_photo_id: morePhoto ? morePhoto.id : null,
       more_description: c.moreDescription ?? null,
       header_photo_id: pagePhoto ? pagePhoto.id : null,
       _photo: pagePhoto,
@@ -348,25 +350,43 @@ export function messageRecord(siteId, id, topicId, at, m, photo) {
   };
 }
 
-/** The national reading list: tomorrow's (already prepared), today's and the six days before. @param {Date} now */
+/**
+ * The national reading list, newest first: tomorrow's (already prepared), today's, an evening
+ * reading of yesterday at 18:00, and the readings of yesterday and the five days before, each at
+ * 00:00. In the morning the evening reading is neither today's nor an earlier one.
+ * @param {Date} now
+ */
 export function buildReadings(now) {
+  /** @param {Date} at @param {number} id @param {string} title */
+  const reading = (at, id, title) => {
+    const passage = DEMO.readings[((at.getDate() % DEMO.readings.length) + DEMO.readings.length) % DEMO.readings.length];
+    return {
+      id,
+      type: 'daily_readings',
+      title,
+      html_body:
+        `<h3>${passage.reference}</h3><p>${passage.text}</p>` +
+        `<p><a href="${ORIGIN}/web/readings/${localDay(at)}">Read all of today's readings</a> or ` +
+        `<a href="mailto:readings@parishapp.example">write to the readings team</a>.</p>`,
+      publish_date: localDate(at),
+    };
+  };
+  /** @param {Date} day */
+  const label = (day) => day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
   const list = [];
   for (let offset = 1; offset >= -6; offset -= 1) {
     const day = atDay(now, offset);
-    const passage = DEMO.readings[((day.getDate() % DEMO.readings.length) + DEMO.readings.length) % DEMO.readings.length];
-    const label = day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
-    list.push({
-      id: 2 - offset,
-      type: 'daily_readings',
-      title: `Readings for ${label}`,
-      html_body:
-        `<h3>${passage.reference}</h3><p>${passage.text}</p>` +
-        `<p><a href="${ORIGIN}/web/readings/${localDay(day)}">Read all of today's readings</a></p>`,
-      publish_date: localDate(day),
-    });
+    if (offset === -1) {
+      const evening = atDay(now, -1, 18);
+      list.push(reading(evening, 100, `${EVENING_READING_TITLE} ${label(evening)}`));
+    }
+    list.push(reading(day, 2 - offset, `Readings for ${label(day)}`));
   }
   return list;
 }
+
+/** The title of yesterday's 18:00 reading starts so. */
+export const EVENING_READING_TITLE = 'Evening Prayer for';
 
 /**
  * @param {Date} now

@@ -17,6 +17,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 import { SentryErrorHandler } from '../error_handlers/sentry-error-handler';
 import { AuthInterceptor } from '../interceptors/auth-interceptor';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
+import { PlatformBack } from '../providers/navigation/platform-back';
 import { routes } from './app.routes';
 
 /**
@@ -45,12 +46,15 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Uncaught errors and rejected promises outside Angular's own calls reach the error handler too.
     provideBrowserGlobalErrorListeners(),
-    provideIonic({ mode: 'ios' }),
+    // The platform's back control is handled by Ionic wherever it reports one, also where Ionic
+    // would not look for it (the simulated phone of the device tests).
+    provideIonic({ mode: 'ios', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: ErrorHandler, useClass: SentryErrorHandler },
     ...PLATFORM_PROVIDERS,
+    provideAppInitializer(() => inject(PlatformBack).start()),
   ],
 };

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { pushedPagesOnly } from '../providers/navigation/tab-navigation';
+import { currentRootOnly, pushedPagesOnly } from '../providers/navigation/tab-navigation';
 import { StartPage } from './start.page';
 
 /**
@@ -45,8 +45,8 @@ function tab(path: string, root: Routes[number]['loadComponent']): Routes[number
 
 export const routes: Routes = [
   // Eager: it is blank, and a chunk of its own would be one more request before the first screen.
-  { path: '', pathMatch: 'full', component: StartPage },
-  { path: 'find-parish', loadComponent: loadFindParishPage },
+  { path: '', pathMatch: 'full', canActivate: [currentRootOnly], component: StartPage },
+  { path: 'find-parish', canActivate: [currentRootOnly], loadComponent: loadFindParishPage },
   {
     path: 'tabs',
     loadComponent: loadTabsPage,
@@ -59,6 +59,7 @@ export const routes: Routes = [
       { path: '', pathMatch: 'full', redirectTo: 'home' },
     ],
   },
-  ...pushable,
+  // Outside the tab shell only the set-up pushes pages.
+  ...pushable.map((route) => ({ ...route, canActivate: [...(route.canActivate ?? []), currentRootOnly] })),
   { path: '**', redirectTo: '' },
 ];

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { ENV } from '../app/env';
 import { KeyValueStore } from '../platform/key-value-store';
+import { ErrorReporter } from '../util/error_reporter';
 import { AuthInterceptor } from './auth-interceptor';
 
 class MemoryStore extends KeyValueStore {
@@ -60,6 +61,7 @@ describe('AuthInterceptor', () => {
     ['no token stored', undefined, null],
     ['an empty token', '', null],
     ['a token', 'abc123', 'Bearer abc123'],
+    ['a long token', 'a'.repeat(4096), `Bearer ${'a'.repeat(4096)}`],
   ])('with %s the content service gets %s', async (_case, token, expected) => {
     if (token !== undefined) {
       store.values.set('token', token);
@@ -115,5 +117,35 @@ describe('AuthInterceptor', () => {
     searchRequest.flush({});
     siteRequest.flush({});
     await Promise.all([first, second]);
+  });
+
+  it.each([
+    ['a line break', 'abc\r\nX-Injected: 1'],
+    ['a line feed', 'abc\ndef'],
+    ['a control character', 'abc\u0000def'],
+    ['a tab', 'abc\tdef'],
+    ['a character beyond ASCII', 'abcé'],
+    ['a character beyond Latin-1', 'abc\u2028'],
+    ['only blanks', '   '],
+    ['a length no server takes', 'a'.repeat(4097)],
+  ])('a stored token with %s is not sent; requests go on and the fault is reported once', async (_case, token) => {
+    const report = vi.spyOn(ErrorReporter, 'reportError');
+    try {
+      store.values.set('token', token);
+      expect(await headerSentTo(`${ENV.belfryApiURL}/sites/1`)).toBeNull();
+      expect(await headerSentTo(`${ENV.searchURL}?q=a`)).toBeNull();
+      expect(await headerSentTo(`${ENV.belfryApiURL}/sites/2`)).toBeNull();
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(String(report.mock.calls[0][0])).not.toContain(token);
+
+      // A good token applies again at once; a new bad one is reported again.
+      store.values.set('token', 'good');
+      expect(await headerSentTo(`${ENV.belfryApiURL}/sites/3`)).toBe('Bearer good');
+      store.values.set('token', token + '\n');
+      expect(await headerSentTo(`${ENV.belfryApiURL}/sites/4`)).toBeNull();
+      expect(report).toHaveBeenCalledTimes(2);
+    } finally {
+      report.mockRestore();
+    }
   });
 });

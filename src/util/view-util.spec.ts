@@ -73,13 +73,88 @@ describe('ViewUtil', () => {
     const firstEntry = ViewUtil.loadBackgroundColors(slowStore, colors);
     const secondEntry = ViewUtil.loadBackgroundColors(slowStore, colors);
     const [first1, first2, second1, second2] = answers;
-    first1('#old111');
-    first2('#old222');
-    second1('#new111');
-    second2('#new222');
+    first1('#0d1111');
+    first2('#0d2222');
+    second1('#0e1111');
+    second2('#0e2222');
     await Promise.all([firstEntry, secondEntry]);
-    expect(colors()).toEqual(['#new111', '#new222']);
-    expect(ViewUtil.setBackgroundColors(colors())).toBe('linear-gradient(to bottom right, #new111 1%, #new222 100%)');
+    expect(colors()).toEqual(['#0e1111', '#0e2222']);
+    expect(ViewUtil.setBackgroundColors(colors())).toBe('linear-gradient(to bottom right, #0e1111 1%, #0e2222 100%)');
+  });
+
+  const HOSTILE_STOPS = [
+    '#fff 1%, #fff 100%), url(https://other.example/c.png), linear-gradient(#fff',
+    'image-set("https://other.example/c.png" 1x)',
+    'url(https://other.example/c.png)',
+    'red; background: url(https://other.example/c.png)',
+    'var(--ion-color-primary)',
+    'inherit',
+    '#fff, #000',
+    'rgb(0 0 0) url(x)',
+    '#'.padEnd(100_000, 'f'),
+    '{"__proto__": {"polluted": 1}}',
+  ];
+
+  it.each<[string, boolean]>([
+    ['#2bc0e4', true],
+    ['#ABC', true],
+    ['#11223344', true],
+    ['rebeccapurple', true],
+    ['rgb(10, 20, 30)', true],
+    ['hsl(120 50% 50% / 0.5)', true],
+    ['', false],
+    ['   ', false],
+    ['#12345', false],
+    ...HOSTILE_STOPS.map((stop): [string, boolean] => [stop, false]),
+  ])('is %j one colour? %s', (stop, expected) => {
+    expect(ViewUtil.isColor(stop)).toBe(expected);
+  });
+
+  it.each([null, undefined, 5, {}, ['#fff']])('a stop that is not a text (%j) is not a colour', (stop) => {
+    expect(ViewUtil.isColor(stop)).toBe(false);
+  });
+
+  it('asks the platform whether a stop is a colour, but never takes a substitution or a CSS-wide keyword', () => {
+    const supports = vi.fn((_property: string, value: string) => value !== 'nonsense');
+    vi.stubGlobal('CSS', { supports });
+    try {
+      expect(ViewUtil.isColor('color(display-p3 1 0 0)')).toBe(true);
+      expect(supports).toHaveBeenCalledWith('color', 'color(display-p3 1 0 0)');
+      expect(ViewUtil.isColor('nonsense')).toBe(false);
+      expect(ViewUtil.isColor('var(--x)')).toBe(false);
+      expect(ViewUtil.isColor('env(safe-area-inset-top)')).toBe(false);
+      expect(ViewUtil.isColor('unset')).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each(HOSTILE_STOPS)('a stop that is not a colour arrives as the default: %j', async (stop) => {
+    const store = new MemoryStore();
+    await ViewUtil.storeHomeColors(store, { colorStop1: stop, colorStop2: stop });
+    expect(store.values.get('color1')).toBe('#2bc0e4');
+    expect(store.values.get('color2')).toBe('#eaecc6');
+    await ViewUtil.storeHomeColors(store, { colorStop1: '#ab0000', colorStop2: stop });
+    expect([store.values.get('color1'), store.values.get('color2')]).toEqual(['#ab0000', '#eaecc6']);
+  });
+
+  it.each(HOSTILE_STOPS)('a stored text that is not a colour is read back as the default: %j', async (stop) => {
+    const store = new MemoryStore();
+    store.values.set('color1', stop);
+    store.values.set('color2', '#00ab00');
+    const colors = signal<string[]>([]);
+    await ViewUtil.loadBackgroundColors(store, colors);
+    expect(colors()).toEqual(['#2bc0e4', '#00ab00']);
+
+    store.values.set('color1', '#ab0000');
+    store.values.set('color2', stop);
+    await ViewUtil.loadBackgroundColors(store, colors);
+    expect(colors()).toEqual(['#ab0000', '#eaecc6']);
+  });
+
+  it.each(HOSTILE_STOPS)('a gradient never takes a stop that is not a colour: %j', (stop) => {
+    expect(ViewUtil.setBackgroundColors([stop, stop])).toBe('linear-gradient(to bottom right, #2bc0e4 1%, #eaecc6 100%)');
+    expect(ViewUtil.setBackgroundColors(['#ab0000', stop])).toBe('linear-gradient(to bottom right, #ab0000 1%, #eaecc6 100%)');
   });
 
   it('clears both stored colours', async () => {

@@ -7,6 +7,15 @@ export interface ColorStops {
   readonly colorStop2?: string | null;
 }
 
+// Longer than any colour text; an enormous stored text is not even looked at.
+const MAX_COLOR_LENGTH = 64;
+// CSS.supports accepts these in any property without looking at what they stand for.
+const SUBSTITUTION = /\b(var|env|attr)\s*\(/i;
+const CSS_WIDE_KEYWORD = /^(inherit|initial|unset|revert|revert-layer)$/i;
+// Where the platform cannot judge CSS (the unit tests' document): hexadecimal, a colour name, or
+// one colour function of numbers.
+const SIMPLE_COLOR = /^(#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|[a-z]+|(rgba?|hsla?|hwb|lab|lch|oklab|oklch)\([0-9a-z.,%\s/+-]*\))$/i;
+
 /**
  * The home parish's two stored colours and the diagonal gradient every content page paints.
  *
@@ -17,12 +26,36 @@ export interface ColorStops {
  *   // template: <ion-content [style.--background]="background()"> with
  *   protected readonly background = computed(() => ViewUtil.setBackgroundColors(this.colors()));
  * Pages that store the home parish's colours call `ViewUtil.storeHomeColors(store, settings)`.
+ *
+ * A colour stop goes into a CSS gradient as it stands, so only a single CSS colour is taken
+ * (`isColor`): a stop such as "#fff 1%, #fff 100%), url(https://other.example/c.png)" would
+ * otherwise add images fetched from anywhere. A stop that is not a colour counts as the default
+ * colour of its place, when it arrives, when it is read back from the store and when a gradient
+ * is built from it.
  */
 export class ViewUtil {
   static readonly COLOR_1 = '#2bc0e4';
   static readonly COLOR_2 = '#eaecc6';
   static readonly COLOR_1_KEY = 'color1';
   static readonly COLOR_2_KEY = 'color2';
+
+  /** True when `stop` is exactly one CSS colour: no further stops, images or substitutions. */
+  static isColor(stop: unknown): stop is string {
+    if (typeof stop !== 'string') {
+      return false;
+    }
+    const text = stop.trim();
+    if (text === '' || text.length > MAX_COLOR_LENGTH || SUBSTITUTION.test(text) || CSS_WIDE_KEYWORD.test(text)) {
+      return false;
+    }
+    const css = typeof CSS === 'undefined' ? undefined : CSS;
+    return typeof css?.supports === 'function' ? css.supports('color', text) : SIMPLE_COLOR.test(text);
+  }
+
+  /** `stop` when it is a colour; otherwise the default colour of its place (0 or 1). */
+  static colorOrDefault(stop: unknown, place: 0 | 1): string {
+    return ViewUtil.isColor(stop) ? stop : place === 0 ? ViewUtil.COLOR_1 : ViewUtil.COLOR_2;
+  }
 
   /**
    * Starts both reads, "color1" first. The store applies operations in the order issued, so the
@@ -37,7 +70,8 @@ export class ViewUtil {
 
   /**
    * Empties `colors` and appends each stored colour as its read completes. A missing colour is
-   * appended as "" so the second colour never moves into the first place.
+   * appended as "" so the second colour never moves into the first place; a stored text that is
+   * not a colour is appended as the default colour of its place.
    */
   static async loadBackgroundColors(store: KeyValueStore, colors: WritableSignal<string[]>): Promise<void> {
     // A page that is entered again before its previous reads answered must not get both sets of
@@ -45,12 +79,13 @@ export class ViewUtil {
     const load = {};
     ViewUtil.latestLoads.set(colors, load);
     colors.set([]);
-    for (const read of ViewUtil.getBackgroundColors(store)) {
-      const value = await read;
+    const reads = ViewUtil.getBackgroundColors(store);
+    for (const place of [0, 1] as const) {
+      const value = await reads[place];
       if (ViewUtil.latestLoads.get(colors) !== load) {
         return;
       }
-      colors.update((list) => [...list, value ?? '']);
+      colors.update((list) => [...list, value === null || value === '' ? '' : ViewUtil.colorOrDefault(value, place)]);
     }
   }
 
@@ -58,7 +93,7 @@ export class ViewUtil {
 
   /**
    * The background style text for a colour list; "" (plain background) without a list or while
-   * either of its first two colours is missing.
+   * either of its first two colours is missing. A colour that is not a colour gives its default.
    */
   static setBackgroundColors(colors: readonly (string | null | undefined)[] | null | undefined): string {
     const first = colors?.[0];
@@ -66,7 +101,7 @@ export class ViewUtil {
     if (!first || !second) {
       return '';
     }
-    return `linear-gradient(to bottom right, ${first} 1%, ${second} 100%)`;
+    return `linear-gradient(to bottom right, ${ViewUtil.colorOrDefault(first, 0)} 1%, ${ViewUtil.colorOrDefault(second, 1)} 100%)`;
   }
 
   static getDefaultBackroundColor1(): string {
@@ -77,9 +112,12 @@ export class ViewUtil {
     return ViewUtil.COLOR_2;
   }
 
-  /** The colours to store for a parish: each empty or absent stop falls back to its own default. */
+  /**
+   * The colours to store for a parish: each empty or absent stop, or one that is not a single
+   * colour, falls back to its own default.
+   */
   static homeColors(settings: ColorStops): [string, string] {
-    return [settings.colorStop1 || ViewUtil.COLOR_1, settings.colorStop2 || ViewUtil.COLOR_2];
+    return [ViewUtil.colorOrDefault(settings.colorStop1, 0), ViewUtil.colorOrDefault(settings.colorStop2, 1)];
   }
 
   /** Writes "color1" and "color2" for the home parish's settings by the rule of `homeColors`. */

@@ -24,7 +24,8 @@ describe('BigNav', () => {
     await fixture.whenStable();
     const title = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.bignav__title');
     expect(title?.textContent?.trim()).toBe(titleOf(length));
-    expect(title?.style.fontSize).toBe(`${px}px`);
+    // In rem, so it follows the phone's text size: 16 px to the rem at the default size.
+    expect(title?.style.fontSize).toBe(`${px / 16}rem`);
     expect(title?.classList.contains('bignav__title--two-lines')).toBe(twoLines);
   });
 
@@ -39,7 +40,7 @@ describe('BigNav', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('.bignav__title')).toBeNull();
   });
 
-  it.each([[''], [null], [undefined]])('shows the fallback logo for the address %j', async (url) => {
+  it.each([[''], [null], [undefined], ['javascript:alert(1)'], ['<img src=x onerror=alert(1)>']])('shows the fallback logo for the address %j', async (url) => {
     const fixture = TestBed.createComponent(BigNav);
     fixture.componentRef.setInput('imageURL', url);
     await fixture.whenStable();

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { pictureUrl } from '../../util/picture-url';
 
 export const BIGNAV_FALLBACK_IMAGE = './assets/imgs/logo-parish-app.jpg';
 
-/** Font size (px) and line limit of a title of `length` characters. */
+/** Font size (px at the default text size; shown in rem) and line limit of a title of `length` characters. */
 export function titleStyle(length: number): { fontSize: number; twoLines: boolean } {
   if (length <= 15) return { fontSize: 40, twoLines: false };
   if (length <= 30) return { fontSize: 24, twoLines: false };
@@ -30,7 +31,8 @@ export class BigNav {
   private readonly failedURL = signal<string | null>(null);
 
   protected readonly imageSrc = computed(() => {
-    const url = this.imageURL();
+    // Only a web address is loaded; anything else gets the fallback at once.
+    const url = pictureUrl(this.imageURL());
     return !url || url === this.failedURL() ? BIGNAV_FALLBACK_IMAGE : url;
   });
 
@@ -38,7 +40,7 @@ export class BigNav {
   protected readonly titleLayout = computed(() => titleStyle(Array.from(this.titleText()).length));
 
   protected handleImageError(): void {
-    const url = this.imageURL();
+    const url = pictureUrl(this.imageURL());
     if (url) {
       this.failedURL.set(url);
     }

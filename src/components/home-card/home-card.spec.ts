@@ -204,6 +204,17 @@ describe('HomeCard', () => {
   it.each<[string, string | undefined, string]>([
     ['with a header picture', 'https://img.test/custom-medium.jpg', 'url("https://img.test/custom-medium.jpg")'],
     ['without a header picture', undefined, ''],
+    [
+      'with a picture address that tries to add an image',
+      'https://img.test/a.png), url(https://other.example/c.png',
+      'url("https://img.test/a.png), url(https://other.example/c.png")',
+    ],
+    ['with a script address as its picture', 'javascript:alert(1)', ''],
+    [
+      'with a picture address in quotes and parentheses',
+      'https://img.test/a".png',
+      'url("https://img.test/a\\".png")',
+    ],
   ])('a custom card %s', async (_name, medium, background) => {
     const record = JSON.parse(JSON.stringify(customRecord({ published: true, body: 'Join us' }))) as { type: string; data: { cardHeaderPhoto: Record<string, unknown> } };
     record.data.cardHeaderPhoto = medium ? { mediumSizeUrl: medium } : {};
@@ -405,6 +416,19 @@ describe('HomeCard', () => {
       } else {
         expect(calendar.createEvent).not.toHaveBeenCalled();
       }
+    });
+
+    it('puts the plain text of a marked-up description into the notes, line breaks kept', async () => {
+      native = true;
+      calendar.hasWritePermission.mockResolvedValue(true);
+      dialogs.confirm.mockResolvedValue(1);
+      const json = { ...eventJson('Vigil'), description: '<p>Meet in the <em>chapel</em>.<br>Bring a candle &amp; a friend.</p><p>All welcome</p>' };
+      const marked = Event.fromJson(json);
+      await show({ type: 'events', data: [json] });
+      await fixture.componentInstance.addEventToCalendar(marked);
+      expect(calendar.createEvent).toHaveBeenCalledWith(
+        expect.objectContaining({ notes: 'Meet in the chapel.\nBring a candle & a friend.\nAll welcome' }),
+      );
     });
 
     it('a calendar failure is not shown', async () => {

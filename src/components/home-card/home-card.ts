@@ -17,12 +17,16 @@ import { Dialer, MailClient } from '../../platform/browser';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { ErrorReporter } from '../../util/error_reporter';
+import { cssUrl } from '../../util/css';
+import { pictureUrl } from '../../util/picture-url';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ParishLinks } from '../../components/parish-links/parish-links';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { StackedButton } from '../stacked-button/stacked-button';
 import { StaffImage } from '../staff-image/staff-image';
 import { ViewBulletin } from '../view-bulletin/view-bulletin';
 import { PreparedCard, prepareCard } from './home-card.prepare';
+import { plainText } from './plain-text';
 
 /** Kinds the view knows; any other type shows nothing. */
 const KNOWN_KINDS = new Set([
@@ -47,7 +51,7 @@ const KNOWN_KINDS = new Set([
   templateUrl: './home-card.html',
   styleUrl: './home-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, IonCard, IonCardContent, IonButton, ParishLinks, StackedButton, StaffImage, ViewBulletin],
+  imports: [CleanHtmlPipe, DatePipe, IonCard, IonCardContent, IonButton, ParishLinks, StackedButton, StaffImage, ViewBulletin],
 })
 export class HomeCard {
   private readonly tabNavigation = inject(TabNavigation);
@@ -153,9 +157,11 @@ export class HomeCard {
 
   /** The custom card's header picture as a background, or none when the card has no picture. */
   getCustomHeader(): string {
-    const url = this.prepared().customCardHeader;
-    return url ? 'url(' + url + ')' : 'none';
+    const url = pictureUrl(this.prepared().customCardHeader);
+    return url ? cssUrl(url) : 'none';
   }
+
+  protected readonly pictureUrl = pictureUrl;
 
   viewLatestBulletin(publication: Publication | undefined): void {
     if (publication?.url) {
@@ -190,7 +196,8 @@ export class HomeCard {
         await this.calendar.createEvent({
           title: event.name ?? '',
           location: '',
-          notes: event.description ?? '',
+          // A calendar shows notes as text: the description's markup would show as tags.
+          notes: plainText(event.description),
           startDate: event.startDate,
           endDate: event.endDate,
         });

@@ -1,8 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 /**
- * The header band of a parish fact page: a picture across the page with the page's heading over it.
+ * CSS text for a picture address as a background image. The address is quoted and its quotes,
+ * backslashes and line breaks escaped, so a parish-supplied address cannot end the value early.
+ */
+export function backgroundPicture(url: string | null | undefined): string | null {
+  if (!url) {
+    return null;
+  }
+  return `url("${url.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/**
+ * The header band of a content page: a picture across the page with the page's heading over it,
+ * or a plain band when there is no picture.
  *   <page-band image="./assets/imgs/home/header-contact.svg" heading="Contact Us" />
+ *   <page-band [image]="page.pageHeaderPhoto?.mediumSizeUrl" [heading]="page.headline" />
  * Without `heading` it is the grey placeholder shape of a page that is still loading.
  */
 @Component({
@@ -42,8 +55,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageBand {
-  readonly image = input('');
-  readonly heading = input('');
+  readonly image = input<string | null | undefined>('');
+  readonly heading = input<string | null | undefined>('');
 
-  protected readonly backgroundImage = computed(() => (this.heading() && this.image() ? `url(${this.image()})` : null));
+  protected readonly backgroundImage = computed(() => (this.heading() ? backgroundPicture(this.image()) : null));
 }

@@ -21,7 +21,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       padding: 8px; border: none; background: transparent; color: inherit; font: inherit; cursor: pointer;
     }
     .stacked-button__image { width: 40px; height: 40px; object-fit: contain; }
-    .stacked-button__title { font-size: 13px; }
+    .stacked-button__title { font-size: 0.8125rem; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -17,6 +17,7 @@ describe('StaffImage', () => {
   it.each<[string, string, string | null, string]>([
     ['a photo', 'https://img.test/ann.jpg', 'https://img.test/ann.jpg', ''],
     ['no photo', '', null, 'A'],
+    ['an address that is not a web address', 'javascript:alert(1)', null, 'A'],
   ])('with %s', async (_name, imageURL, src, letter) => {
     const fixture = TestBed.createComponent(StaffImage);
     fixture.componentRef.setInput('imageURL', imageURL);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { pictureUrl } from '../../util/picture-url';
 
 /** A person's photo cropped to a circle, or the first letter of their name when there is none. */
 @Component({
@@ -12,6 +13,8 @@ export class StaffImage {
   readonly placeholder = input<string | null | undefined>('');
 
   protected readonly letter = computed(() => this.firstLetter(this.placeholder()));
+  /** Only a web address is loaded; anything else shows the letter. */
+  protected readonly src = computed(() => pictureUrl(this.imageURL()));
 
   firstLetter(placeholder: string | null | undefined): string {
     if (!placeholder) {

@@ -1,32 +1,96 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChildren } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TabNavigation } from '../../providers/navigation/tab-navigation';
+import { EMPTY, defer, from, switchMap, tap } from 'rxjs';
+import { PageBackButton } from '../../components/page-back-button/page-back-button';
+import { LINK_PASS_DELAY, ParishLinks } from '../../components/parish-links/parish-links';
+import type { BlogPost } from '../../models/blog-post';
+import { Site, isPresentSiteId, sameSiteId } from '../../models/site';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { injectNavParams } from '../../providers/navigation/tab-navigation';
+import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { ErrorReporter } from '../../util/error_reporter';
+import { formatPostDetailDate } from '../blog/blog-filters';
+import { authorText } from './blog-author';
 
-// Placeholder until this screen is built: shows the record it was opened with.
+/**
+ * One blog post in full. The post handed in shows at once; the detailed post (with its author)
+ * replaces it when it arrives. A failed detail request is reported and the post handed in stays.
+ */
 @Component({
   selector: 'page-blog-detail',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>Blog</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2 class="record-heading">{{ heading }}</h2></ion-content>
-  `,
+  templateUrl: './blog-detail.page.html',
+  styleUrl: './blog-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [provideReturnToRoot('detail'), providePageColors()],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonCard, IonCardContent, PageBackButton, ParishLinks],
 })
 export class BlogDetailPage {
-  private readonly record = inject(TabNavigation).paramsOf(inject(ActivatedRoute))['blog'] as
-    | { readonly title?: string | null }
-    | undefined;
+  private readonly belfry = inject(BelfryServiceProvider);
+  private readonly params = injectNavParams('blog-detail');
+  protected readonly colors = inject(PageColors);
 
-  protected readonly heading = this.record?.title ?? '';
+  private readonly content = viewChildren(ParishLinks);
+
+  readonly blogPost = signal<BlogPost | undefined>(this.params.blog);
+  readonly site = signal<Site | undefined>(undefined);
+  protected readonly author = computed(() => authorText(this.blogPost()?.author));
+  protected readonly formatDate = formatPostDetailDate;
+  private linkPassTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.linkPassTimer));
+    this.loadDetails();
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.linkPassTimer);
+    this.linkPassTimer = setTimeout(() => this.linkifyThings(), LINK_PASS_DELAY);
+  }
+
+  /** Marks the links of the post body; taps on them are intercepted from the moment they show. */
+  linkifyThings(): void {
+    this.content().forEach((links) => links.runPass());
+  }
+
+  private loadDetails(): void {
+    const postId = this.params.blog?.id;
+    defer(() => from(this.belfry.currentSiteId()))
+      .pipe(
+        switchMap((id) => {
+          if (!isPresentSiteId(id)) {
+            return EMPTY;
+          }
+          return this.belfry.getSite(id).pipe(
+            tap((site) => this.site.set(site ?? undefined)),
+            switchMap(() => {
+              // A post that names no id has no details to ask for.
+              if (postId === undefined || postId === null || postId === '') {
+                return EMPTY;
+              }
+              return this.belfry.getBlogPostDetails(postId).pipe(
+                tap({
+                  next: (post) => {
+                    if (sameSiteId(id, this.belfry.currentId())) {
+                      this.blogPost.set(post);
+                    }
+                  },
+                  error: (error: unknown) => ErrorReporter.reportError(error),
+                }),
+              );
+            }),
+          );
+        }),
+        takeUntilDestroyed(),
+      )
+      // A failed site request leaves the post handed in on screen; nothing else to do.
+      .subscribe({ error: () => undefined });
+  }
 }

@@ -1,24 +1,199 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, InjectionToken, computed, inject, signal, viewChildren } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronDown, closeCircle } from 'ionicons/icons';
+import { EMPTY, defer, filter, from, switchMap, tap } from 'rxjs';
+import { ErrorView } from '../../components/error-view/error-view';
+import { OptionPicker, PickerOption, PickerRequest } from '../../components/option-picker/option-picker';
+import { PageBackButton } from '../../components/page-back-button/page-back-button';
+import { PageBand } from '../../components/page-band/page-band';
+import { LINK_PASS_DELAY, ParishLinks } from '../../components/parish-links/parish-links';
+import type { Blog } from '../../models/blog';
+import type { BlogPost } from '../../models/blog-post';
+import { Site, isPresentSiteId, sameSiteId } from '../../models/site';
+import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
+import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { PageLoad } from '../../providers/page-kit/page-load';
+import { BlogOption, MonthOption, YearOption, filterPosts, formatPostListDate, gatherPosts, isActive, setupFilters } from './blog-filters';
 
-// Placeholder until this screen is built.
+/** The phone's language, for the month names of the month filter. */
+export const PHONE_LANGUAGE = new InjectionToken<string>('PhoneLanguage', {
+  providedIn: 'root',
+  factory: () => inject(DOCUMENT).defaultView?.navigator.language || 'en-US',
+});
+
+interface OpenPicker {
+  readonly request: PickerRequest;
+  readonly apply: (option: PickerOption) => void;
+}
+
+/** Every post of the parish's blogs, newest first, narrowed by blog, year and month. */
 @Component({
   selector: 'page-blog',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>Blog</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2>Blog</h2></ion-content>
-  `,
+  templateUrl: './blog.page.html',
+  styleUrl: './blog.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    ErrorView,
+    OptionPicker,
+    PageBackButton,
+    PageBand,
+    ParishLinks,
+  ],
 })
-export class BlogPage {}
+export class BlogPage {
+  private readonly belfry = inject(BelfryServiceProvider);
+  private readonly nav = inject(TabNavigation);
+  private readonly returnToRoot = inject(ReturnToRoot);
+  private readonly analytics = inject(AnalyticsServiceProvider);
+  private readonly language = inject(PHONE_LANGUAGE);
+  protected readonly colors = inject(PageColors);
+  protected readonly load = inject(PageLoad);
+
+  /** The post bodies, one link interception each. */
+  private readonly content = viewChildren(ParishLinks);
+
+  readonly site = signal<Site | undefined>(undefined);
+  readonly blogs = signal<Blog[] | undefined>(undefined);
+  readonly posts = signal<BlogPost[] | undefined>(undefined);
+  readonly filteredPosts = signal<BlogPost[] | undefined>(undefined);
+  readonly blogCategories = signal<BlogOption[]>([]);
+  readonly years = signal<YearOption[]>([]);
+  readonly months = signal<MonthOption[]>([]);
+  readonly activeCategory = signal<BlogOption | null>(null);
+  readonly activeYear = signal<YearOption | null>(null);
+  readonly activeMonth = signal<MonthOption | null>(null);
+
+  protected readonly picker = signal<OpenPicker | null>(null);
+  protected readonly pickerRequest = computed(() => this.picker()?.request ?? null);
+  protected readonly isActive = isActive;
+  protected readonly formatDate = formatPostListDate;
+  private linkPassTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ chevronDown, closeCircle });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.linkPassTimer));
+    this.analytics.logEvent('view_blogs');
+    this.reload();
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.linkPassTimer);
+    this.linkPassTimer = setTimeout(() => this.linkifyThings(), LINK_PASS_DELAY);
+  }
+
+  /**
+   * The blogs of the current parish. The blogs are asked for even when the site yields nothing
+   * (the title bar then stays empty); a failed site request fails the load.
+   */
+  reload(): void {
+    const blogs$ = defer(() => from(this.belfry.currentSiteId())).pipe(
+      switchMap((id) => {
+        if (!isPresentSiteId(id)) {
+          return EMPTY;
+        }
+        return this.belfry.getSite(id).pipe(
+          tap((site) => this.site.set(site ?? undefined)),
+          switchMap(() => this.belfry.getSiteBlogs(id)),
+          filter(() => sameSiteId(id, this.belfry.currentId())),
+        );
+      }),
+    );
+    this.load.run(blogs$, (blogs) => {
+      this.blogs.set(blogs);
+      this.posts.set(gatherPosts(blogs));
+      this.setupFilters();
+      this.updateFilters();
+    });
+  }
+
+  handleErrorRetry(): void {
+    this.load.retry(() => this.reload());
+  }
+
+  setupFilters(): void {
+    const { blogCategories, years, months } = setupFilters(this.blogs() ?? [], this.posts() ?? [], this.language);
+    this.blogCategories.set(blogCategories);
+    this.years.set(years);
+    this.months.set(months);
+  }
+
+  updateFilters(): void {
+    this.filteredPosts.set(
+      filterPosts(this.posts() ?? [], { blog: this.activeCategory(), year: this.activeYear(), month: this.activeMonth() }),
+    );
+  }
+
+  changeBlog(): void {
+    this.openPicker('Categories', this.blogCategories(), (option) => this.activeCategory.set(option as BlogOption));
+  }
+
+  changeYear(): void {
+    this.openPicker('Year', this.years(), (option) => this.activeYear.set(option as YearOption));
+  }
+
+  changeMonth(): void {
+    this.openPicker('Month', this.months(), (option) => this.activeMonth.set(option as MonthOption));
+  }
+
+  clearBlogFilter(): void {
+    this.activeCategory.set(null);
+    this.updateFilters();
+  }
+
+  clearYearFilter(): void {
+    this.activeYear.set(null);
+    this.updateFilters();
+  }
+
+  clearMonthFilter(): void {
+    this.activeMonth.set(null);
+    this.updateFilters();
+  }
+
+  openBlogPage(post: BlogPost): void {
+    this.returnToRoot.goingForward();
+    void this.nav.push('blog-detail', { blog: post });
+  }
+
+  /** Marks the links of the listed post bodies; taps on them are intercepted from the moment they show. */
+  linkifyThings(): void {
+    this.content().forEach((links) => links.runPass());
+  }
+
+  protected handlePickerChoice(option: PickerOption): void {
+    this.picker()?.apply(option);
+    this.picker.set(null);
+    this.updateFilters();
+  }
+
+  protected closePicker(): void {
+    this.picker.set(null);
+  }
+
+  private openPicker(columnName: string, options: readonly PickerOption[], apply: (option: PickerOption) => void): void {
+    this.picker.set({ request: { columnName, options }, apply });
+  }
+}

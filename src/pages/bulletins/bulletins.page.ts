@@ -1,24 +1,110 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { switchMap, tap } from 'rxjs';
+import { format } from 'date-fns';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ErrorView } from '../../components/error-view/error-view';
+import { PageBand } from '../../components/page-band/page-band';
+import { StackedButton } from '../../components/stacked-button/stacked-button';
+import { ViewBulletin } from '../../components/view-bulletin/view-bulletin';
+import type { Publication } from '../../models/publication';
+import type { Site } from '../../models/site';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
+import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { PageLoad } from '../../providers/page-kit/page-load';
+import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 
-// Placeholder until this screen is built.
+/** The first publication of the service's list is the latest; the rest follow in the service's order. */
+export function splitPublications(list: readonly Publication[]): { latest: Publication | undefined; previous: Publication[] } {
+  return { latest: list[0], previous: list.slice(1) };
+}
+
+/** "Sunday, May 5"; "" without a date. */
+export function formatPublicationDate(date: Date | null | undefined): string {
+  return date instanceof Date && !Number.isNaN(date.getTime()) ? format(date, 'EEEE, MMMM d') : '';
+}
+
+/**
+ * The home parish's bulletins: the latest one large, the earlier ones as a list. A bulletin opens
+ * in the in-app browser, which lies over the app without leaving this page.
+ */
 @Component({
   selector: 'page-bulletins',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>Bulletins</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2>Bulletins</h2></ion-content>
-  `,
+  templateUrl: './bulletins.page.html',
+  styleUrl: './bulletins.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
+  imports: [
+    PageBand,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    ErrorView,
+    StackedButton,
+    ViewBulletin,
+  ],
 })
-export class BulletinsPage {}
+export class BulletinsPage {
+  private readonly currentSite = inject(CurrentSite);
+  private readonly utils = inject(UtilsServiceProvider);
+  protected readonly colors = inject(PageColors);
+  protected readonly load = inject(PageLoad);
+
+  readonly site = signal<Site | undefined>(undefined);
+  readonly latestPublication = signal<Publication | undefined>(undefined);
+  readonly previousPublications = signal<Publication[] | undefined>(undefined);
+
+  readonly hasBulletins = computed(() => this.latestPublication() !== undefined);
+  readonly shouldShowLatestPublication = this.hasBulletins;
+  readonly shouldShowPreviousPublications = computed(() => (this.previousPublications() ?? []).length > 0);
+
+  protected readonly formatDate = formatPublicationDate;
+  protected readonly placeholderRows = [0, 1];
+
+  constructor() {
+    // Built here so that it hears the page's entry and leave events: the page itself never calls it.
+    inject(ReturnToRoot);
+    this.reload();
+  }
+
+  reload(): void {
+    this.load.run(
+      this.currentSite.site().pipe(
+        tap((site) => this.site.set(site)),
+        switchMap((site) => site.getPublications),
+      ),
+      (publications) => {
+        const { latest, previous } = splitPublications(publications);
+        this.latestPublication.set(latest);
+        this.previousPublications.set(previous);
+      },
+    );
+  }
+
+  handleErrorRetry(): void {
+    this.load.retry(() => this.reload());
+  }
+
+  /**
+   * Opens the bulletin in the in-app browser. The page does not count as left forward: the
+   * browser lies over the app and brings no entry back, so a flag set here would outlive the
+   * visit and keep the tab from returning to its root when the user later switches tabs.
+   */
+  viewPublication(publication: Publication | undefined): void {
+    if (publication?.url) {
+      this.utils.openWebsite(publication.url, 'download_bulletin', '_blank');
+    }
+  }
+}

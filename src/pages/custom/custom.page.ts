@@ -1,32 +1,81 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TabNavigation } from '../../providers/navigation/tab-navigation';
+import { PageBackButton } from '../../components/page-back-button/page-back-button';
+import { PageBand } from '../../components/page-band/page-band';
+import { ParishLinks } from '../../components/parish-links/parish-links';
+import type { Site } from '../../models/site';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
+import { injectNavParams } from '../../providers/navigation/tab-navigation';
+import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 
-// Placeholder until this screen is built: shows the record it was opened with.
+/**
+ * A page the parish designed: its headline over the header picture (or a grey band), its body as
+ * the parish wrote it (nothing in it runs), and a button when the page has a link. It shows the
+ * record it was handed, fresh or read back from the store, and fetches nothing but the site.
+ */
 @Component({
   selector: 'page-custom',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>Page</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2 class="record-heading">{{ heading }}</h2></ion-content>
-  `,
+  templateUrl: './custom.page.html',
+  styleUrl: './custom.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [provideReturnToRoot('leaf'), providePageColors()],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    PageBackButton,
+    PageBand,
+    ParishLinks,
+    SafeHtmlPipe,
+  ],
 })
-export class CustomPage {
-  private readonly record = inject(TabNavigation).paramsOf(inject(ActivatedRoute))['customCardPage'] as
-    | { readonly headline?: string | null }
-    | undefined;
+export class CustomPage implements AfterViewInit {
+  private readonly analytics = inject(AnalyticsServiceProvider);
+  private readonly utils = inject(UtilsServiceProvider);
+  private readonly params = injectNavParams('custom');
+  protected readonly colors = inject(PageColors);
 
-  protected readonly heading = this.record?.headline ?? '';
+  private readonly content = viewChild(ParishLinks);
+
+  readonly ccPage = this.params.customCardPage ?? null;
+  readonly buttonUrl = this.ccPage?.buttonLink ?? '';
+  readonly buttonLabel = this.ccPage?.buttonLabel ?? '';
+  readonly site = signal<Site | undefined>(undefined);
+
+  constructor() {
+    inject(CurrentSite)
+      .site()
+      .pipe(takeUntilDestroyed())
+      .subscribe({ next: (site) => this.site.set(site), error: () => undefined });
+  }
+
+  ngAfterViewInit(): void {
+    // The body came with the page's parameters, so its links are all there now.
+    this.content()?.runPass();
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.logEvent('view_custom');
+  }
+
+  openWebsite(url: string): void {
+    this.utils.openWebsite(url, 'custom_page_website');
+  }
 }

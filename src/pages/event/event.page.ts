@@ -1,24 +1,126 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { switchMap, tap } from 'rxjs';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DatePicker } from '../../components/date-picker/date-picker';
+import { ErrorView } from '../../components/error-view/error-view';
+import { PageBand } from '../../components/page-band/page-band';
+import { StackedButton } from '../../components/stacked-button/stacked-button';
+import type { Event } from '../../models/event';
+import type { Site } from '../../models/site';
+import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
+import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
+import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { PageLoad } from '../../providers/page-kit/page-load';
+import { DayRecord, PickedDay, formatDayHeading, formatEventTime, groupByDay, maxDateFor, minDateFor, withPickedDay } from './event.logic';
 
-// Placeholder until this screen is built.
+/**
+ * The home parish's events from a chosen day on (today at first), one heading per local day.
+ * Only the answer for the latest date choice is shown: choosing again drops the request still
+ * running, so a slow answer for an earlier date can never replace a later one.
+ */
 @Component({
   selector: 'page-event',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>Events</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2>Events</h2></ion-content>
-  `,
+  templateUrl: './event.page.html',
+  styleUrl: './event.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    ErrorView,
+    PageBand,
+    StackedButton,
+    DatePicker,
+  ],
 })
-export class EventPage {}
+export class EventPage {
+  private readonly belfry = inject(BelfryServiceProvider);
+  private readonly currentSite = inject(CurrentSite);
+  private readonly nav = inject(TabNavigation);
+  private readonly returnToRoot = inject(ReturnToRoot);
+  private readonly analytics = inject(AnalyticsServiceProvider);
+  protected readonly colors = inject(PageColors);
+  protected readonly load = inject(PageLoad);
+
+  readonly site = signal<Site | undefined>(undefined);
+  /** The date the list starts from, as an ISO 8601 date-time text; bound to the date picker. */
+  readonly selectedDate = signal(new Date().toISOString());
+  readonly maxDate = signal('');
+  readonly minDate = minDateFor(new Date());
+  readonly events = signal<DayRecord[]>([]);
+
+  readonly hasNoEvents = computed(() => this.load.loaded() && this.events().length === 0);
+
+  protected readonly placeholderDays = [0, 1, 2];
+  protected readonly placeholderRows = [0, 1];
+  protected readonly formatDayHeading = formatDayHeading;
+  protected readonly formatEventTime = formatEventTime;
+
+  constructor() {
+    this.analytics.logEvent('view_events');
+    this.getMaxDate();
+    this.reload();
+  }
+
+  /** The site, then the events from the selected day on. */
+  reload(): void {
+    this.loadEventsForDate(this.selectedDate());
+  }
+
+  loadEventsForDate(date: string): void {
+    const firstDay = new Date(date);
+    this.load.run(
+      this.currentSite.site().pipe(
+        tap((site) => this.site.set(site)),
+        switchMap((site) => this.belfry.getSiteEvents(site.siteId, firstDay)),
+      ),
+      (events) => this.events.set(this.groupByDay(events)),
+    );
+  }
+
+  groupByDay(events: readonly Event[]): DayRecord[] {
+    return groupByDay(events);
+  }
+
+  /** The user confirmed a day in the picker: month, day and year change, the time of day stays. */
+  datePicked(picked: PickedDay): void {
+    this.selectedDate.set(withPickedDay(this.selectedDate(), picked));
+    this.changeDate();
+  }
+
+  changeDate(): void {
+    this.loadEventsForDate(this.selectedDate());
+  }
+
+  todaysDate(): void {
+    this.selectedDate.set(new Date().toISOString());
+    this.loadEventsForDate(this.selectedDate());
+  }
+
+  openEventDetailPage(event: Event): void {
+    this.returnToRoot.goingForward();
+    void this.nav.push('event-detail', { event });
+  }
+
+  getMaxDate(): void {
+    this.maxDate.set(maxDateFor(new Date()));
+  }
+
+  handleErrorRetry(): void {
+    this.load.retry(() => this.reload());
+  }
+}

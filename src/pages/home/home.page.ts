@@ -101,6 +101,10 @@ export class HomePage {
         )
         .subscribe({
           complete: () => {
+            // A good load ends the failed state that an earlier one left on screen.
+            if (this.isCurrent(id)) {
+              this.error.set(PageError.none());
+            }
             this.bus.publish('badge:fetch');
             done?.();
           },
@@ -133,8 +137,7 @@ export class HomePage {
           return;
         }
         this.mobileSettings.set(settings);
-        const color1 = settings.colorStop1 ? settings.colorStop1 : ViewUtil.getDefaultBackroundColor1();
-        const color2 = settings.colorStop2 ? settings.colorStop2 : ViewUtil.getDefaultBackroundColor2();
+        const [color1, color2] = ViewUtil.homeColors(settings);
         this.colors.set([color1, color2]);
         this.store.set('color1', color1).catch(() => undefined);
         this.store.set('color2', color2).catch(() => undefined);

@@ -1,24 +1,106 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChildren } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { switchMap, tap } from 'rxjs';
+import { ErrorView } from '../../components/error-view/error-view';
+import { PageBackButton } from '../../components/page-back-button/page-back-button';
+import { PageBand } from '../../components/page-band/page-band';
+import { LINK_PASS_DELAY, ParishLinks } from '../../components/parish-links/parish-links';
+import { StackedButton } from '../../components/stacked-button/stacked-button';
+import type { Reading } from '../../models/reading';
+import type { Site } from '../../models/site';
+import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
+import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
+import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { PageLoad } from '../../providers/page-kit/page-load';
+import { formatReadingDate, splitReadings } from './readings-split';
 
-// Placeholder until this screen is built.
+/** The national daily readings: today's reading as a preview card and the earlier ones as a list. */
 @Component({
   selector: 'page-readings',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>Daily Readings</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2>Daily Readings</h2></ion-content>
-  `,
+  templateUrl: './readings.page.html',
+  styleUrl: './readings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonSkeletonText,
+    ErrorView,
+    PageBackButton,
+    PageBand,
+    ParishLinks,
+    StackedButton,
+  ],
 })
-export class ReadingsPage {}
+export class ReadingsPage {
+  private readonly currentSite = inject(CurrentSite);
+  private readonly nav = inject(TabNavigation);
+  private readonly returnToRoot = inject(ReturnToRoot);
+  private readonly analytics = inject(AnalyticsServiceProvider);
+  protected readonly colors = inject(PageColors);
+  protected readonly load = inject(PageLoad);
+
+  /** Today's reading body (the only markup on this page). */
+  private readonly content = viewChildren(ParishLinks);
+
+  readonly site = signal<Site | undefined>(undefined);
+  readonly todayReading = signal<Reading | undefined>(undefined);
+  readonly previousReadings = signal<Reading[] | undefined>(undefined);
+  readonly shouldShowPreviousReadings = computed(() => (this.previousReadings() ?? []).length > 0);
+
+  protected readonly formatDate = formatReadingDate;
+  private linkPassTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.linkPassTimer));
+    this.analytics.logEvent('view_readings');
+    this.reload();
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.linkPassTimer);
+    this.linkPassTimer = setTimeout(() => this.linkifyThings(), LINK_PASS_DELAY);
+  }
+
+  reload(): void {
+    const readings$ = this.currentSite.site().pipe(
+      tap((site) => this.site.set(site)),
+      switchMap((site) => site.getReadings),
+    );
+    this.load.run(readings$, (readings) => {
+      const { todayReading, previousReadings } = splitReadings(readings, new Date());
+      this.todayReading.set(todayReading);
+      this.previousReadings.set(previousReadings);
+    });
+  }
+
+  handleErrorRetry(): void {
+    this.load.retry(() => this.reload());
+  }
+
+  openReadingDetailPage(reading: Reading): void {
+    this.returnToRoot.goingForward();
+    void this.nav.push('reading-detail', { reading });
+  }
+
+  /** Marks the links of today's reading; taps on them are intercepted from the moment they show. */
+  linkifyThings(): void {
+    this.content().forEach((links) => links.runPass());
+  }
+}

@@ -1,24 +1,80 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { switchMap, tap } from 'rxjs';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ErrorView } from '../../components/error-view/error-view';
+import { PageBand } from '../../components/page-band/page-band';
+import { StackedButton } from '../../components/stacked-button/stacked-button';
+import type { Sacrament } from '../../models/sacrament';
+import type { Site } from '../../models/site';
+import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
+import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
+import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { PageLoad } from '../../providers/page-kit/page-load';
 
-// Placeholder until this screen is built.
+/** The parish's sacraments by title, in the service's order; each row opens the sacrament's page. */
 @Component({
   selector: 'page-sacraments',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>Sacraments</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2>Sacraments</h2></ion-content>
-  `,
+  templateUrl: './sacraments.page.html',
+  styleUrl: './sacraments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    ErrorView,
+    PageBand,
+    StackedButton,
+  ],
 })
-export class SacramentsPage {}
+export class SacramentsPage {
+  private readonly currentSite = inject(CurrentSite);
+  private readonly nav = inject(TabNavigation);
+  private readonly returnToRoot = inject(ReturnToRoot);
+  private readonly analytics = inject(AnalyticsServiceProvider);
+  protected readonly colors = inject(PageColors);
+  protected readonly load = inject(PageLoad);
+
+  readonly site = signal<Site | undefined>(undefined);
+  readonly sacraments = signal<Sacrament[]>([]);
+
+  protected readonly placeholderRows = [0, 1, 2];
+
+  constructor() {
+    this.analytics.logEvent('view_sacraments');
+    this.reload();
+  }
+
+  reload(): void {
+    this.load.run(
+      this.currentSite.site().pipe(
+        tap((site) => this.site.set(site)),
+        switchMap((site) => site.getSacraments),
+      ),
+      (sacraments) => this.sacraments.set(sacraments),
+    );
+  }
+
+  handleErrorRetry(): void {
+    this.load.retry(() => this.reload());
+  }
+
+  openSacramentDetailPage(sacrament: Sacrament): void {
+    this.returnToRoot.goingForward();
+    void this.nav.push('sacrament-detail', { sacrament });
+  }
+}

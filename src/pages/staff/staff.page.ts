@@ -1,24 +1,84 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { switchMap, tap } from 'rxjs';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ErrorView } from '../../components/error-view/error-view';
+import { PageBand } from '../../components/page-band/page-band';
+import { StackedButton } from '../../components/stacked-button/stacked-button';
+import { StaffImage } from '../../components/staff-image/staff-image';
+import type { Site } from '../../models/site';
+import type { StaffMember } from '../../models/staff-member';
+import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
+import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
+import { TabNavigation } from '../../providers/navigation/tab-navigation';
+import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { PageLoad } from '../../providers/page-kit/page-load';
 
-// Placeholder until this screen is built.
+/** The home parish's staff in the service's order (by "order"), each row opening the person's page. */
 @Component({
   selector: 'page-staff',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <ion-title>Staff</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"><h2>Staff</h2></ion-content>
-  `,
+  templateUrl: './staff.page.html',
+  styleUrl: './staff.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
+  imports: [
+    PageBand,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    ErrorView,
+    StackedButton,
+    StaffImage,
+  ],
 })
-export class StaffPage {}
+export class StaffPage {
+  private readonly currentSite = inject(CurrentSite);
+  private readonly nav = inject(TabNavigation);
+  private readonly returnToRoot = inject(ReturnToRoot);
+  private readonly analytics = inject(AnalyticsServiceProvider);
+  protected readonly colors = inject(PageColors);
+  protected readonly load = inject(PageLoad);
+
+  readonly site = signal<Site | undefined>(undefined);
+  readonly staff = signal<StaffMember[] | undefined>(undefined);
+
+  readonly hasStaff = computed(() => (this.staff() ?? []).length > 0);
+
+  protected readonly placeholderRows = [0, 1, 2];
+
+  constructor() {
+    this.analytics.logEvent('view_staff');
+    this.reload();
+  }
+
+  reload(): void {
+    this.load.run(
+      this.currentSite.site().pipe(
+        tap((site) => this.site.set(site)),
+        switchMap((site) => site.getStaff),
+      ),
+      (staff) => this.staff.set(staff),
+    );
+  }
+
+  handleErrorRetry(): void {
+    this.load.retry(() => this.reload());
+  }
+
+  openStaffDetailPage(staffMember: StaffMember): void {
+    this.returnToRoot.goingForward();
+    void this.nav.push('staff-detail', { staffMember });
+  }
+}

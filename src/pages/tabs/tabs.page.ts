@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,6 +8,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
+import { EMPTY, Observable, Subject, catchError, defer, filter, from, map, merge, of, skip, switchMap } from 'rxjs';
+import { ErrorRetries } from '../../components/error-view/error-retries';
 import type { Message } from '../../models/message';
 import { isPresentSiteId, type Site } from '../../models/site';
 import { EventBus } from '../../platform/event-bus';
@@ -59,6 +61,7 @@ export class TabsPage {
   readonly tabMoreRoot: TabName = TAB_NAMES[4];
 
   readonly site = signal<Site | undefined>(undefined);
+  private readonly siteReads = new Subject<void>();
   readonly unreadMessagesCount = signal(0);
   readonly unreadMessagesText = signal('');
 
@@ -84,10 +87,23 @@ export class TabsPage {
       .on('tabs:goto')
       .pipe(takeUntilDestroyed())
       .subscribe((index) => this.selectTab(index));
+
+    // Read at each entry, again when the current parish changes (its Giving link may differ), and
+    // again when a page retries its load while the shell has no site.
+    merge(this.siteReads, toObservable(this.belfry.currentId).pipe(skip(1)), inject(ErrorRetries).retried$.pipe(filter(() => !this.site())))
+      .pipe(
+        // Only the latest read counts: an answer for a parish that is no longer current never lands.
+        switchMap(() => this.readSite()),
+        takeUntilDestroyed(),
+      )
+      .subscribe((site) => {
+        this.site.set(site);
+        this.fetchMessages();
+      });
   }
 
   ionViewWillEnter(): void {
-    void this.loadSite();
+    this.siteReads.next();
   }
 
   /** Counts the unread messages again; does nothing until the site has loaded once. */
@@ -168,20 +184,17 @@ export class TabsPage {
     }
   }
 
-  private async loadSite(): Promise<void> {
-    const siteId = await this.belfry.currentSiteId();
-    if (!isPresentSiteId(siteId)) {
-      this.site.set(undefined);
-      return;
-    }
-    this.belfry.getSite(siteId).subscribe({
-      next: (site) => {
-        this.site.set(site ?? undefined);
-        this.fetchMessages();
-      },
+  /** The current site, or undefined when there is none; a time-out yields nothing at all. */
+  private readSite(): Observable<Site | undefined> {
+    return defer(() => from(this.belfry.currentSiteId())).pipe(
+      switchMap((siteId) => (isPresentSiteId(siteId) ? this.belfry.getSite(siteId) : of(null))),
+      map((site) => site ?? undefined),
       // Only the site request's time-out arrives here; nothing on the screen changes.
-      error: (error: unknown) => this.errorHandler.handleError(error),
-    });
+      catchError((error: unknown) => {
+        this.errorHandler.handleError(error);
+        return EMPTY;
+      }),
+    );
   }
 
   private isShowingRoot(tab: TabName): boolean {

@@ -16,10 +16,10 @@ import { MobileSettings } from '../../models/mobile-settings';
 import { Publication } from '../../models/publication';
 import { Reading } from '../../models/reading';
 import { Sacrament } from '../../models/sacrament';
-import { Site } from '../../models/site';
+import { Site, SiteId } from '../../models/site';
 import { StaffMember } from '../../models/staff-member';
 import { Topic } from '../../models/topic';
-import { BelfryServiceProvider } from './belfry-service';
+import { BelfryServiceProvider, isPlainId } from './belfry-service';
 import { formatLongDate, parseLongDate } from './last-seen-date';
 
 /** An in-memory store that answers in the order operations were issued, like the real one. */
@@ -422,6 +422,60 @@ describe('BelfryServiceProvider', () => {
     });
   });
 
+  describe('ids that are not plain ids', () => {
+    const odd = ['../../x', '1/../2', ' ', 'a b', '1?x=2', '1#x', '', -1, 1.5, Number.NaN];
+    const calls: [string, (b: BelfryServiceProvider, id: SiteId) => Observable<unknown>][] = [
+      ['getSiteMobileSettings', (b, id) => b.getSiteMobileSettings(id)],
+      ['getSiteFeatures', (b, id) => b.getSiteFeatures(id)],
+      ['getSiteCustomPhoto', (b, id) => b.getSiteCustomPhoto(id)],
+      ['getSitePublications', (b, id) => b.getSitePublications(id)],
+      ['getSiteStaff', (b, id) => b.getSiteStaff(id)],
+      ['getSiteMessages', (b, id) => b.getSiteMessages(id)],
+      ['getSiteEvents', (b, id) => b.getSiteEvents(id, new Date())],
+      ['getSiteTopics', (b, id) => b.getSiteTopics(id)],
+      ['getSiteSacraments', (b, id) => b.getSiteSacraments(id)],
+      ['getSiteBlogs', (b, id) => b.getSiteBlogs(id)],
+      ['getBlogPostDetails', (b, id) => b.getBlogPostDetails(id)],
+      ['getMostRecentBlog', (b, id) => b.getMostRecentBlog(id)],
+      ['getSiteSiteCards', (b, id) => b.getSiteSiteCards(id)],
+      ['getSiteCustomPages', (b, id) => b.getSiteCustomPages(id)],
+    ];
+
+    it.each(calls)('%s fails its stream without a request, and never throws', (_name, call) => {
+      const belfry = create();
+      for (const id of odd) {
+        let stream: Observable<unknown> | undefined;
+        expect(() => (stream = call(belfry, id as SiteId))).not.toThrow();
+        const outcome = watch(stream!);
+        expect(outcome.error).toBeInstanceOf(Error);
+        expect(outcome.values).toEqual([]);
+      }
+      http.expectNone(() => true);
+    });
+
+    it('getSite yields no site without a request', () => {
+      const belfry = create();
+      for (const id of odd) {
+        const outcome = watch(belfry.getSite(id as SiteId));
+        expect(outcome.values).toEqual([null]);
+        expect(outcome.done).toBe(true);
+      }
+      http.expectNone(() => true);
+    });
+
+    it.each([1001, '1001', 'abc', 'a-b_C9', 0])('takes the plain id %j', (id) => {
+      expect(isPlainId(id)).toBe(true);
+    });
+
+    it('setCurrentSiteId with an id that is not plain leaves no parish current', async () => {
+      const belfry = create({ homeSiteId: '1001' });
+      await belfry.setCurrentSiteId('../../x');
+      await settle();
+      expect(belfry.siteId).toBeNull();
+      expect(store.values.has('homeSiteId')).toBe(false);
+    });
+  });
+
   it('an events date that cannot be written fails the stream and sends nothing', () => {
     const belfry = create();
     let events$: Observable<Event[]> | undefined;
@@ -462,6 +516,18 @@ describe('BelfryServiceProvider', () => {
       expect(belfry.siteId).toBe(1002);
       expect(store.values.get('homeSiteId')).toBe('1002');
     });
+
+    it.each(['../../x', '1/../2', ' ', '1001 ', '10?01', '%2e%2e', 'a'.repeat(65)])(
+      'a stored home id that is not a plain id (%j) counts as none and is removed',
+      async (stored) => {
+        const belfry = create({ homeSiteId: stored });
+        await expect(belfry.currentSiteId()).resolves.toBeNull();
+        await settle();
+        expect(belfry.siteId).toBeNull();
+        expect(store.values.has('homeSiteId')).toBe(false);
+        http.expectNone(() => true);
+      },
+    );
 
     it('the construction read does not undo an earlier explicit choice', async () => {
       const belfry = create({ homeSiteId: '1001' });

@@ -32,9 +32,26 @@ export const SITE_TIMEOUT_DURATION = 10000;
 /** Days of messages that the message list asks for. */
 const MESSAGE_WINDOW_DAYS = 30;
 
-// Ids go into paths and queries as text; escaping keeps an odd id from changing the request's shape.
+/**
+ * Whether `id` can stand in a request path as it is: a whole number, or letters, digits, "-" and
+ * "_". Anything else ("../../x", "1/../2", " ") never goes into a request.
+ */
+export function isPlainId(id: unknown): id is SiteId {
+  if (typeof id === 'number') {
+    return Number.isSafeInteger(id) && id >= 0;
+  }
+  return typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id);
+}
+
+// Stands in a path for an id that is not plain; a path holding it is never requested.
+const NOT_PLAIN = '\u0000';
+
 function idText(id: SiteId | null | undefined): string {
-  return encodeURIComponent(String(id));
+  return isPlainId(id) ? String(id) : NOT_PLAIN;
+}
+
+function notPlainError(): Error {
+  return new Error('A request was asked for with an id that is not a plain id');
 }
 
 function envelopeData(response: unknown): unknown {
@@ -132,7 +149,7 @@ export class BelfryServiceProvider {
       return this.siteId;
     }
     void this.makeCurrent(stored);
-    return isPresentSiteId(stored) ? stored : null;
+    return isPresentSiteId(stored) && isPlainId(stored) ? stored : null;
   }
 
   /** Makes `id` (or none) current at once; resolves once its last-seen date has been loaded. */
@@ -156,8 +173,9 @@ export class BelfryServiceProvider {
     return Promise.resolve(this.lastSeenMessageDate);
   }
 
+  // An id that is not plain (a damaged store, a damaged list) counts as none: no parish is current.
   private async makeCurrent(id: SiteId | null | undefined): Promise<void> {
-    if (isPresentSiteId(id)) {
+    if (isPresentSiteId(id) && isPlainId(id)) {
       this.store.set(HOME_SITE_ID_KEY, String(id)).catch(() => undefined);
       if (!sameSiteId(id, this.siteId)) {
         this.site = null;
@@ -195,6 +213,9 @@ export class BelfryServiceProvider {
     return defer(() => {
       if (this.site) {
         return of<Site | null>(this.site);
+      }
+      if (!isPlainId(siteId)) {
+        return of<Site | null>(null);
       }
       return this.http.get<unknown>(`${this.belfryApiURL}/sites/${idText(siteId)}`).pipe(
         timeout(SITE_TIMEOUT_DURATION),
@@ -323,6 +344,9 @@ export class BelfryServiceProvider {
   }
 
   private getOne<T>(path: string, build: (json: JsonObject) => T): Observable<T> {
+    if (path.includes(NOT_PLAIN)) {
+      return throwError(notPlainError);
+    }
     return this.http.get<unknown>(this.belfryApiURL + path).pipe(
       timeout(this.TIMEOUT_DURATION),
       map((response) => build(record(envelopeData(response)))),
@@ -330,6 +354,9 @@ export class BelfryServiceProvider {
   }
 
   private getList<T>(path: string, build: (json: JsonObject) => T): Observable<T[]> {
+    if (path.includes(NOT_PLAIN)) {
+      return throwError(notPlainError);
+    }
     return this.http.get<unknown>(this.belfryApiURL + path).pipe(
       timeout(this.TIMEOUT_DURATION),
       map((response) => {

@@ -150,7 +150,11 @@ describe('CustomPageServiceProvider', () => {
 
     expect(seen.values).toHaveLength(1);
     expect(headlines(seen.values[0])).toEqual(['First', 'Second', 'Third']);
-    expect(pictures(seen.values[0])).toEqual(['https://img.test/more-71.jpg', 'https://img.test/more-72.jpg', 'https://img.test/more-73.jpg']);
+    expect(pictures(seen.values[0])).toEqual([
+      'https://img.test/more-71.jpg',
+      'https://img.test/more-72.jpg',
+      'https://img.test/more-73.jpg',
+    ]);
     expect(seen.values[0][0].value).toBeInstanceOf(CustomCardPage);
     expect(seen.done).toBe(true);
     expect(handled).toEqual([]);
@@ -202,7 +206,10 @@ describe('CustomPageServiceProvider', () => {
   });
 
   it.each([
-    ['an HTTP error', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush('down', { status: 503, statusText: 'Unavailable' })],
+    [
+      'an HTTP error',
+      (req: ReturnType<HttpTestingController['expectOne']>) => req.flush('down', { status: 503, statusText: 'Unavailable' }),
+    ],
     ['a network failure', (req: ReturnType<HttpTestingController['expectOne']>) => req.error(new ProgressEvent('error'))],
     ['an answer without "data"', (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({ pages: [] })],
   ])('after %s of the page list it keeps the stored list, never ends, stores nothing and hands the failure on', async (_name, fail) => {
@@ -330,7 +337,9 @@ describe('CustomPageServiceProvider', () => {
     it('writes the JSON text of the list under the site key', async () => {
       service.set('abc', [{ value: { id: 5, headline: 'Hi', morePhoto: { id: 1, mediumSizeUrl: 'm' } } as CustomCardPage }]);
       await settle();
-      expect(storedList(store, 'customPageData_abc')).toEqual([{ value: { id: 5, headline: 'Hi', morePhoto: { id: 1, mediumSizeUrl: 'm' } } }]);
+      expect(storedList(store, 'customPageData_abc')).toEqual([
+        { value: { id: 5, headline: 'Hi', morePhoto: { id: 1, mediumSizeUrl: 'm' } } },
+      ]);
     });
 
     it('writes nothing and does not throw for a list that has no JSON text', async () => {

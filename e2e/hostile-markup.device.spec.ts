@@ -1,0 +1,277 @@
+import { expect, test, type Page } from '@playwright/test';
+import { presetDevice } from './support/device';
+import {
+  HOSTILE_VECTORS,
+  HostilePlace,
+  HostileVector,
+  HostileWatch,
+  inspectPlaces,
+  plantAnswer,
+  records,
+  related,
+} from './support/hostile';
+import { ST_BRIGID, reset } from './support/services';
+
+// Every screen that shows parish content, with every hostile sample planted where it shows parish
+// markup and parish texts. A row: how to plant a sample, how to open the screen, where it shows.
+// Each sample gets a fresh start of the app; every failure of every sample is reported at once.
+
+interface HostileScreen {
+  readonly name: string;
+  /**
+   * How many samples one start of the app shows at once (list screens show one per row; screens
+   * with one piece of markup show one). Samples of one start are told apart by their texts.
+   */
+  readonly perStart: number;
+  /** Store entries of the start (texts as they are, other values as JSON), given its samples. */
+  store(htmls: readonly string[]): Record<string, unknown>;
+  /** Push tags of the device. */
+  readonly tags?: Record<string, string>;
+  plant(baseURL: string | undefined, htmls: readonly string[]): Promise<void>;
+  /** Opens the screen from the app's start and waits until the planted content shows. */
+  open(page: Page): Promise<void>;
+  readonly places: readonly HostilePlace[];
+}
+
+const HOME_STORE = { homeSiteId: String(ST_BRIGID.id), showed_migration_alert: 'true' };
+const SAVED = [{ id: ST_BRIGID.id, name: ST_BRIGID.name }];
+const site = `/api/sites/${ST_BRIGID.id}`;
+
+const CARDS_PATH =
+  `${site}/sites-mobile-cards/?include=mobile_card,mobile_custom_card,mobile_custom_card.header_photo,` +
+  'mobile_custom_card.mobile_page,mobile_custom_card.mobile_page.header_photo&sort=rank';
+const MOST_RECENT_BLOG_PATH =
+  `/api/blog-posts/?page[number]=1&page[size]=1&include=preview_photo,blog&filter[site_id]=${ST_BRIGID.id}` +
+  '&filter[publish_mobile]=true&sort=-dateadded';
+const MESSAGES_PATH = `${site}/messages?sort=-sent&filter[sent]=true&filter[retracted]=false&include=photo&filter[sent_after]=2000-01-01%2000:00:00`;
+
+/** Plants the sample in the site record's texts. */
+async function plantSiteTexts(baseURL: string | undefined, html: string): Promise<void> {
+  await plantAnswer(baseURL, site, site, (answer) => {
+    Object.assign(records(answer)[0], { name: html, telephone: html, email: html, external_url: html, mass_times: html });
+  });
+}
+
+/** One joinable group per sample, named by it, after the parish's "General" group. */
+const HOSTILE_TOPIC = (index: number) => ({ id: 900_000 + index, tag: `hostile_group_${index}` });
+const HOSTILE_TAGS = Object.fromEntries(HOSTILE_VECTORS.map((_vector, index) => [HOSTILE_TOPIC(index).tag, 'true']));
+
+async function plantTopicNames(baseURL: string | undefined, htmls: readonly string[]): Promise<void> {
+  await plantAnswer(baseURL, '/api/sites/:id/topics', `${site}/topics?page[size]=200`, (answer) => {
+    const [general, other] = [records(answer).find((t) => t['name'] === 'General')!, records(answer).find((t) => t['name'] !== 'General')!];
+    answer.data = [
+      general,
+      ...htmls.map((html, index) => ({ ...other, id: HOSTILE_TOPIC(index).id, onesignal_tag_id: HOSTILE_TOPIC(index).tag, name: html })),
+    ];
+  });
+}
+
+const home = (selector: string) => `page-home ${selector}`;
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home/);
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}`));
+}
+
+const SCREENS: HostileScreen[] = [
+  {
+    name: 'home',
+    perStart: 1,
+    store: () => HOME_STORE,
+    async plant(baseURL, [html]) {
+      await plantSiteTexts(baseURL, html);
+      await plantAnswer(baseURL, `${site}/sites-mobile-cards`, CARDS_PATH, (answer) => {
+        for (const card of records(answer)) {
+          const custom = related(card, 'mobile_custom_card');
+          if (!custom) continue;
+          custom['body'] = html;
+          const photo = related(custom, 'header_photo');
+          if (photo) photo['medium_url'] = html;
+          const page = related(custom, 'mobile_page');
+          if (page) Object.assign(page, { headline: html, button_label: html });
+        }
+      });
+      await plantAnswer(baseURL, '/api/daily-readings', '/api/daily-readings', (answer) => {
+        for (const reading of records(answer)) Object.assign(reading, { title: html, html_body: html });
+      });
+      await plantAnswer(baseURL, '/api/blog-posts', MOST_RECENT_BLOG_PATH, (answer) => {
+        for (const post of records(answer)) {
+          Object.assign(post, { title: html, body: html });
+          const photo = related(post, 'preview_photo');
+          if (photo) photo['large_url'] = html;
+        }
+      });
+      await plantAnswer(baseURL, `${site}/events`, `${site}/events?&sort=startTime`, (answer) => {
+        for (const event of records(answer)) event['name'] = html;
+      });
+      await plantAnswer(baseURL, '/api/staff', `/api/staff/?filter[site_id]=${ST_BRIGID.id}&include=photo&sort=order&page[size]=250`, (answer) => {
+        for (const member of records(answer)) {
+          Object.assign(member, { name_prefix: null, first_name: html, last_name: null, job_title: html });
+          const photo = related(member, 'photo');
+          if (photo) photo['small_url'] = html;
+        }
+      });
+      await plantAnswer(baseURL, '/api/sacraments', `/api/sacraments/?filter[site_id]=${ST_BRIGID.id}&include=staff.photo`, (answer) => {
+        for (const sacrament of records(answer)) sacrament['title'] = html;
+      });
+    },
+    async open(page) {
+      await page.goto('/');
+      await expect(page.locator(home('.cards:not([hidden]) home-card .reading-body'))).toBeAttached();
+      await expect(page.locator(home('home-card .blog-body'))).toBeAttached();
+    },
+    places: [
+      { name: 'daily reading text', kind: 'markup', selector: home('home-card .reading-body') },
+      { name: 'blog post text', kind: 'markup', selector: home('home-card .blog-body') },
+      { name: 'parish name', kind: 'text', selector: home('bignav .bignav__title') },
+      { name: 'reading title', kind: 'text', selector: home('home-card .reading-title .title-link') },
+      { name: 'blog post title', kind: 'text', selector: home('home-card .blog-title .title-link') },
+      { name: 'custom card headline', kind: 'text', selector: home('home-card .custom-banner h2') },
+      { name: 'custom card text', kind: 'text', selector: home('home-card .custom-body') },
+      { name: 'custom card link label', kind: 'text', selector: home('home-card .custom-link') },
+      { name: 'event name', kind: 'text', selector: home('home-card .event-name') },
+      { name: 'staff name', kind: 'text', selector: home('home-card .staff-row .value') },
+      { name: 'staff title', kind: 'text', selector: home('home-card .staff-row .label') },
+      { name: 'sacrament name', kind: 'text', selector: home('home-card .sacrament-row .value') },
+      { name: 'mass times', kind: 'text', selector: home('home-card .mass-times-text') },
+      { name: 'contact texts', kind: 'text', selector: home('home-card .contact-row .value') },
+    ],
+  },
+  {
+    name: 'messages',
+    perStart: HOSTILE_VECTORS.length,
+    store: () => ({ ...HOME_STORE, savedParishes: SAVED }),
+    tags: HOSTILE_TAGS,
+    async plant(baseURL, htmls) {
+      await plantTopicNames(baseURL, htmls);
+      await plantAnswer(baseURL, `${site}/messages`, MESSAGES_PATH, (answer) => {
+        const [first] = records(answer);
+        answer.data = htmls.map((html, index) => {
+          const message = structuredClone(first);
+          Object.assign(message, {
+            id: 800_000 + index,
+            topic_id: HOSTILE_TOPIC(index).id,
+            body: html,
+            url: 'https://example.org/news',
+            url_description: html,
+            tessera_url: html,
+          });
+          const photo = related(message, 'photo');
+          if (photo) photo['medium_url'] = html;
+          return message;
+        });
+      });
+    },
+    async open(page) {
+      await openTab(page, 'messages');
+      await expect(page.locator('page-messages [data-testid="message-card"]')).toHaveCount(HOSTILE_VECTORS.length);
+    },
+    places: [
+      { name: 'message text', kind: 'text', selector: 'page-messages .message-text' },
+      { name: 'message link label', kind: 'text', selector: 'page-messages .message-link' },
+      { name: 'group name', kind: 'text', selector: 'page-messages [data-testid="message-group"]' },
+    ],
+  },
+  {
+    name: 'message settings',
+    // Five saved parishes at most; each start names them by five samples.
+    perStart: 5,
+    store: (htmls) => ({ ...HOME_STORE, savedParishes: htmls.map((html, index) => ({ id: ST_BRIGID.id + index, name: html })) }),
+    async plant(baseURL, htmls) {
+      await plantTopicNames(baseURL, htmls);
+    },
+    async open(page) {
+      await openTab(page, 'messages');
+      await page.locator('page-messages').getByRole('button', { name: 'Go to Message Settings' }).click();
+      const section = page.locator('page-message-settings [data-testid="parish-section"]').first();
+      await section.locator('.parish-name').click();
+      await expect(section.locator('ion-toggle').nth(1)).toBeVisible();
+    },
+    places: [
+      { name: 'parish name', kind: 'text', selector: 'page-message-settings .parish-name' },
+      {
+        name: 'group names',
+        kind: 'text',
+        selector: 'page-message-settings [data-testid="parish-section"]:first-of-type ion-item:not(:first-child) ion-toggle',
+      },
+    ],
+  },
+  {
+    name: 'find parish',
+    // The nearby section lists seven rows before "More Results".
+    perStart: 7,
+    store: () => ({ showed_migration_alert: 'true' }),
+    async plant(baseURL, htmls) {
+      await plantAnswer(baseURL, '/prod', '/prod?q=brigid&size=20', (answer) => {
+        const hits = (answer as unknown as { hits: { found: number; hit: { id: string; fields: Record<string, unknown> }[] } }).hits;
+        const [first] = hits.hit;
+        hits.hit = htmls.map((html, index) => ({
+          id: String(5001 + index),
+          fields: { ...first.fields, name: html, mailingaddress1: html, mailingcity: html, mailingstate: html },
+        }));
+        hits.found = hits.hit.length;
+      });
+    },
+    async open(page) {
+      await page.goto('/');
+      await page.getByTestId('coach-skip').click();
+      await expect(page.locator('[data-testid="nearby-section"] [data-testid="parish-row"]').first()).toBeVisible();
+    },
+    places: [
+      { name: 'parish name', kind: 'text', selector: '[data-testid="nearby-section"] .parish-name' },
+      {
+        name: 'parish address',
+        kind: 'text',
+        selector: '[data-testid="nearby-section"] .parish-address',
+        shows: (html) => `${html}, ${html}, ${html}`,
+      },
+    ],
+  },
+];
+
+test.beforeEach(async ({ baseURL }) => reset(baseURL));
+
+/** The samples in starts of `size`. */
+function starts(size: number): HostileVector[][] {
+  const groups: HostileVector[][] = [];
+  for (let i = 0; i < HOSTILE_VECTORS.length; i += size) {
+    groups.push(HOSTILE_VECTORS.slice(i, i + size));
+  }
+  return groups;
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: no hostile sample runs, fetches, navigates, submits or leaves its box`, async ({ page, baseURL }) => {
+    const groups = starts(screen.perStart);
+    test.setTimeout(30_000 + groups.length * 10_000);
+    const watch = await HostileWatch.start(page, baseURL);
+    await presetDevice(page, { pushTags: screen.tags ?? {} });
+    const failures: string[] = [];
+    for (const vectors of groups) {
+      const htmls = vectors.map((vector) => vector.html);
+      // A fresh installation for each start: nothing stored from the previous one.
+      await page.goto('/assets/imgs/favicon.svg');
+      await page.evaluate((entries) => {
+        localStorage.clear();
+        sessionStorage.clear();
+        for (const [key, value] of Object.entries(entries)) {
+          localStorage.setItem('CapacitorStorage.' + key, typeof value === 'string' ? value : JSON.stringify(value));
+        }
+      }, screen.store(htmls));
+      await reset(baseURL);
+      watch.reset();
+      await screen.plant(baseURL, htmls);
+      await screen.open(page);
+      watch.arm();
+      const problems = [...(await inspectPlaces(page, screen.places, htmls)), ...(await watch.failures())];
+      if (vectors.length === 1) {
+        failures.push(...problems.map((problem) => `${vectors[0].note} (${vectors[0].html}): ${problem}`));
+      } else if (problems.length > 0) {
+        failures.push(`with the samples ${vectors.map((vector) => JSON.stringify(vector.note)).join(', ')}:`, ...problems);
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+}

@@ -1,0 +1,208 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { Blog } from '../../models/blog';
+import { JsonObject } from '../../models/json';
+import { Site } from '../../models/site';
+import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { ErrorReporter } from '../../util/error_reporter';
+import { ContentPageRecorder, settle, testSite } from '../readings/content-pages.testing';
+import { BlogPage, PHONE_LANGUAGE } from './blog.page';
+
+const post = (id: number, blogId: number, title: string, date: string): JsonObject => ({
+  id,
+  blog_id: blogId,
+  title,
+  body: `<p>${title}</p>`,
+  created_at: { date },
+  relationships: {},
+});
+
+const blog = (id: number, title: string, posts: JsonObject[]): Blog =>
+  Blog.fromJson({ id, title, created_at: { date: '2020-01-01 00:00:00' }, relationships: { blog_posts: posts } });
+
+const BLOGS = [
+  blog(1, 'First Blog', [post(11, 1, 'March Y', '2024-03-05 10:15:00'), post(12, 1, 'December Y-1', '2023-12-24 10:15:00')]),
+  blog(2, 'Second Blog', [post(21, 2, 'January Y', '2024-01-01 00:00:00'), post(22, 2, 'March Y-1', '2023-03-31 23:30:00')]),
+  blog(3, 'Empty Blog', []),
+];
+
+describe('BlogPage', () => {
+  let recorder: ContentPageRecorder;
+  let currentId: string | null;
+  let siteAnswer: () => Observable<Site | null>;
+  let blogsAnswer: () => Observable<Blog[]>;
+  let blogRequests: unknown[];
+
+  function build(language = 'en-US') {
+    TestBed.configureTestingModule({
+      providers: [
+        ...recorder.providers(),
+        { provide: PHONE_LANGUAGE, useValue: language },
+        {
+          provide: BelfryServiceProvider,
+          useValue: {
+            currentSiteId: async () => currentId,
+            currentId: signal(currentId),
+            getSite: () => siteAnswer(),
+            getSiteBlogs: (id: unknown) => (blogRequests.push(id), blogsAnswer()),
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(BlogPage);
+    return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+  }
+
+  const titles = (element: HTMLElement) => [...element.querySelectorAll('.post-title')].map((e) => e.textContent?.trim());
+  const label = (element: HTMLElement, filter: string) =>
+    element.querySelector(`[data-testid="${filter}-filter"] .filter__label`)?.textContent?.trim();
+  const clearControl = (element: HTMLElement, filter: string) =>
+    element.querySelector(`[data-testid="${filter}-filter"] .filter__clear`) as HTMLElement | null;
+
+  beforeEach(() => {
+    recorder = new ContentPageRecorder();
+    currentId = '1001';
+    siteAnswer = () => of(testSite());
+    blogsAnswer = () => of(BLOGS);
+    blogRequests = [];
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the merged posts newest first under the band and the filter bar, and logs "view_blogs" once', async () => {
+    const { fixture, element } = build();
+    await settle(fixture);
+    expect(element.querySelector('page-band h2')?.textContent?.trim()).toBe('Blogs');
+    expect(titles(element)).toEqual(['March Y', 'January Y', 'December Y-1', 'March Y-1']);
+    expect([label(element, 'blog'), label(element, 'year'), label(element, 'month')]).toEqual(['All Blogs', 'Year', 'Month']);
+    expect(element.querySelectorAll('.filter__clear')).toHaveLength(0);
+    expect(blogRequests).toEqual(['1001']);
+    expect(recorder.events).toEqual(['view_blogs']);
+  });
+
+  it('offers each filter in its own picker and applies the option taken with "Ok"', async () => {
+    const { fixture, page, element } = build();
+    await settle(fixture);
+    page.changeMonth();
+    expect(page['pickerRequest']()).toEqual({
+      columnName: 'Month',
+      options: [
+        { text: 'March', value: 2 },
+        { text: 'January', value: 0 },
+        { text: 'December', value: 11 },
+      ],
+    });
+    page['handlePickerChoice']({ text: 'January', value: 0 });
+    await settle(fixture);
+    expect(page['pickerRequest']()).toBeNull();
+    expect(label(element, 'month')).toBe('January');
+    expect(clearControl(element, 'month')).not.toBeNull();
+    expect(titles(element)).toEqual(['January Y']);
+
+    page.changeYear();
+    expect(page['pickerRequest']()?.columnName).toBe('Year');
+    page['handlePickerChoice']({ text: '2023', value: 2023 });
+    await settle(fixture);
+    // January of the other year: a combination without posts keeps the bar and lists nothing.
+    expect(titles(element)).toEqual([]);
+    expect(element.querySelector('[data-testid="blog-filters"]')).not.toBeNull();
+
+    clearControl(element, 'month')!.click();
+    await settle(fixture);
+    expect(label(element, 'month')).toBe('Month');
+    expect(titles(element)).toEqual(['December Y-1', 'March Y-1']);
+
+    page.changeBlog();
+    expect(page['pickerRequest']()?.columnName).toBe('Categories');
+    expect(page['pickerRequest']()?.options.map((o) => o.text)).toEqual(['First Blog', 'Second Blog', 'Empty Blog']);
+    page['handlePickerChoice']({ text: 'Second Blog', value: 2 });
+    await settle(fixture);
+    expect(titles(element)).toEqual(['March Y-1']);
+  });
+
+  it('Cancel leaves the chosen filters and the list as they were', async () => {
+    const { fixture, page, element } = build();
+    await settle(fixture);
+    page.changeBlog();
+    page['handlePickerChoice']({ text: 'First Blog', value: 1 });
+    await settle(fixture);
+    const before = titles(element);
+    page.changeBlog();
+    page['closePicker']();
+    page.changeMonth();
+    page['closePicker']();
+    await settle(fixture);
+    expect(page['pickerRequest']()).toBeNull();
+    expect(label(element, 'blog')).toBe('First Blog');
+    expect(titles(element)).toEqual(before);
+  });
+
+  it('names the months in the phone language', async () => {
+    const { fixture, page } = build('es-ES');
+    await settle(fixture);
+    expect(page.months().map((option) => option.text)).toEqual(['marzo', 'enero', 'diciembre']);
+  });
+
+  it('opens a post from its title, date, picture or button', async () => {
+    const withPhoto = blog(5, 'Pictures', [
+      {
+        ...post(51, 5, 'Photo post', '2024-03-05 10:15:00'),
+        preview_photo_id: 9,
+        relationships: { preview_photo: { large_url: 'https://img.test/l.jpg' } },
+      },
+    ]);
+    blogsAnswer = () => of([withPhoto]);
+    const { fixture, element } = build();
+    await settle(fixture);
+    for (const selector of ['.post-photo', '.post-title button', '.post-date', '[data-testid="blog-post"] ion-button']) {
+      (element.querySelector(selector) as HTMLElement).click();
+    }
+    expect(recorder.pushed).toEqual(Array(4).fill(['blog-detail', { blog: withPhoto.posts[0] }]));
+  });
+
+  it('asks for the blogs also when no site is available, leaving the title empty', async () => {
+    siteAnswer = () => of(null);
+    const { fixture, element } = build();
+    await settle(fixture);
+    expect(blogRequests).toEqual(['1001']);
+    expect(titles(element)).toHaveLength(4);
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('');
+  });
+
+  it('reports a failed blog request', async () => {
+    const report = vi.spyOn(ErrorReporter, 'reportError');
+    blogsAnswer = () => throwError(() => new Error('blogs failed'));
+    const { fixture } = build();
+    await settle(fixture);
+    expect(report).toHaveBeenCalledWith(new Error('blogs failed'));
+  });
+
+  it('stays empty without a current parish', async () => {
+    currentId = null;
+    const { fixture, element } = build();
+    await settle(fixture);
+    expect(blogRequests).toEqual([]);
+    expect(element.querySelector('page-band')).toBeNull();
+    expect(element.querySelector('error-view [role="alertdialog"]')).toBeNull();
+  });
+
+  it.each([
+    ['the site request', () => (siteAnswer = () => throwError(() => new Error('site timed out'))), 0],
+    ['the blog request', () => (blogsAnswer = () => throwError(() => new Error('blogs failed'))), 1],
+  ])('a failure of %s shows the error view over an empty page; Retry loads again', async (_name, fail, requests) => {
+    fail();
+    const { fixture, element } = build();
+    await settle(fixture);
+    expect(element.querySelector('error-view [role="alertdialog"]')).not.toBeNull();
+    expect(element.querySelector('page-band')).toBeNull();
+    expect(blogRequests).toHaveLength(requests);
+
+    siteAnswer = () => of(testSite());
+    blogsAnswer = () => of(BLOGS);
+    (element.querySelector('error-view ion-button') as HTMLElement).click();
+    await settle(fixture);
+    expect(element.querySelector('error-view [role="alertdialog"]')).toBeNull();
+    expect(titles(element)).toHaveLength(4);
+  });
+});

@@ -1,0 +1,141 @@
+import { Event } from '../../models/event';
+import { formatDayHeading, formatEventTime, groupByDay, maxDateFor, minDateFor, pickedDayOf, withPickedDay } from './event.logic';
+
+/** An event as the service sends it: times are UTC texts. */
+function event(name: string, startUtc: string, endUtc: string): Event {
+  return Event.fromJson({ name, start_time: { date: startUtc }, end_time: { date: endUtc } });
+}
+
+/** An event at a local clock time of the phone, whatever its zone. */
+function localEvent(name: string, start: Date, end: Date): Event {
+  const utc = (d: Date) => d.toISOString().slice(0, 19).replace('T', ' ');
+  return event(name, utc(start), utc(end));
+}
+
+const names = (days: ReturnType<typeof groupByDay>) => days.map((d) => d.events.map((e) => e.name));
+
+describe('groupByDay', () => {
+  it('puts two events of one local day, at 09:00 and 19:00, under one day in list order', () => {
+    const days = groupByDay([
+      localEvent('Bible Study', new Date(2024, 4, 1, 9, 0), new Date(2024, 4, 1, 10, 30)),
+      localEvent('Choir', new Date(2024, 4, 1, 19, 0), new Date(2024, 4, 1, 21, 0)),
+    ]);
+    expect(names(days)).toEqual([['Bible Study', 'Choir']]);
+    expect(days[0].startDate.getTime()).toBe(new Date(2024, 4, 1).getTime());
+  });
+
+  it('lists an event from 23:00 to 01:00 once, under the day it starts, with both clock times', () => {
+    const vigil = localEvent('Vigil', new Date(2024, 4, 1, 23, 0), new Date(2024, 4, 2, 1, 0));
+    const next = localEvent('Breakfast', new Date(2024, 4, 2, 8, 0), new Date(2024, 4, 2, 9, 0));
+    const days = groupByDay([vigil, next]);
+    expect(names(days)).toEqual([['Vigil'], ['Breakfast']]);
+    expect(days.map((d) => formatDayHeading(d.startDate))).toEqual(['Wed May 1 2024', 'Thu May 2 2024']);
+    expect([formatEventTime(vigil.startDate), formatEventTime(vigil.endDate)]).toEqual(['11:00 PM', '01:00 AM']);
+  });
+
+  it('places each day key at local midnight', () => {
+    const days = groupByDay([localEvent('Late', new Date(2024, 10, 3, 23, 59), new Date(2024, 10, 4, 0, 30))]);
+    const key = days[0].startDate;
+    expect([
+      key.getFullYear(),
+      key.getMonth(),
+      key.getDate(),
+      key.getHours(),
+      key.getMinutes(),
+      key.getSeconds(),
+      key.getMilliseconds(),
+    ]).toEqual([2024, 10, 3, 0, 0, 0, 0]);
+  });
+
+  // One fixed list of UTC instants; the local days they fall on differ between zones. The tests
+  // run under America/Chicago (UTC-5 in May) and Asia/Kolkata (UTC+5:30).
+  it("groups by the phone's local day, not by the UTC date", () => {
+    const list = [
+      event('A', '2024-05-01 03:00:00', '2024-05-01 04:00:00'),
+      event('B', '2024-05-01 20:00:00', '2024-05-01 21:00:00'),
+      event('C', '2024-05-02 02:00:00', '2024-05-02 03:00:00'),
+    ];
+    const byOffset: Record<string, { days: string[][]; headings: string[] }> = {
+      // Chicago: A is the evening of 30 April; B and C are 1 May.
+      '300': { days: [['A'], ['B', 'C']], headings: ['Tue April 30 2024', 'Wed May 1 2024'] },
+      // Kolkata: A is 1 May morning, B is 2 May 01:30, C is 2 May 07:30.
+      '-330': { days: [['A'], ['B', 'C']], headings: ['Wed May 1 2024', 'Thu May 2 2024'] },
+      // UTC: A and B are 1 May, C is 2 May.
+      '0': { days: [['A', 'B'], ['C']], headings: ['Wed May 1 2024', 'Thu May 2 2024'] },
+    };
+    const offset = String(new Date('2024-05-01T12:00:00Z').getTimezoneOffset());
+    expect(Object.keys(byOffset)).toContain(offset);
+    const days = groupByDay(list);
+    expect(names(days)).toEqual(byOffset[offset].days);
+    expect(days.map((d) => formatDayHeading(d.startDate))).toEqual(byOffset[offset].headings);
+  });
+
+  // West of UTC a late evening has the next UTC date, east of it an early morning has the previous one.
+  it.each([
+    [new Date(2024, 4, 5, 23, 30), 'Sun May 5 2024'],
+    [new Date(2024, 4, 5, 2, 0), 'Sun May 5 2024'],
+  ])('an event starting at local %s lands under %s, whatever its UTC date', (start, heading) => {
+    const days = groupByDay([localEvent('Mass', start, new Date(start.getTime() + 3600_000))]);
+    expect(days.map((d) => formatDayHeading(d.startDate))).toEqual([heading]);
+  });
+
+  it('keeps days in the order first seen and an empty list empty', () => {
+    expect(groupByDay([])).toEqual([]);
+    const days = groupByDay([
+      localEvent('X', new Date(2024, 0, 2, 10), new Date(2024, 0, 2, 11)),
+      localEvent('Y', new Date(2024, 0, 1, 10), new Date(2024, 0, 1, 11)),
+      localEvent('Z', new Date(2024, 0, 2, 12), new Date(2024, 0, 2, 13)),
+    ]);
+    expect(names(days)).toEqual([['X', 'Z'], ['Y']]);
+  });
+
+  it('leaves out an event without a start time instead of dating it 1970', () => {
+    const undated = Event.fromJson({ name: 'Undated', start_time: {}, end_time: {} });
+    const days = groupByDay([undated, localEvent('Dated', new Date(2024, 0, 2, 10), new Date(2024, 0, 2, 11))]);
+    expect(names(days)).toEqual([['Dated']]);
+  });
+});
+
+describe('picker bounds', () => {
+  it.each([
+    [new Date(2024, 0, 1, 0, 0), '2029-12-31', '2019-01-01'],
+    [new Date(2024, 11, 31, 23, 59), '2029-12-31', '2019-01-01'],
+    [new Date(2025, 6, 15, 12, 0), '2030-12-31', '2020-01-01'],
+    [new Date(2099, 1, 28, 8, 0), '2104-12-31', '2094-01-01'],
+  ])('on %s the picker runs to %s and from %s', (now, max, min) => {
+    expect(maxDateFor(now)).toBe(max);
+    expect(minDateFor(now)).toBe(min);
+  });
+});
+
+describe('withPickedDay', () => {
+  it('changes year, month and day and keeps the local time of day', () => {
+    const selected = new Date(2024, 4, 5, 14, 37, 12, 250).toISOString();
+    const result = new Date(withPickedDay(selected, { year: 2026, month: 2, day: 28 }));
+    expect([result.getFullYear(), result.getMonth(), result.getDate()]).toEqual([2026, 1, 28]);
+    expect([result.getHours(), result.getMinutes(), result.getSeconds(), result.getMilliseconds()]).toEqual([14, 37, 12, 250]);
+  });
+
+  it('does not overflow when moving from the 31st into a shorter month', () => {
+    const selected = new Date(2024, 0, 31, 9, 0).toISOString();
+    const result = new Date(withPickedDay(selected, { year: 2024, month: 2, day: 29 }));
+    expect([result.getFullYear(), result.getMonth(), result.getDate()]).toEqual([2024, 1, 29]);
+  });
+
+  it('round-trips with pickedDayOf in local time, late in the evening too', () => {
+    const late = new Date(2024, 4, 5, 23, 30).toISOString();
+    expect(pickedDayOf(late)).toEqual({ year: 2024, month: 5, day: 5 });
+    expect(pickedDayOf(withPickedDay(late, { year: 2025, month: 12, day: 31 }))).toEqual({ year: 2025, month: 12, day: 31 });
+  });
+});
+
+describe('formatEventTime', () => {
+  it.each([
+    [new Date(2024, 4, 1, 19, 30), '07:30 PM'],
+    [new Date(2024, 4, 1, 0, 5), '12:05 AM'],
+    [new Date(2024, 4, 1, 12, 0), '12:00 PM'],
+    [null, ''],
+  ])('%s shows as %j', (date, text) => {
+    expect(formatEventTime(date)).toBe(text);
+  });
+});

@@ -1,0 +1,25 @@
+import type { StaffMember } from '../../models/staff-member';
+
+export type StaffRowKind = 'phone' | 'email' | 'details';
+
+/** One row of a person's detail list: what it shows, and the action of its button if it has one. */
+export interface StaffRow {
+  readonly kind: StaffRowKind;
+  readonly label: 'Phone' | 'Email' | 'Details';
+  readonly value: string;
+}
+
+/** The rows of the detail list, in the fixed order Phone, Email, Details, for what the person has. */
+export function staffRows(member: Pick<StaffMember, 'phoneNumber' | 'email' | 'description'>): StaffRow[] {
+  const rows: StaffRow[] = [];
+  if (member.phoneNumber) {
+    rows.push({ kind: 'phone', label: 'Phone', value: member.phoneNumber });
+  }
+  if (member.email) {
+    rows.push({ kind: 'email', label: 'Email', value: member.email });
+  }
+  if (member.description) {
+    rows.push({ kind: 'details', label: 'Details', value: member.description });
+  }
+  return rows;
+}
