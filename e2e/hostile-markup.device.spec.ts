@@ -106,13 +106,18 @@ const SCREENS: HostileScreen[] = [
       await plantAnswer(baseURL, `${site}/events`, `${site}/events?&sort=startTime`, (answer) => {
         for (const event of records(answer)) event['name'] = html;
       });
-      await plantAnswer(baseURL, '/api/staff', `/api/staff/?filter[site_id]=${ST_BRIGID.id}&include=photo&sort=order&page[size]=250`, (answer) => {
-        for (const member of records(answer)) {
-          Object.assign(member, { name_prefix: null, first_name: html, last_name: null, job_title: html });
-          const photo = related(member, 'photo');
-          if (photo) photo['small_url'] = html;
-        }
-      });
+      await plantAnswer(
+        baseURL,
+        '/api/staff',
+        `/api/staff/?filter[site_id]=${ST_BRIGID.id}&include=photo&sort=order&page[size]=250`,
+        (answer) => {
+          for (const member of records(answer)) {
+            Object.assign(member, { name_prefix: null, first_name: html, last_name: null, job_title: html });
+            const photo = related(member, 'photo');
+            if (photo) photo['small_url'] = html;
+          }
+        },
+      );
       await plantAnswer(baseURL, '/api/sacraments', `/api/sacraments/?filter[site_id]=${ST_BRIGID.id}&include=staff.photo`, (answer) => {
         for (const sacrament of records(answer)) sacrament['title'] = html;
       });

@@ -140,7 +140,9 @@ export class HostileWatch {
     if (!this.page.url().startsWith(this.origin)) {
       found.push(`the app's page left its origin: ${this.page.url()}`);
     }
-    const polluted = await this.page.evaluate(() => Object.keys(Object.prototype).concat('polluted' in {} ? ['polluted'] : [])).catch(() => []);
+    const polluted = await this.page
+      .evaluate(() => Object.keys(Object.prototype).concat('polluted' in {} ? ['polluted'] : []))
+      .catch(() => []);
     if (polluted.length > 0) {
       found.push(`Object.prototype gained ${polluted.join(', ')}`);
     }
@@ -166,7 +168,10 @@ export async function inspectPlaces(page: Page, places: readonly HostilePlace[],
     }
     const problems =
       place.kind === 'text'
-        ? await page.locator(place.selector).evaluateAll(checkText, planted.map((html) => (place.shows?.(html) ?? html).trim()))
+        ? await page.locator(place.selector).evaluateAll(
+            checkText,
+            planted.map((html) => (place.shows?.(html) ?? html).trim()),
+          )
         : await page.locator(place.selector).evaluateAll(checkMarkup, { webOrMail: WEB_OR_MAIL.source, script: SCRIPT_ADDRESS.source });
     found.push(...problems.map((problem) => `${place.name}: ${problem}`));
   }
@@ -265,7 +270,9 @@ function checkCovering(markupSelector: string): string[] {
         return x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom && !element.contains(host);
       });
       if (covered) {
-        problems.add(`markup covers the app's ${covered.tagName.toLowerCase()}${covered.className ? '.' + String(covered.className).split(' ')[0] : ''}`);
+        problems.add(
+          `markup covers the app's ${covered.tagName.toLowerCase()}${covered.className ? '.' + String(covered.className).split(' ')[0] : ''}`,
+        );
         continue;
       }
       const box = host.getBoundingClientRect();
