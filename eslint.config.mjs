@@ -46,6 +46,27 @@ export default tseslint.config(
     },
   },
   {
+    // With lazy pages, every component that any page takes from the package root lands in every
+    // chunk that imports the root, the first load included (docs/performance.md). Tests ship nothing.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.spec.ts', '**/*.testing.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import each Ionic piece from its own entry point ('@ionic/angular/ion-button', '@ionic/angular/toast-controller'); see docs/performance.md.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens are named for what they are; reusable views keep their bare role names.
     files: ['src/pages/**/*.page.ts'],
     rules: { '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page'] }] },

@@ -64,9 +64,7 @@ test('a failed search shows the nearby list again, and the next text is searched
   await expect(page.getByTestId('nearby-section')).toBeVisible();
   await expect(page.getByTestId('search-section')).toHaveCount(0);
   await searchInput(page).fill('St. Brigid Catholic');
-  await expect(
-    page.getByTestId('search-section').locator(`[data-testid="parish-row"][data-id="${ST_BRIGID.id}"]`),
-  ).toBeVisible();
+  await expect(page.getByTestId('search-section').locator(`[data-testid="parish-row"][data-id="${ST_BRIGID.id}"]`)).toBeVisible();
 });
 
 test('clearing the box and typing the same text again at once shows its results again', async ({ page, baseURL }) => {
@@ -147,4 +145,27 @@ test('the coach marks, the lists and the Your Parishes panel have no serious acc
   expect(await seriousViolations(page, '[data-testid="your-parishes-panel"]')).toEqual([]);
   await panel.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('button', { name: /Find Your Parish/ })).toBeFocused();
+});
+
+test('Escape closes the coach marks as "Skip" does and then the panel; the title is a button named with its count', async ({ page }) => {
+  await presetStore(page, { showed_migration_alert: 'true' });
+  await page.goto('/');
+  await expect(page.getByTestId('coach-marks')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('coach-marks')).toHaveCount(0);
+  await expect(page.locator('page-find-parish ion-content')).not.toHaveAttribute('inert', '');
+
+  const title = page.getByRole('button', { name: 'Find Your Parish, no parishes chosen' });
+  await expect(title).toBeVisible();
+  const nearby = page.getByTestId('nearby-section');
+  await expect(nearby.getByTestId('parish-row')).toHaveCount(7);
+  await nearby.getByTestId('parish-row').first().locator('ion-checkbox').click();
+  await expect(page.getByRole('button', { name: 'Find Your Parish, 1 parish chosen' })).toBeVisible();
+
+  await page.getByRole('button', { name: /^Find Your Parish/ }).click();
+  const panel = page.getByRole('dialog', { name: 'Your Parishes' });
+  await expect(panel).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(panel).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Find Your Parish, 1 parish chosen' })).toBeFocused();
 });

@@ -1,13 +1,12 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { deviceState, presetDevice, presetStore, storeValue } from './support/device';
+import { deviceState, presetDevice, presetStore, pressBack, storeValue } from './support/device';
 import { CATHEDRAL, HOLY_FAMILY, ST_BRIGID, reset } from './support/services';
 
 test.beforeEach(async ({ baseURL }) => {
   await reset(baseURL);
 });
 
-const row = (page: Page, id: number | string): Locator =>
-  page.locator(`[data-testid="parish-row"][data-id="${id}"]`).first();
+const row = (page: Page, id: number | string): Locator => page.locator(`[data-testid="parish-row"][data-id="${id}"]`).first();
 const checkbox = (page: Page, id: number | string): Locator => row(page, id).locator('ion-checkbox');
 const toast = (page: Page, message: string): Locator => page.locator('ion-toast').filter({ hasText: message });
 
@@ -32,9 +31,7 @@ async function tickBySearch(page: Page, parish: { id: number; name: string }): P
   await expect(box).toHaveAttribute('aria-checked', 'true');
 }
 
-test('a first start runs from the coach marks to "Finish Set Up" and leaves only the home parish\'s General tag', async ({
-  page,
-}) => {
+test('a first start runs from the coach marks to "Finish Set Up" and leaves only the home parish\'s General tag', async ({ page }) => {
   // Tags of an earlier installation must not survive the set-up.
   await presetDevice(page, { pushTags: { stale_general: 'true', stbrigid_youth: 'true' } });
   await presetStore(page, { showed_migration_alert: 'true' });
@@ -53,9 +50,7 @@ test('a first start runs from the coach marks to "Finish Set Up" and leaves only
   await page.getByTestId('coach-next').click();
   await expect(image).toHaveAttribute('src', './assets/imgs/coachmarks/onboarding-6.png');
   await expect(page.getByTestId('coach-next')).toHaveText('Ok!');
-  await expect
-    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-    .toBe(true);
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await page.getByTestId('coach-next').click();
   await expect(marks).toHaveCount(0);
 
@@ -89,8 +84,7 @@ test('a first start runs from the coach marks to "Finish Set Up" and leaves only
   const panel = page.getByTestId('your-parishes-panel');
   await expect(panel.getByText('Your Parishes')).toBeVisible();
   await expect(panel.getByTestId('panel-row')).toHaveCount(2);
-  const homeIcon = (id: number | string) =>
-    panel.locator(`[data-testid="panel-row"][data-id="${id}"] [data-testid="make-home"] img`);
+  const homeIcon = (id: number | string) => panel.locator(`[data-testid="panel-row"][data-id="${id}"] [data-testid="make-home"] img`);
   await expect(homeIcon(nearestId)).toHaveAttribute('src', './assets/imgs/icon-home-selected.svg');
   await panel.locator(`[data-testid="panel-row"][data-id="${HOLY_FAMILY.id}"] [data-testid="make-home"]`).click();
   await expect(toast(page, 'Home organization changed')).toBeVisible();
@@ -110,14 +104,13 @@ test('a first start runs from the coach marks to "Finish Set Up" and leaves only
   expect(saved[0].distance).toMatch(/^\d+\.\d\d$/);
 });
 
-test('a quick second home change leaves only the second parish\'s General tag', async ({ page }) => {
+test("a quick second home change leaves only the second parish's General tag", async ({ page }) => {
   await openSetUp(page);
   await tickBySearch(page, ST_BRIGID);
   await expect(toast(page, 'Home organization set')).toBeVisible();
   await tickBySearch(page, HOLY_FAMILY);
   await page.getByTestId('your-parishes-toggle').click();
-  const makeHome = (id: number) =>
-    page.locator(`[data-testid="panel-row"][data-id="${id}"] [data-testid="make-home"]`);
+  const makeHome = (id: number) => page.locator(`[data-testid="panel-row"][data-id="${id}"] [data-testid="make-home"]`);
   await makeHome(HOLY_FAMILY.id).click();
   await makeHome(ST_BRIGID.id).click();
   await expect.poll(async () => (await deviceState(page)).pushTags).toEqual({ [ST_BRIGID.generalTag]: 'true' });
@@ -146,7 +139,7 @@ test('with five parishes ticked every other box is disabled, and unticking one f
   expect(JSON.parse((await storeValue(page, 'savedParishes')) ?? '[]')).toHaveLength(4);
 });
 
-test('a search for a demo parish\'s name finds it, and clearing the box brings the nearby list back', async ({ page }) => {
+test("a search for a demo parish's name finds it, and clearing the box brings the nearby list back", async ({ page }) => {
   await openSetUp(page);
   await search(page, 'Cathedral of St. Joseph');
   const results = page.getByTestId('search-section');
@@ -193,4 +186,21 @@ test('the Your Parishes panel opens from the title, keeps "Finish Set Up" disabl
   await expect(panel).toBeVisible();
   await panel.getByTestId('close-panel').click();
   await expect(panel).toHaveCount(0);
+});
+
+test("the phone's back closes the coach marks, then the panel, and only then sends the app to the background", async ({ page }) => {
+  await presetStore(page, { showed_migration_alert: 'true' });
+  await page.goto('/');
+  await expect(page.getByTestId('coach-marks')).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByTestId('coach-marks')).toHaveCount(0);
+  await page.getByTestId('your-parishes-toggle').click();
+  await expect(page.getByTestId('your-parishes-panel')).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByTestId('your-parishes-panel')).toHaveCount(0);
+  expect((await deviceState(page)).appLeft).toBe(0);
+  await pressBack(page);
+  await expect.poll(async () => (await deviceState(page)).appLeft).toBe(1);
+  await expect(page).toHaveURL(/\/find-parish$/);
+  await expect(page.getByText('Find Your Parish')).toBeVisible();
 });

@@ -59,3 +59,28 @@ test('tapping the Messages tab again reloads the messages', async ({ page, baseU
   await page.locator('ion-tab-button[tab="messages"]').click();
   await expect.poll(topicRequests).toBeGreaterThan(before);
 });
+
+test('the first pages of Giving and Contact have no back button, and going back never leaves an empty page', async ({ page, baseURL }) => {
+  await openApp(page, ST_BRIGID.id);
+  for (const tab of ['giving', 'contact'] as const) {
+    await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+    const root = page.locator(tab === 'giving' ? 'page-giving' : 'page-contact-us');
+    await expect(root).toBeVisible();
+    await expect(root.locator('ion-back-button, page-back-button')).toBeHidden();
+  }
+  // The browser's back walks the tabs visited and then leaves the app, never stopping on a blank start page.
+  const origin = new URL(baseURL ?? '').origin;
+  const visited: string[] = [];
+  for (let step = 0; step < 5; step++) {
+    await page.goBack();
+    if (!page.url().startsWith(origin)) {
+      break;
+    }
+    const path = new URL(page.url()).pathname;
+    visited.push(path);
+    expect(path).not.toBe('/');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  }
+  expect(visited).toEqual(['/tabs/giving', '/tabs/home']);
+});

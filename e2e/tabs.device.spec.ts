@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openNotification, presetStore } from './support/device';
+import { deviceState, openNotification, presetStore, pressBack } from './support/device';
 import { ST_BRIGID, reset } from './support/services';
 
 // The tab shell on the simulated phone.
@@ -28,4 +28,33 @@ test('a notification opened in the foreground shows the Messages root even when 
   await openNotification(page, { body: 'New message' }, true);
   await expect(page).toHaveURL(/\/tabs\/messages$/);
   await expect(page.getByText('Recent Messages')).toBeVisible();
+});
+
+test("the phone's back goes back a page inside a tab, and on a tab's first page sends the app to the background", async ({ page }) => {
+  await presetStore(page, {
+    homeSiteId: String(ST_BRIGID.id),
+    showed_migration_alert: 'true',
+    savedParishes: [{ id: ST_BRIGID.id, name: ST_BRIGID.name }],
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home/);
+  await page.locator('ion-tab-button[tab="more"]').click();
+  await page.locator('page-more').getByText('Message Settings').click();
+  await expect(page).toHaveURL(/\/tabs\/more\/message-settings\//);
+
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/tabs\/more$/);
+  await expect(page.locator('page-more')).toBeVisible();
+  expect((await deviceState(page)).appLeft).toBe(0);
+
+  for (const tab of ['giving', 'contact'] as const) {
+    await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+    const before = (await deviceState(page)).appLeft;
+    await pressBack(page);
+    await expect.poll(async () => (await deviceState(page)).appLeft).toBe(before + 1);
+    // The app stays where it was, ready for the user's return.
+    await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  }
 });

@@ -146,7 +146,11 @@ export async function buildApp({ configuration = 'production', outputPath, env =
     '--output-path',
     out,
     ...defines,
-  ]);
+  ], {
+    // The builder's second bundling pass merges the many small chunks that lazy pages share into
+    // fewer files: fewer requests before the first screen. NG_BUILD_OPTIMIZE_CHUNKS=0 turns it off.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
+  });
   // With --output-path the builder puts the browser files in a "browser" folder under it.
   const dir = join(out, 'browser');
   stampPage(dir, addresses);
@@ -162,11 +166,13 @@ function stampPage(dir, addresses) {
   if (!html.includes('<!--CSP-->')) {
     throw new Error(`${indexPath} has no <!--CSP--> marker`);
   }
+  // The release record is deferred so that it does not hold up the page's parsing; deferred and
+  // module scripts run in document order, so it is still set before the app's code runs.
   writeFileSync(
     indexPath,
     html.replace(
       '<!--CSP-->',
-      `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script src="release.js"></script>`,
+      `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script src="release.js" defer></script>`,
     ),
   );
 }

@@ -112,3 +112,9 @@ export async function updateDevice(page: Page, change: DeviceInit): Promise<void
   await deviceReady(page);
   await page.evaluate((c) => Object.assign(window.__device!, c), change);
 }
+
+/** The user presses the phone's back control (Android's back button or gesture). */
+export async function pressBack(page: Page): Promise<void> {
+  await deviceReady(page);
+  await page.evaluate(() => window.__device!.pressBack());
+}

@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AnalyticsServiceProvider } from '../providers/analytics-service/analytics-service';
 import { BelfryServiceProvider, HOME_SITE_ID_KEY } from '../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../providers/push-service/push-service';
@@ -9,6 +11,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
 import { ErrorReporter } from '../util/error_reporter';
 import { TabNavigation } from '../providers/navigation/tab-navigation';
+import { FIRST_COACH_MARK, loadFindParishPage, loadHomePage, loadTabsPage } from './app.routes';
 
 export const MIGRATION_ALERT_KEY = 'showed_migration_alert';
 
@@ -28,10 +31,11 @@ export class MyApp implements OnInit {
   private readonly analytics = inject(AnalyticsServiceProvider);
   private readonly push = inject(PushServiceProvider);
   private readonly belfry = inject(BelfryServiceProvider);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly navigation = inject(TabNavigation);
   private readonly destroyRef = inject(DestroyRef);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly document = inject(DOCUMENT);
 
   /** The first screen, once the home site id has been read. */
   rootPage: 'tabs' | 'find-parish' | undefined;
@@ -50,9 +54,7 @@ export class MyApp implements OnInit {
 
   private async start(): Promise<void> {
     await this.platform.ready();
-    this.platform.resume$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.events.publish('badge:fetch'));
+    this.platform.resume$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.events.publish('badge:fetch'));
     this.runSetup(() => this.analytics.setup());
     this.runSetup(() => this.push.setup());
     if (this.platform.isNative()) {
@@ -87,10 +89,32 @@ export class MyApp implements OnInit {
       stored = await this.store.get(HOME_SITE_ID_KEY);
     } catch (error) {
       ErrorReporter.reportError(error);
+      this.prefetchFirstScreen(null);
       return undefined;
     }
+    this.prefetchFirstScreen(stored);
     void this.belfry.setCurrentSiteId(stored);
     return this.belfry.currentSiteId();
+  }
+
+  /**
+   * Starts the download of the screen that the stored id leads to while the id is made current;
+   * the router finds the pages already on their way. A failed download is left to the router,
+   * which asks again when it opens the page. The set-up page opens on its first coach mark, whose
+   * picture is asked for at the same time (the page's own request then finds it preloaded).
+   */
+  private prefetchFirstScreen(stored: string | null): void {
+    const loads: Promise<unknown>[] = stored ? [loadTabsPage(), loadHomePage()] : [loadFindParishPage()];
+    for (const load of loads) {
+      load.catch(() => undefined);
+    }
+    if (!stored) {
+      const link = this.document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = FIRST_COACH_MARK;
+      this.document.head.appendChild(link);
+    }
   }
 
   private async setRoot(root: 'tabs' | 'find-parish'): Promise<void> {
@@ -107,7 +131,9 @@ export class MyApp implements OnInit {
   }
 
   private async presentAnnouncement(): Promise<void> {
-    const alert = await this.alerts.create({
+    // The alert component is fetched only for the one start that shows it, not with the first screen.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Announcement',
       subHeader:
         'New enhancements to messaging requires you to update your group notifications.  Please review and update your subscriptions.',

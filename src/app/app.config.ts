@@ -1,11 +1,44 @@
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  ErrorHandler,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 import { SentryErrorHandler } from '../error_handlers/sentry-error-handler';
 import { AuthInterceptor } from '../interceptors/auth-interceptor';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
+import { PlatformBack } from '../providers/navigation/platform-back';
 import { routes } from './app.routes';
+
+/**
+ * Ionic's set-up without the modal and popover controllers that `provideIonicAngular` also
+ * provides: those would put both overlay components into the first load. A page that opens a
+ * modal or popover from code lists `ModalController` / `PopoverController` in its own
+ * `providers`; inline `<ion-modal>` and `<ion-popover>` need neither.
+ */
+export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic's styles hide elements that were never hydrated unless this class marks the
+      // custom-elements build, which has no hydration.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
 
 /** Application wiring: services are root singletons; every request passes the auth hook. */
 export const appConfig: ApplicationConfig = {
@@ -13,12 +46,15 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Uncaught errors and rejected promises outside Angular's own calls reach the error handler too.
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ mode: 'ios' }),
+    // The platform's back control is handled by Ionic wherever it reports one, also where Ionic
+    // would not look for it (the simulated phone of the device tests).
+    provideIonic({ mode: 'ios', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: ErrorHandler, useClass: SentryErrorHandler },
     ...PLATFORM_PROVIDERS,
+    provideAppInitializer(() => inject(PlatformBack).start()),
   ],
 };

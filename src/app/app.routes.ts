@@ -1,5 +1,16 @@
 import { Routes } from '@angular/router';
-import { pushedPagesOnly } from '../providers/navigation/tab-navigation';
+import { currentRootOnly, pushedPagesOnly } from '../providers/navigation/tab-navigation';
+import { StartPage } from './start.page';
+
+/**
+ * Loaders of the two first screens. Start-up calls them as soon as it knows which one it shows,
+ * so the tab shell and the home page download side by side instead of one after the other.
+ */
+export const loadTabsPage = () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage);
+export const loadHomePage = () => import('../pages/home/home.page').then((m) => m.HomePage);
+export const loadFindParishPage = () => import('../pages/find-parish/find-parish.page').then((m) => m.FindParishPage);
+/** The picture that the set-up page shows first (its first coach mark). */
+export const FIRST_COACH_MARK = 'assets/imgs/coachmarks/onboarding-1.png';
 
 /**
  * Pages that can be pushed onto a tab's stack. Each push gets its own ":nav" id, so the same page
@@ -24,7 +35,7 @@ const pushable: Routes = [
   { path: 'about/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
   { path: 'message-settings/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/message-settings/message-settings.page').then((m) => m.MessageSettingsPage) },
   { path: 'your-parishes/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/your-parishes/your-parishes.page').then((m) => m.YourParishesPage) },
-  { path: 'find-parish/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/find-parish/find-parish.page').then((m) => m.FindParishPage) },
+  { path: 'find-parish/:nav', canActivate: [pushedPagesOnly], loadComponent: loadFindParishPage },
   { path: 'nearby-parishes/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/nearby-parishes/nearby-parishes.page').then((m) => m.NearbyParishesPage) },
 ];
 
@@ -33,13 +44,14 @@ function tab(path: string, root: Routes[number]['loadComponent']): Routes[number
 }
 
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', loadComponent: () => import('./start.page').then((m) => m.StartPage) },
-  { path: 'find-parish', loadComponent: () => import('../pages/find-parish/find-parish.page').then((m) => m.FindParishPage) },
+  // Eager: it is blank, and a chunk of its own would be one more request before the first screen.
+  { path: '', pathMatch: 'full', canActivate: [currentRootOnly], component: StartPage },
+  { path: 'find-parish', canActivate: [currentRootOnly], loadComponent: loadFindParishPage },
   {
     path: 'tabs',
-    loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: loadTabsPage,
     children: [
-      tab('home', () => import('../pages/home/home.page').then((m) => m.HomePage)),
+      tab('home', loadHomePage),
       tab('messages', () => import('../pages/messages/messages.page').then((m) => m.MessagesPage)),
       tab('giving', () => import('../pages/giving/giving.page').then((m) => m.GivingPage)),
       tab('contact', () => import('../pages/contact-us/contact-us.page').then((m) => m.ContactUsPage)),
@@ -47,6 +59,7 @@ export const routes: Routes = [
       { path: '', pathMatch: 'full', redirectTo: 'home' },
     ],
   },
-  ...pushable,
+  // Outside the tab shell only the set-up pushes pages.
+  ...pushable.map((route) => ({ ...route, canActivate: [...(route.canActivate ?? []), currentRootOnly] })),
   { path: '**', redirectTo: '' },
 ];

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
 
-/** Stands in while start-up decides the first screen: nothing is shown until then. */
+/**
+ * Stands in while start-up decides the first screen: nothing is shown until then. It is part of
+ * the first load, so it holds no Ionic component of its own.
+ */
 @Component({
   selector: 'page-start',
-  template: `<ion-content></ion-content>`,
+  template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
 })
 export class StartPage {}

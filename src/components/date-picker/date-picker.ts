@@ -8,7 +8,9 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton, IonButtons, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';

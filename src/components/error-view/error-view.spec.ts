@@ -2,6 +2,7 @@ import { Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { ErrorRetries } from './error-retries';
 import { ErrorView, TIMEOUT_MESSAGE } from './error-view';
 import { PageError } from '../../util/page-error';
 
@@ -70,10 +71,13 @@ describe('ErrorView', () => {
     readonly loaded = signal(true);
     readonly view = viewChild.required(ErrorView);
     readonly log: string[] = [];
+    /** What the reload does when Retry starts it. */
+    reload: () => void = () => undefined;
     handleErrorRetry(): void {
-      this.log.push(`retry, visible ${this.view().visible()}, timeout ${this.view().timeout()}`);
+      this.log.push(`retry, visible ${this.view().visible()}`);
       this.error.set(PageError.none());
       this.loaded.set(false);
+      this.reload();
     }
   }
 
@@ -86,18 +90,45 @@ describe('ErrorView', () => {
 
     (shown(fixture)?.querySelector('ion-button') as HTMLElement).click();
     expect(view.visible()).toBe(false);
-    expect(view.timeout()).toBe(false);
-    expect(view.message()).toBeNull();
-    expect(view.description()).toBeNull();
-    expect(fixture.componentInstance.log).toEqual(['retry, visible false, timeout false']);
+    expect(fixture.componentInstance.log).toEqual(['retry, visible false']);
     await fixture.whenStable();
     expect(shown(fixture)).toBeNull();
+    expect(view.visible()).toBe(false);
 
     // A second failure shows the view again.
     fixture.componentInstance.error.set(PageError.failed());
     await fixture.whenStable();
     expect(shown(fixture)).not.toBeNull();
     fixture.nativeElement.remove();
+  });
+
+  it.each<[string, (page: HostPage) => void]>([
+    ['a reload that fails before the next change detection', (page) => (page.reload = () => page.error.set(PageError.failed()))],
+    ['a page that leaves its record as it is', (page) => (page.handleErrorRetry = () => undefined)],
+  ])('shows again after "Retry" while the page is still failed: %s', async (_name, arrange) => {
+    const fixture = TestBed.createComponent(HostPage);
+    const page = fixture.componentInstance;
+    arrange(page);
+    document.body.appendChild(fixture.nativeElement);
+    await fixture.whenStable();
+
+    (shown(fixture)?.querySelector('ion-button') as HTMLElement).click();
+    await fixture.whenStable();
+    await fixture.whenStable();
+    expect(page.error().timeout).toBe(true);
+    expect(page.view().visible()).toBe(true);
+    expect(shown(fixture)).not.toBeNull();
+    fixture.nativeElement.remove();
+  });
+
+  it('tells the app about each "Retry" tap, after the page has had it', async () => {
+    const fixture = TestBed.createComponent(HostPage);
+    const order: string[] = [];
+    TestBed.inject(ErrorRetries).retried$.subscribe(() => order.push('app'));
+    fixture.componentInstance.reload = () => order.push('page');
+    await fixture.whenStable();
+    (shown(fixture)?.querySelector('ion-button') as HTMLElement).click();
+    expect(order).toEqual(['page', 'app']);
   });
 
   it('speaks as a dialog named by its title and described by its message, and takes the focus when shown', async () => {

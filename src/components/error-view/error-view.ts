@@ -1,5 +1,19 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, model, output, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { ErrorRetries } from './error-retries';
 
 export const ERROR_VIEW_TITLE = 'Oops, something went wrong.';
 let nextViewId = 1;
@@ -10,7 +24,9 @@ export const TIMEOUT_MESSAGE = "It's taking longer than expected to load the app
  * Full-page failure view with a "Retry" button. Bind it to the page's error record:
  *   <error-view [timeout]="error().timeout" [message]="error().message"
  *               [description]="error().description" (retry)="handleErrorRetry()" />
- * It hides itself as soon as "Retry" is tapped, before the page's reload has finished.
+ * It follows the page's record: shown whenever the record says failed. "Retry" hides it at once,
+ * before the page's reload has finished, until the page has rendered its answer to the tap; a
+ * record that still (or again) says failed then shows it again.
  * It covers the page it sits in; placed as a direct child of the page (after `ion-content`) it
  * also covers the title bar, placed inside `ion-content` the title bar stays above it.
  */
@@ -22,10 +38,16 @@ export const TIMEOUT_MESSAGE = "It's taking longer than expected to load the app
   imports: [IonButton],
 })
 export class ErrorView {
-  readonly message = model<string | null | undefined>('');
-  readonly timeout = model<boolean>(false);
-  readonly description = model<string | null | undefined>('');
+  private readonly injector = inject(Injector);
+  private readonly retries = inject(ErrorRetries);
+
+  readonly message = input<string | null | undefined>('');
+  readonly timeout = input<boolean>(false);
+  readonly description = input<string | null | undefined>('');
   readonly retry = output<void>();
+
+  // From the "Retry" tap until the next render.
+  private readonly retrying = signal(false);
 
   protected readonly title = ERROR_VIEW_TITLE;
   private readonly viewId = nextViewId++;
@@ -34,7 +56,7 @@ export class ErrorView {
   private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
 
   /** The description is never shown; it only takes part in the visibility rule. */
-  readonly visible = computed(() => this.timeout() || (!!this.message() && !!this.description()));
+  readonly visible = computed(() => !this.retrying() && (this.timeout() || (!!this.message() && !!this.description())));
 
   protected readonly shownMessage = computed(() => (this.timeout() ? TIMEOUT_MESSAGE : this.message() || null));
 
@@ -44,9 +66,9 @@ export class ErrorView {
   }
 
   protected handleRetry(): void {
-    this.message.set(null);
-    this.description.set(null);
-    this.timeout.set(false);
+    this.retrying.set(true);
     this.retry.emit();
+    this.retries.notify();
+    afterNextRender(() => this.retrying.set(false), { injector: this.injector });
   }
 }

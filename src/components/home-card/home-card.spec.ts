@@ -418,6 +418,19 @@ describe('HomeCard', () => {
       }
     });
 
+    it('puts the plain text of a marked-up description into the notes, line breaks kept', async () => {
+      native = true;
+      calendar.hasWritePermission.mockResolvedValue(true);
+      dialogs.confirm.mockResolvedValue(1);
+      const json = { ...eventJson('Vigil'), description: '<p>Meet in the <em>chapel</em>.<br>Bring a candle &amp; a friend.</p><p>All welcome</p>' };
+      const marked = Event.fromJson(json);
+      await show({ type: 'events', data: [json] });
+      await fixture.componentInstance.addEventToCalendar(marked);
+      expect(calendar.createEvent).toHaveBeenCalledWith(
+        expect.objectContaining({ notes: 'Meet in the chapel.\nBring a candle & a friend.\nAll welcome' }),
+      );
+    });
+
     it('a calendar failure is not shown', async () => {
       calendar.hasWritePermission.mockRejectedValueOnce(new Error('calendar gone'));
       await expect(fixture.componentInstance.addEventToCalendar(event)).resolves.toBeUndefined();

@@ -1,6 +1,8 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonCard, IonCardContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { CardData } from '../../models/card';
 import { Event } from '../../models/event';
 import { Publication } from '../../models/publication';
@@ -24,6 +26,7 @@ import { StackedButton } from '../stacked-button/stacked-button';
 import { StaffImage } from '../staff-image/staff-image';
 import { ViewBulletin } from '../view-bulletin/view-bulletin';
 import { PreparedCard, prepareCard } from './home-card.prepare';
+import { plainText } from './plain-text';
 
 /** Kinds the view knows; any other type shows nothing. */
 const KNOWN_KINDS = new Set([
@@ -193,7 +196,8 @@ export class HomeCard {
         await this.calendar.createEvent({
           title: event.name ?? '',
           location: '',
-          notes: event.description ?? '',
+          // A calendar shows notes as text: the description's markup would show as tags.
+          notes: plainText(event.description),
           startDate: event.startDate,
           endDate: event.endDate,
         });

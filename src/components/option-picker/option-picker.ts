@@ -8,7 +8,10 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
 /** One choice in the picker's column. */

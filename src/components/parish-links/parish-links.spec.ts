@@ -91,7 +91,20 @@ describe('link interception', () => {
     ['relative path', 'events/easter', null],
     ['scheme-relative', '//example.org', null],
     ['fragment', '#top', null],
-    ['bare host name', 'www.example.org', null],
+    ['bare host name', 'www.example.org', { kind: 'web', url: 'https://www.example.org' }],
+    [
+      'bare host name with path and query',
+      'Parish.Example.org/lent?year=2025#fish',
+      { kind: 'web', url: 'https://Parish.Example.org/lent?year=2025#fish' },
+    ],
+    ['bare host name with port', 'www.example.org:8080/a', { kind: 'web', url: 'https://www.example.org:8080/a' }],
+    ['bare host name with spaces around', '  www.example.org ', { kind: 'web', url: 'https://www.example.org' }],
+    ['relative file name', 'bulletin.pdf', null],
+    ['relative page in a folder', 'docs/lent.html', null],
+    ['relative page', './www.example.org', null],
+    ['one-word host', 'localhost/admin', null],
+    ['host ending in digits', '10.0.0.1/admin', null],
+    ['host followed by a space and more', 'www.example.org is our site', null],
     ['http without slashes', 'http:example.org', null],
     ['empty', '', null],
     ['missing', null, null],
@@ -100,7 +113,21 @@ describe('link interception', () => {
   });
 
   it('only web and "mailto:" addresses ever leave a link', () => {
-    const prefix = fc.constantFrom('', ' ', 'http://', 'https://', 'ftp://', 'mailto:', 'javascript:', 'data:', 'tel:', 'file:', '/', '//', 'java\tscript:');
+    const prefix = fc.constantFrom(
+      '',
+      ' ',
+      'http://',
+      'https://',
+      'ftp://',
+      'mailto:',
+      'javascript:',
+      'data:',
+      'tel:',
+      'file:',
+      '/',
+      '//',
+      'java\tscript:',
+    );
     fc.assert(
       fc.property(prefix, fc.string(), (head, rest) => {
         const action = linkAction(head + rest);
@@ -111,11 +138,31 @@ describe('link interception', () => {
   });
 
   it.each([
-    ['web link', '<a href="https://example.org/lent">x</a>', [{ url: 'https://example.org/lent', target: '_system', options: 'location=yes' }], [], ['reading_website']],
-    ['web link with spaces', '<a href="https://example.org/a b">x</a>', [{ url: 'https://example.org/a%20b', target: '_system', options: 'location=yes' }], [], ['reading_website']],
+    [
+      'web link',
+      '<a href="https://example.org/lent">x</a>',
+      [{ url: 'https://example.org/lent', target: '_system', options: 'location=yes' }],
+      [],
+      ['reading_website'],
+    ],
+    [
+      'web link with spaces',
+      '<a href="https://example.org/a b">x</a>',
+      [{ url: 'https://example.org/a%20b', target: '_system', options: 'location=yes' }],
+      [],
+      ['reading_website'],
+    ],
     ['mail link', '<a href="mailto:office@example.org">x</a>', [], ['mailto:office@example.org'], []],
     ['phone link', '<a href="tel:+13125550100">x</a>', [], [], []],
     ['relative link', '<a href="/tabs/home">x</a>', [], [], []],
+    [
+      'web link without its scheme',
+      '<a href="www.example.org/lent">x</a>',
+      [{ url: 'https://www.example.org/lent', target: '_system', options: 'location=yes' }],
+      [],
+      ['reading_website'],
+    ],
+    ['relative file link', '<a href="bulletin.pdf">x</a>', [], [], []],
     ['anchor without address', '<a name="top">x</a>', [], [], []],
   ])('a tap on a %s', async (_name, body, opened, composed, events) => {
     const content = await render(body);
@@ -216,7 +263,9 @@ describe('link interception', () => {
 
   it('nested content elements still open one page per tap', async () => {
     @Component({
-      template: `<div parishLinks="reading_website"><div class="inner" parishLinks="blog_post_website"><a href="https://example.org/n">n</a></div></div>`,
+      template: `<div parishLinks="reading_website">
+        <div class="inner" parishLinks="blog_post_website"><a href="https://example.org/n">n</a></div>
+      </div>`,
       imports: [ParishLinks],
     })
     class Nested {}

@@ -9,7 +9,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   template: `
     <button type="button" class="stacked-button" [attr.aria-label]="label() || null">
       @if (imageURL()) {
-        <img class="stacked-button__image" [src]="imageURL()" alt="" />
+        <img class="stacked-button__image" [src]="imageURL()" alt="" loading="lazy" />
       }
       <span class="stacked-button__title">{{ title() }}</span>
     </button>

@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { Publication } from '../../models/publication';
 
 /** One publication's preview picture, date and "View Bulletin" button; the host opens the bulletin. */

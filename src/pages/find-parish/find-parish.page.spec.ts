@@ -1,20 +1,19 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ToastController, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { ENV } from '../../app/env';
 import { MobileSettings } from '../../models/mobile-settings';
 import { NearbySearchAnswer, SearchResult, TextSearchAnswer } from '../../models/search-result';
 import { Site, SiteId } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { AppPlatform } from '../../platform/platform';
 import { DevicePosition, Position } from '../../platform/position';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
+import { Toasts } from '../../providers/page-kit/toasts';
 import { GeoPoint } from '../../util/geopoint';
 import { NavParams, TabNavigation } from '../../providers/navigation/tab-navigation';
 import { FindParishPage } from './find-parish.page';
-import { SAVED_PARISHES_KEY, SavedParish } from './parish-selection';
+import { SAVED_PARISHES_KEY, SavedParish } from '../../providers/saved-parishes/saved-parishes';
 
 class MemoryStore extends KeyValueStore {
   readonly values = new Map<string, string>();
@@ -77,7 +76,6 @@ describe('FindParishPage', () => {
   let belfry: FakeBelfry;
   let store: MemoryStore;
   let position: FakePosition;
-  let native: boolean;
   let params: NavParams;
   let toasts: string[];
   let registrations: (SiteId | null | undefined)[];
@@ -87,7 +85,6 @@ describe('FindParishPage', () => {
     belfry = new FakeBelfry();
     store = new MemoryStore();
     position = new FakePosition();
-    native = true;
     params = {};
     toasts = [];
     registrations = [];
@@ -102,17 +99,12 @@ describe('FindParishPage', () => {
         { provide: BelfryServiceProvider, useValue: belfry },
         { provide: KeyValueStore, useValue: store },
         { provide: Position, useValue: position },
-        { provide: AppPlatform, useValue: { isNative: () => native } },
         {
           provide: PushServiceProvider,
           useValue: { registerPushNotifications: async (id: SiteId | null) => void registrations.push(id) },
         },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async ({ message }: { message: string }) => ({ present: async () => void toasts.push(message) }),
-          },
-        },
+        // Toasts replace one another on screen; here only what the page asked to show counts.
+        { provide: Toasts, useValue: { show: async (message: string) => void toasts.push(message) } },
         { provide: TabNavigation, useValue: { ...nav, paramsOf: () => params } },
       ],
     });
@@ -137,28 +129,6 @@ describe('FindParishPage', () => {
   const row = (id: string) => ({ id, name: `Parish ${id}`, lat: 41.9, lon: -87.6 }) as never;
 
   describe('coach marks', () => {
-    it('step through six pictures with dots from the second on, and "Ok!" closes them', async () => {
-      const { fixture, page } = await open();
-      const element = fixture.nativeElement as HTMLElement;
-      const image = () => element.querySelector<HTMLImageElement>('[data-testid="coach-mark-image"]')?.getAttribute('src');
-      expect(image()).toBe('./assets/imgs/coachmarks/onboarding-1.png');
-      expect(element.querySelectorAll('[data-testid="coach-dot"]')).toHaveLength(0);
-      for (let step = 2; step <= 6; step++) {
-        page.nextOnboardingStep();
-        await fixture.whenStable();
-        expect(image()).toBe(`./assets/imgs/coachmarks/onboarding-${step}.png`);
-        expect(element.querySelectorAll('[data-testid="coach-dot"]')).toHaveLength(5);
-      }
-      expect(element.querySelector('[data-testid="coach-next"]')?.textContent?.trim()).toBe('Ok!');
-      page.goToOnboardingStep(2);
-      await fixture.whenStable();
-      expect(element.querySelector('.onboarding-dot.current')?.getAttribute('aria-label')).toBe('Step 3');
-      page.goToOnboardingStep(5);
-      page.nextOnboardingStep();
-      await fixture.whenStable();
-      expect(element.querySelector('[data-testid="coach-marks"]')).toBeNull();
-    });
-
     it('"Skip" closes them, and adding mode never shows them', async () => {
       const { page } = await open();
       page.skipOnboarding();
@@ -194,14 +164,6 @@ describe('FindParishPage', () => {
       expect(element.querySelector('[data-testid="more-nearby-results"]')).not.toBeNull();
       expect(text(fixture)).toMatch(/0\.13\s*miles away/);
       expect(text(fixture)).toContain('near Main St, Chicago, IL');
-    });
-
-    it('uses the fixed fallback position without the native bridge', async () => {
-      native = false;
-      await open();
-      expect(position.timeouts).toEqual([]);
-      const { latitude, longitude } = ENV.fallbackPosition;
-      expect(belfry.boxes).toEqual([new GeoPoint(latitude, longitude, false).boundingCoordinates(45, -1, false)]);
     });
 
     it.each<[string, () => Promise<DevicePosition>]>([
@@ -383,6 +345,51 @@ describe('FindParishPage', () => {
       expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith('tabs');
     });
 
+    it.each<[string, () => Observable<Site | null>]>([
+      ['yields no site', () => of(null)],
+      ['times out', () => throwError(() => new Error('site time-out'))],
+    ])('keeps the stored home parish when its site %s', async (_case, failing) => {
+      preset({ id: '1001', name: 'A' }, { id: '1002', name: 'B' });
+      belfry.siteId = 1001;
+      belfry.getSite = failing;
+      const { page } = await open();
+      expect(page.site()).toBeNull();
+      expect(page.siteId()).toBe(1001);
+      page.finishSetUp();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(toasts).toEqual([]);
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith('tabs');
+      await page.setHomeParish({ id: '1002', name: 'B' });
+      expect(toasts).toEqual(['Home organization changed']);
+    });
+
+    it('a failed site read at a later entry drops the record of the parish that was home before', async () => {
+      belfry.siteId = 1001;
+      const { fixture, page } = await open();
+      expect((page.site() as Site).siteId).toBe(1001);
+      belfry.siteId = 1003;
+      belfry.siteFails = true;
+      page.ionViewWillEnter();
+      await settle(fixture);
+      expect(page.site()).toBeNull();
+      expect(page.siteId()).toBe(1003);
+    });
+
+    it('returning from the full list with a home whose site failed keeps that home', async () => {
+      belfry.siteId = 1001;
+      belfry.siteFails = true;
+      const { page } = await open();
+      page.openMoreResults([]);
+      const callback = (nav.push.mock.calls[0][1] as Record<string, unknown>)['callback'] as (list: SavedParish[]) => void;
+      callback([
+        { id: '4', name: 'Four' },
+        { id: '1001', name: 'Home' },
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(belfry.siteId).toBe(1001);
+      expect(toasts).toEqual([]);
+    });
+
     it('stores the home parish colours on entry', async () => {
       belfry.siteId = 1001;
       const { page } = await open();
@@ -402,9 +409,33 @@ describe('FindParishPage', () => {
       );
 
     it.each<[string, boolean, string, [string | null, string | null][]]>([
-      ['nearby rows with a position', true, 'nearby-section', [['near', '0.13 miles away'], ['unreadable', null]]],
-      ['search rows with a position', true, 'search-section', [['near', '0.13 miles away'], ['unreadable', null]]],
-      ['search rows without a position', false, 'search-section', [['unreadable', null], ['near', null]]],
+      [
+        'nearby rows with a position',
+        true,
+        'nearby-section',
+        [
+          ['near', '0.13 miles away'],
+          ['unreadable', null],
+        ],
+      ],
+      [
+        'search rows with a position',
+        true,
+        'search-section',
+        [
+          ['near', '0.13 miles away'],
+          ['unreadable', null],
+        ],
+      ],
+      [
+        'search rows without a position',
+        false,
+        'search-section',
+        [
+          ['unreadable', null],
+          ['near', null],
+        ],
+      ],
     ])('%s show "miles away" only with a distance, rows without one last', async (_case, located, section, expected) => {
       const results = [{ ...result('unreadable', 0, 0), location: 'somewhere' }, result('near', 41.88, -87.63)];
       if (!located) {
@@ -436,6 +467,45 @@ describe('FindParishPage', () => {
       await fixture.whenStable();
       expect(content().hasAttribute('inert')).toBe(false);
       expect(testId()).toBe('your-parishes-toggle');
+    });
+
+    it('the title reads as a button that opens the panel, with the number of chosen parishes in its name', async () => {
+      const { fixture, page } = await open();
+      page.skipOnboarding();
+      await fixture.whenStable();
+      const title = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('[data-testid="your-parishes-toggle"]')!;
+      expect(title().tagName).toBe('BUTTON');
+      expect(title().getAttribute('aria-haspopup')).toBe('dialog');
+      expect(title().getAttribute('aria-label')).toBe('Find Your Parish, no parishes chosen');
+      await page.selectParish(row('1001'));
+      await fixture.whenStable();
+      expect(title().getAttribute('aria-label')).toBe('Find Your Parish, 1 parish chosen');
+      await page.selectParish(row('1002'));
+      await fixture.whenStable();
+      expect(title().getAttribute('aria-label')).toBe('Find Your Parish, 2 parishes chosen');
+    });
+
+    it('Escape closes the coach marks as "Skip" does, then the panel, giving the focus back to the title', async () => {
+      const { fixture, page } = await open();
+      document.body.appendChild(fixture.nativeElement);
+      try {
+        const element = fixture.nativeElement as HTMLElement;
+        const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+        escape();
+        await fixture.whenStable();
+        expect(page.isShowingOnboarding()).toBe(false);
+        expect(element.querySelector('[data-testid="coach-marks"]')).toBeNull();
+        element.querySelector<HTMLButtonElement>('[data-testid="your-parishes-toggle"]')?.click();
+        await fixture.whenStable();
+        expect(page.showParishList()).toBe(true);
+        escape();
+        await fixture.whenStable();
+        await fixture.whenStable();
+        expect(page.showParishList()).toBe(false);
+        expect(document.activeElement?.getAttribute('data-testid')).toBe('your-parishes-toggle');
+      } finally {
+        fixture.nativeElement.remove();
+      }
     });
 
     it('shows the count badge, the home icons by the home id and "Finish Set Up" enabled once parishes are chosen', async () => {
@@ -551,7 +621,10 @@ describe('FindParishPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(toasts).toEqual([]);
       expect(saved()).toEqual([]);
-      callback([{ id: '4', name: 'Four' }, { id: '5', name: 'Five' }]);
+      callback([
+        { id: '4', name: 'Four' },
+        { id: '5', name: 'Five' },
+      ]);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(toasts).toEqual(['Home organization set']);
       expect(belfry.siteId).toBe('4');
@@ -617,7 +690,7 @@ describe('FindParishPage', () => {
       }
     });
 
-    it('shows the home parish\'s short name as its title and no set-up parts', async () => {
+    it("shows the home parish's short name as its title and no set-up parts", async () => {
       belfry.siteId = 1003;
       const { fixture } = await open();
       const element = fixture.nativeElement as HTMLElement;
@@ -633,7 +706,10 @@ describe('FindParishPage', () => {
       page.openMoreResults([]);
       const callback = (nav.push.mock.calls[0][1] as Record<string, unknown>)['callback'] as (list: SavedParish[]) => void;
       page.ionViewWillEnter();
-      callback([{ id: '1001', name: 'A' }, { id: '9', name: 'Nine' }]);
+      callback([
+        { id: '1001', name: 'A' },
+        { id: '9', name: 'Nine' },
+      ]);
       page.ionViewDidEnter();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(nav.pop).toHaveBeenCalledOnce();

@@ -1,83 +1,60 @@
-import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  Injector,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonSearchbar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  ToastController,
-} from '@ionic/angular';
-import { Observable, Subject } from 'rxjs';
-import { ENV_RECORD } from '../../environments/env-token';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronUp } from 'ionicons/icons';
+import { Subject } from 'rxjs';
+import { CoachMarks } from '../../components/coach-marks/coach-marks';
+import { ParishRow } from '../../components/parish-row/parish-row';
+import { YourParishesPanel } from '../../components/your-parishes-panel/your-parishes-panel';
 import { Location } from '../../models/location';
-import { NearbySearchAnswer, TextSearchAnswer } from '../../models/search-result';
-import { isPresentSiteId, sameSiteId, Site, SiteId } from '../../models/site';
+import { TextSearchAnswer } from '../../models/search-result';
+import { Site, SiteId, isPresentSiteId, sameSiteId } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { AppPlatform } from '../../platform/platform';
-import { DevicePosition, Position } from '../../platform/position';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
-import { PushServiceProvider } from '../../providers/push-service/push-service';
-import { ErrorReporter } from '../../util/error_reporter';
-import { GeoPoint } from '../../util/geopoint';
-import { TabNavigation } from '../../providers/navigation/tab-navigation';
-import { ViewUtil } from '../../util/view-util';
+import {
+  DeviceOrigin,
+  NearbySearch,
+  NearbySearchState,
+  SEARCH_DISTANCE,
+  distanceFrom,
+  sortByDistance,
+} from '../../providers/belfry-service/nearby-search';
+import { ParishListCallback } from '../../providers/navigation/page-params';
+import { TabNavigation, injectNavParams } from '../../providers/navigation/tab-navigation';
+import { Toasts } from '../../providers/page-kit/toasts';
 import {
   SavedParish,
-  distanceText,
+  SavedParishes,
+  afterRemoval,
   isCheckboxDisabled,
   isChosen,
-  nearbyAddressLine,
-  readSavedParishes,
-  searchAddressLine,
   selectionAction,
-  sortByDistance,
-  storeSavedParishes,
-} from './parish-selection';
+} from '../../providers/saved-parishes/saved-parishes';
+import { ErrorReporter } from '../../util/error_reporter';
+import { GeoPoint } from '../../util/geopoint';
+import { ViewUtil } from '../../util/view-util';
+import { nearbyAddressLine, searchAddressLine } from './parish-selection';
 import { setTabBarHidden } from './tab-bar';
 
-/** Milliseconds allowed for one position request. */
-export const POSITION_TIMEOUT = 3000;
-export const TOAST_DURATION = 3000;
-export const NEARBY_ATTEMPTS = 5;
+export type { ParishListCallback } from '../../providers/navigation/page-params';
+
 /** Delay before the search box's focus and blur change the screen. */
 const FOCUS_DELAY = 100;
-export const ONBOARDING_STEPS = 6;
-
-/** What each coach-mark picture shows, for screen readers. */
-const ONBOARDING_DESCRIPTIONS = [
-  'Welcome: mass times, messages, bulletins and events of your parish in one app',
-  'Search by name, city or zip code, or pick a parish near you',
-  'Tick up to five parishes',
-  'Tap the house to make a parish your home parish; the minus sign removes it',
-  'Your home parish sends messages to its groups; you join General at once',
-  'Finish Set Up opens your home parish; change parishes any time under More',
-];
-
-/** What the nearby parishes page hands back when it is left. */
-export type ParishListCallback = (parishes: SavedParish[]) => void;
 
 /**
  * Chooses parishes: nearby list around the phone, directory text search, up to five ticked
@@ -100,51 +77,55 @@ export type ParishListCallback = (parishes: SavedParish[]) => void;
     IonSearchbar,
     IonList,
     IonListHeader,
-    IonItem,
     IonLabel,
-    IonCheckbox,
     IonSpinner,
     IonButton,
     IonBadge,
-    NgTemplateOutlet,
+    IonIcon,
+    CoachMarks,
+    ParishRow,
+    YourParishesPanel,
   ],
 })
 export class FindParishPage {
   private readonly belfry = inject(BelfryServiceProvider);
-  private readonly push = inject(PushServiceProvider);
+  private readonly savedParishes = inject(SavedParishes);
   private readonly store = inject(KeyValueStore);
-  private readonly platform = inject(AppPlatform);
-  private readonly position = inject(Position);
-  private readonly toasts = inject(ToastController);
-  private readonly env = inject(ENV_RECORD);
+  private readonly toasts = inject(Toasts);
   private readonly nav = inject(TabNavigation);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly injector = inject(Injector);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly params = injectNavParams('find-parish');
 
-  readonly changedParish: boolean;
-  readonly addingNewParish: boolean;
+  readonly changedParish = this.params.changedParish === true;
+  readonly addingNewParish = this.params.addingNewParish === true;
 
   readonly myParishes = signal<SavedParish[]>([]);
   readonly siteId = signal<SiteId | null>(null);
-  /** The fetched home `Site`, or after a home change here the chosen row; null without a home parish. */
+  /** The fetched home `Site`, or after a home change here the chosen row; null when none is known. */
   readonly site = signal<Site | SavedParish | null>(null);
-  readonly resultsNearby = signal<Location[]>([]);
   readonly resultsOfSearch = signal<Location[]>([]);
-  lat?: number;
-  lon?: number;
-  geopoint?: GeoPoint;
-  readonly searchDistance = 45;
+  readonly searchDistance = SEARCH_DISTANCE;
   readonly numberOfNearbyResultsToDisplay = 7;
 
-  readonly isLoadingNearby = signal(false);
-  readonly showCouldntFindLocation = signal(false);
-  readonly showHasNoNearbyResults = signal(false);
+  /** The nearby search, run once per page. */
+  private readonly nearby = signal<NearbySearchState>({ status: 'loading' });
+  readonly resultsNearby = computed(() => {
+    const state = this.nearby();
+    return state.status === 'rows' ? state.rows : [];
+  });
+  readonly isLoadingNearby = computed(() => this.nearby().status === 'loading');
+  readonly showCouldntFindLocation = computed(() => this.nearby().status === 'no-location');
+  readonly showHasNoNearbyResults = computed(() => this.nearby().status === 'no-results');
+  private readonly origin = computed<DeviceOrigin | undefined>(() => {
+    const state = this.nearby();
+    return state.status === 'no-location' ? undefined : state.origin;
+  });
+
   readonly showHasNoResults = signal(false);
   readonly hasFocus = signal(false);
   readonly showParishList = signal(false);
-  readonly isShowingOnboarding = signal(false);
+  readonly isShowingOnboarding = signal(!this.changedParish);
   readonly currentOnboardingStep = signal(0);
 
   private readonly searchTerms = new Subject<string>();
@@ -152,15 +133,17 @@ export class FindParishPage {
   private parishesVersion = 0;
   // Set when the nearby parishes page returned in adding mode: this page leaves as well.
   private leaveOnEntry = false;
-  private destroyed = false;
   private lastAnswer?: TextSearchAnswer;
-  // The home change whose id is being stored.
-  private pendingHomeChange?: { readonly id: SiteId | null };
   // The cancel control cleared the rows of `lastAnswer`.
   private searchRowsCancelled = false;
+  private savedParishesRead: Promise<void> = Promise.resolve();
 
-  protected readonly onboardingSteps = Array.from({ length: ONBOARDING_STEPS }, (_, step) => step);
-  protected readonly dotSteps = this.onboardingSteps.slice(1);
+  /**
+   * A home parish is known: the stored home id, or the one chosen here. A home parish whose site
+   * could not be fetched is still the home parish.
+   */
+  private readonly hasHome = computed(() => this.site() !== null || isPresentSiteId(this.siteId()));
+
   protected readonly shownNearby = computed(() => this.resultsNearby().slice(0, this.numberOfNearbyResultsToDisplay));
   protected readonly shownSearch = computed(() => this.resultsOfSearch().slice(0, this.numberOfNearbyResultsToDisplay));
   protected readonly hasSearchRows = computed(() => this.resultsOfSearch().length > 0);
@@ -172,19 +155,20 @@ export class FindParishPage {
     }
     return site instanceof Site ? site.nameShort : Site.shortName(site.name ?? '', undefined);
   });
+  /** The title opens the panel; its name says how many parishes are chosen, as its badge shows. */
+  protected readonly titleLabel = computed(() => {
+    const count = this.myParishes().length;
+    return `Find Your Parish, ${count === 0 ? 'no' : count} ${count === 1 ? 'parish' : 'parishes'} chosen`;
+  });
   /** The coach marks or the "Your Parishes" panel cover the page. */
   protected readonly overlayShown = computed(() => this.isShowingOnboarding() || (this.isSetUpMode && this.showParishList()));
+  /** The page title that opens the panel; the focus returns to it when the panel closes. */
+  protected readonly titleButton = viewChild<ElementRef<HTMLElement>>('toggle');
   protected readonly searchAddressLine = searchAddressLine;
   protected readonly nearbyAddressLine = nearbyAddressLine;
 
   constructor() {
-    const params = this.nav.paramsOf(inject(ActivatedRoute));
-    this.changedParish = params['changedParish'] === true;
-    this.addingNewParish = params['addingNewParish'] === true;
-    if (!params['changedParish']) {
-      this.isShowingOnboarding.set(true);
-      this.currentOnboardingStep.set(0);
-    }
+    addIcons({ chevronUp });
     this.belfry
       .searchParishes(this.searchTerms)
       .pipe(takeUntilDestroyed())
@@ -192,8 +176,21 @@ export class FindParishPage {
         next: (answer) => this.showSearchAnswer(answer),
         error: (error: unknown) => ErrorReporter.reportError(error),
       });
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
-    void this.searchNearby(NEARBY_ATTEMPTS);
+    inject(NearbySearch)
+      .search()
+      .pipe(takeUntilDestroyed())
+      .subscribe((state) => this.nearby.set(state));
+  }
+
+  /** The device position in degrees and as a `GeoPoint`, once one has been obtained. */
+  get lat(): number | undefined {
+    return this.origin()?.lat;
+  }
+  get lon(): number | undefined {
+    return this.origin()?.lon;
+  }
+  get geopoint(): GeoPoint | undefined {
+    return this.origin()?.geopoint;
   }
 
   /** Set-up mode shows the title, instructions, panel and "Finish Set Up"; adding mode does not. */
@@ -226,31 +223,9 @@ export class FindParishPage {
     }
   }
 
-  // ---- Coach marks ----
-
+  /** The coach marks are done with ("Skip", "Ok!", Escape or the phone's back). */
   skipOnboarding(): void {
     this.isShowingOnboarding.set(false);
-  }
-
-  nextOnboardingStep(): void {
-    const step = this.currentOnboardingStep();
-    if (step >= ONBOARDING_STEPS - 1) {
-      this.isShowingOnboarding.set(false);
-    } else {
-      this.currentOnboardingStep.set(step + 1);
-    }
-  }
-
-  goToOnboardingStep(step: number): void {
-    this.currentOnboardingStep.set(step);
-  }
-
-  protected onboardingDescription(step: number): string {
-    return ONBOARDING_DESCRIPTIONS[step] ?? '';
-  }
-
-  protected onboardingImage(step: number): string {
-    return `./assets/imgs/coachmarks/onboarding-${step + 1}.png`;
   }
 
   // ---- Search box ----
@@ -278,81 +253,18 @@ export class FindParishPage {
     this.lastAnswer = answer;
     this.searchRowsCancelled = false;
     if (answer.term.length >= 2) {
+      const origin = this.origin();
       const rows = answer.results.map((result) => {
         const row = Location.fromJson(result);
-        row.distance = this.distanceOf(row);
+        row.distance = distanceFrom(origin, row);
         return row;
       });
-      this.resultsOfSearch.set(this.geopoint ? sortByDistance(rows) : rows);
+      this.resultsOfSearch.set(origin ? sortByDistance(rows) : rows);
       this.showHasNoResults.set(answer.results.length === 0);
     } else {
       this.resultsOfSearch.set([]);
       this.showHasNoResults.set(false);
     }
-  }
-
-  // ---- Nearby list ----
-
-  async searchNearby(attemptsLeft: number): Promise<void> {
-    // A page that is gone needs no further position attempts.
-    if (this.destroyed) {
-      return;
-    }
-    this.isLoadingNearby.set(true);
-    let answers: Observable<NearbySearchAnswer>;
-    try {
-      const position = await this.currentPosition();
-      const geopoint = new GeoPoint(position.latitude, position.longitude, false);
-      this.lat = position.latitude;
-      this.lon = position.longitude;
-      this.geopoint = geopoint;
-      answers = this.belfry.searchNearbyParishes(geopoint.boundingCoordinates(this.searchDistance, -1, false));
-    } catch (error) {
-      ErrorReporter.reportError(error);
-      this.isLoadingNearby.set(false);
-      if (attemptsLeft <= 1) {
-        this.showCouldntFindLocation.set(true);
-      } else {
-        void this.searchNearby(attemptsLeft - 1);
-      }
-      return;
-    }
-    answers.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (answer) => {
-        this.isLoadingNearby.set(false);
-        this.showCouldntFindLocation.set(false);
-        if (answer.results.length > 0) {
-          const rows = answer.results.map((result) => {
-            const row = Location.fromJson(result);
-            row.distance = this.distanceOf(row);
-            return row;
-          });
-          this.resultsNearby.set(sortByDistance(rows));
-        } else {
-          this.showHasNoNearbyResults.set(true);
-        }
-      },
-      error: (error: unknown) => {
-        ErrorReporter.reportError(error);
-        this.isLoadingNearby.set(false);
-        this.resultsNearby.set([]);
-        this.showHasNoNearbyResults.set(true);
-      },
-    });
-  }
-
-  private currentPosition(): Promise<DevicePosition> {
-    if (!this.platform.isNative()) {
-      return Promise.resolve(this.env.fallbackPosition);
-    }
-    return this.position.getCurrentPosition(POSITION_TIMEOUT);
-  }
-
-  private distanceOf(row: Location): string | undefined {
-    if (!this.geopoint || this.lat === undefined || this.lon === undefined) {
-      return undefined;
-    }
-    return distanceText(this.geopoint, { lat: this.lat, lon: this.lon }, row.lat, row.lon);
   }
 
   // ---- Choosing parishes ----
@@ -363,14 +275,6 @@ export class FindParishPage {
 
   protected isDisabled(row: SavedParish): boolean {
     return isCheckboxDisabled(this.myParishes(), row.id);
-  }
-
-  protected hasDistance(row: Location): boolean {
-    return typeof row.distance === 'string' && row.distance !== '';
-  }
-
-  protected isHome(parish: SavedParish): boolean {
-    return sameSiteId(parish.id, this.siteId());
   }
 
   /** Tapping a row's checkbox. */
@@ -391,7 +295,7 @@ export class FindParishPage {
     if (parishes.length === 1) {
       await this.setHomeParish(row);
     } else {
-      void this.showToast('Organization added');
+      void this.toasts.show('Organization added');
     }
     if (this.addingNewParish) {
       void this.nav.pop();
@@ -399,65 +303,32 @@ export class FindParishPage {
   }
 
   removeParish(row: SavedParish): void {
-    const current = this.myParishes();
-    if (current.length <= 1) {
+    const { parishes, newHome } = afterRemoval(this.myParishes(), row.id, this.siteId());
+    if (parishes.length === this.myParishes().length) {
       return;
     }
-    const removed = current.find((parish) => sameSiteId(parish.id, row.id));
-    if (!removed) {
-      return;
-    }
-    const remaining = current.filter((parish) => parish !== removed);
-    this.changeParishes(remaining);
-    if (sameSiteId(removed.id, this.siteId())) {
-      void this.setHomeParish(remaining[0] ?? null);
-    } else if (remaining.length === 1) {
-      void this.setHomeParish(remaining[0]);
+    this.changeParishes(parishes);
+    if (newHome !== undefined) {
+      void this.setHomeParish(newHome);
     }
   }
 
   /** Makes `parish` (or none) the home parish, then re-registers push groups and tells the user. */
   async setHomeParish(parish: SavedParish | null): Promise<void> {
-    let message: string;
-    // A second tap on the same home icon while its change is still being stored changes nothing.
-    const target = this.pendingHomeChange ? this.pendingHomeChange.id : this.siteId();
-    const change = { id: parish ? parish.id : null };
-    if (parish) {
-      if (sameSiteId(parish.id, target)) {
-        return;
-      }
-      message = this.site() ? 'Home organization changed' : 'Home organization set';
-      this.pendingHomeChange = change;
-      await this.belfry.setCurrentSiteId(parish.id);
-      this.siteId.set(parish.id);
-      void this.push.registerPushNotifications(parish.id);
-    } else {
-      message = 'Home organization removed';
-      this.pendingHomeChange = change;
-      await this.belfry.setCurrentSiteId(null);
-      this.siteId.set(null);
-      void this.push.registerPushNotifications(null);
+    const change = await this.savedParishes.changeHome(parish, this.hasHome());
+    if (change === undefined) {
+      return;
     }
-    if (this.pendingHomeChange === change) {
-      this.pendingHomeChange = undefined;
-    }
+    this.siteId.set(parish ? parish.id : null);
     this.site.set(parish);
-    void this.showToast(message);
   }
 
-  // The page under the panel is inert, so focus moves into the panel and back to the title.
-  protected toggleParishList(): void {
+  protected openParishList(): void {
     this.showParishList.set(true);
-    this.focusAfterRender('[data-testid="your-parishes-panel"]');
   }
 
   protected closeParishList(): void {
     this.showParishList.set(false);
-    this.focusAfterRender('[data-testid="your-parishes-toggle"]');
-  }
-
-  private focusAfterRender(selector: string): void {
-    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>(selector)?.focus(), { injector: this.injector });
   }
 
   // ---- Leaving ----
@@ -478,7 +349,7 @@ export class FindParishPage {
   applyReturnedParishes(parishes: SavedParish[]): void {
     const list = Array.isArray(parishes) ? [...parishes] : [];
     this.changeParishes(list);
-    if (list.length > 0 && (list.length === 1 || !this.site())) {
+    if (list.length > 0 && (list.length === 1 || !this.hasHome())) {
       void this.setHomeParish(list[0]);
     }
     if (this.addingNewParish) {
@@ -487,8 +358,8 @@ export class FindParishPage {
   }
 
   finishSetUp(): void {
-    if (!this.site()) {
-      void this.showToast('Select a home organization first!');
+    if (!this.hasHome()) {
+      void this.toasts.show('Select a home organization first!');
       return;
     }
     void this.nav.setRoot('tabs');
@@ -518,18 +389,32 @@ export class FindParishPage {
           if (!sameSiteId(id, this.siteId())) {
             return;
           }
-          this.site.set(site ?? null);
           if (site) {
+            this.site.set(site);
             this.storeColors(site);
+          } else {
+            this.forgetOtherSite(id);
           }
         },
         error: (error: unknown) => {
           ErrorReporter.reportError(error);
           if (sameSiteId(id, this.siteId())) {
-            this.site.set(null);
+            this.forgetOtherSite(id);
           }
         },
       });
+  }
+
+  /**
+   * A site that cannot be had leaves the home parish as it is (its id is still stored, and it is
+   * still home); only a record of another parish held from before is dropped.
+   */
+  private forgetOtherSite(id: SiteId): void {
+    const known = this.site();
+    const knownId = known instanceof Site ? known.siteId : known?.id;
+    if (!sameSiteId(knownId, id)) {
+      this.site.set(null);
+    }
   }
 
   private storeColors(site: Site): void {
@@ -539,11 +424,9 @@ export class FindParishPage {
     });
   }
 
-  private savedParishesRead: Promise<void> = Promise.resolve();
-
   private async loadSavedParishes(): Promise<void> {
     const version = this.parishesVersion;
-    const saved = await readSavedParishes(this.store);
+    const saved = await this.savedParishes.read();
     if (version === this.parishesVersion) {
       this.myParishes.set(saved);
     }
@@ -552,15 +435,6 @@ export class FindParishPage {
   private changeParishes(parishes: SavedParish[]): void {
     this.parishesVersion++;
     this.myParishes.set(parishes);
-    storeSavedParishes(this.store, parishes);
-  }
-
-  private async showToast(message: string): Promise<void> {
-    try {
-      const toast = await this.toasts.create({ message, duration: TOAST_DURATION });
-      await toast.present();
-    } catch (error) {
-      ErrorReporter.reportError(error);
-    }
+    this.savedParishes.write(parishes);
   }
 }

@@ -1,17 +1,12 @@
-import { Location } from '../../models/location';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { GeoPoint } from '../../util/geopoint';
 import {
   SavedParish,
-  distanceText,
   isCheckboxDisabled,
   isChosen,
-  nearbyAddressLine,
   readSavedParishes,
-  searchAddressLine,
   selectionAction,
-  sortByDistance,
-} from './parish-selection';
+} from '../../providers/saved-parishes/saved-parishes';
+import { nearbyAddressLine, searchAddressLine } from './parish-selection';
 
 const chosen = (...ids: (string | number)[]): SavedParish[] => ids.map((id) => ({ id: id as string, name: `P${id}` }));
 
@@ -31,34 +26,6 @@ describe('parish selection rules', () => {
     expect(isChosen(parishes, id)).toBe(ticked);
     expect(isCheckboxDisabled(parishes, id)).toBe(disabled);
     expect(selectionAction(parishes, id)).toBe(action);
-  });
-
-  it.each<[string, number, number, string | undefined]>([
-    ['0.69 miles north', 40.01, -90, '0.69'],
-    ['the same point', 40, -90, '0.00'],
-    ['one degree north', 41, -90, '69.09'],
-    ['a row without a position', NaN, -90, undefined],
-  ])('distance to %s is %s', (_case, lat, lon, expected) => {
-    expect(distanceText(new GeoPoint(40, -90, false), { lat: 40, lon: -90 }, lat, lon)).toBe(expected);
-  });
-
-  it('rounds an exact half-hundredth up', () => {
-    const geopoint = new GeoPoint(0, 0, false);
-    const fake = Object.assign(Object.create(geopoint) as GeoPoint, { distanceFromLatLonInMiles: () => 0.125 });
-    expect(distanceText(fake, { lat: 0, lon: 0 }, 1, 1)).toBe('0.13');
-    const other = Object.assign(Object.create(geopoint) as GeoPoint, { distanceFromLatLonInMiles: () => 2.375 });
-    expect(distanceText(other, { lat: 0, lon: 0 }, 1, 1)).toBe('2.38');
-  });
-
-  it('sorts by the numeric distance, keeps ties in order and puts rows without one last', () => {
-    const rows = [
-      ['a', '10.50'],
-      ['b', undefined],
-      ['c', '9.75'],
-      ['d', '10.50'],
-      ['e', '100.00'],
-    ].map(([id, distance]) => Object.assign(new Location(), { id, distance }));
-    expect(sortByDistance(rows).map((r) => r.id)).toEqual(['c', 'a', 'd', 'e', 'b']);
   });
 
   it.each([

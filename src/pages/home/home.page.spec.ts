@@ -231,6 +231,35 @@ describe('HomePage', () => {
     expect(el().querySelectorAll('home-card').length).toBe(2);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    [
+      'an entry with a changed home parish',
+      async () => {
+        currentId = '1002';
+        site = siteWith(siteJson({ id: 1002, name: 'Holy Family Parish' }));
+        await enter();
+      },
+    ],
+    [
+      'pull-to-refresh',
+      async () => {
+        page.handleRefresh({ target: { complete: vi.fn() } } as unknown as RefresherCustomEvent);
+        await settle();
+      },
+    ],
+  ])('a good load after a failed one takes the error view away: %s', async (_name, loadAgain) => {
+    await enter();
+    cardStreams[0].error(new Error('offline'));
+    await settle();
+    expect(errorShown()).toBe(true);
+    await loadAgain();
+    cardStreams[1].next(freshCopy);
+    cardStreams[1].complete();
+    await settle();
+    expect(errorShown()).toBe(false);
+    expect(el().querySelectorAll('home-card').length).toBe(2);
+  });
+
   it('stores the parish colours, each empty stop replaced by its default, and paints the gradient', async () => {
     await enter();
     expect(stored.get('color1')).toBe('#ab0000');

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent, RefresherCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { EMPTY, Observable, catchError, ignoreElements, merge, of, switchMap, tap, throwError } from 'rxjs';
 import { CardData } from '../../models/card';
 import { isPresentSiteId, MobileSettings, sameSiteId, Site, SiteId } from '../../models/site';
@@ -12,6 +15,7 @@ import { ErrorReporter } from '../../util/error_reporter';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ViewUtil } from '../../util/view-util';
 import { PageError } from '../../util/page-error';
+import { firstScreenFirst } from '../../util/first-screen-first';
 import { BigNav } from '../../components/bignav/bignav';
 import { ErrorView } from '../../components/error-view/error-view';
 import { HomeCard } from '../../components/home-card/home-card';
@@ -46,6 +50,8 @@ export class HomePage {
   protected readonly background = computed(() => ViewUtil.setBackgroundColors(this.colors()));
   protected readonly logoUrl = computed(() => (this.site() && this.mobileSettings()?.smallPhotoUrl) || '');
   protected readonly placeholders = [0, 1, 2];
+  // The cards that fill a phone's first screen are painted before the rest are built.
+  protected readonly shownCards = firstScreenFirst(this.cardDatas, 3);
 
   ionViewWillEnter(): void {
     void this.belfry.currentSiteId().then((id) => {
@@ -95,6 +101,10 @@ export class HomePage {
         )
         .subscribe({
           complete: () => {
+            // A good load ends the failed state that an earlier one left on screen.
+            if (this.isCurrent(id)) {
+              this.error.set(PageError.none());
+            }
             this.bus.publish('badge:fetch');
             done?.();
           },

@@ -91,7 +91,7 @@ describe('MessageSettingsPage', () => {
           useValue: {
             create: async (options: (typeof toasts)[number]) => {
               toasts.push(options);
-              return { present: async () => undefined };
+              return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
             },
           },
         },
@@ -237,6 +237,29 @@ describe('MessageSettingsPage', () => {
     expect(page.newNotificationGroups().map((g) => g.site.name)).toEqual(['Holy Family Parish']);
   });
 
+  it.each<[string | null, unknown[]]>([
+    [null, []],
+    ['', []],
+    ['not json', []],
+    ['{"id": 1}', []],
+    [
+      '[{"id": 1001, "name": "St. Brigid"}, {"id": "1002", "name": "Holy Family"}]',
+      [
+        { id: 1001, name: 'St. Brigid' },
+        { id: '1002', name: 'Holy Family' },
+      ],
+    ],
+  ])('reads the saved parishes %j as %j', async (text, parishes) => {
+    if (text === null) {
+      store.values.delete('savedParishes');
+    } else {
+      store.values.set('savedParishes', text);
+    }
+    const page = setUp();
+    await settle();
+    expect(page.myParishes()).toEqual(parishes);
+  });
+
   it('shows only the heading without saved parishes', async () => {
     store.values.delete('savedParishes');
     const page = setUp();
@@ -256,7 +279,10 @@ describe('MessageSettingsPage', () => {
     const bells = [...element.querySelectorAll<HTMLImageElement>('[data-testid="bell"] img')].map((img) => img.getAttribute('src'));
     expect(bells).toEqual(['assets/imgs/icon-bell-off.svg', 'assets/imgs/icon-bell.svg']);
     expect(
-      [...element.querySelectorAll('[data-testid="bell"]')].map((bell) => [bell.getAttribute('aria-label'), bell.getAttribute('aria-pressed')]),
+      [...element.querySelectorAll('[data-testid="bell"]')].map((bell) => [
+        bell.getAttribute('aria-label'),
+        bell.getAttribute('aria-pressed'),
+      ]),
     ).toEqual([
       ['All groups of St. Brigid Catholic Church', 'false'],
       ['All groups of Holy Family Parish', 'true'],
@@ -341,7 +367,7 @@ describe('MessageSettingsPage', () => {
     expect(toasts.map((t) => t.message)).toEqual(['All Holy Family Parish notifications are turned off.']);
   });
 
-  it('shows the home parish\'s short name as the title once the site arrives', async () => {
+  it("shows the home parish's short name as the title once the site arrives", async () => {
     configure();
     const fixture = TestBed.createComponent(MessageSettingsPage);
     const title = (): string => (fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent?.trim() ?? '';

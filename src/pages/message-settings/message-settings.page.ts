@@ -1,20 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  ToastController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isPresentSiteId, type Site } from '../../models/site';
 import type { Topic } from '../../models/topic';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { Toasts } from '../../providers/page-kit/toasts';
+import { SavedParish, SavedParishes } from '../../providers/saved-parishes/saved-parishes';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { ErrorReporter } from '../../util/error_reporter';
@@ -23,12 +22,9 @@ import { ViewUtil } from '../../util/view-util';
 import {
   NotificationGroup,
   PUSH_DISABLED_MESSAGE,
-  SAVED_PARISHES_KEY,
   SETTINGS_ERROR_MESSAGE,
-  SavedParish,
   allTopicsToastText,
   generalFirst,
-  readSavedParishes,
   topicToastText,
 } from './notification-groups';
 
@@ -45,24 +41,14 @@ export const TOAST_DURATION = 3000;
   styleUrl: './message-settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('leaf')],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonSpinner,
-    IonList,
-    IonItem,
-    IonToggle,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonToggle],
 })
 export class MessageSettingsPage {
   private readonly belfry = inject(BelfryServiceProvider);
   private readonly push = inject(PushServiceProvider);
   private readonly store = inject(KeyValueStore);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
+  private readonly savedParishes = inject(SavedParishes);
   // Listens to the page's life cycle from the moment it is injected.
   private readonly returnToRoot = inject(ReturnToRoot);
 
@@ -170,17 +156,13 @@ export class MessageSettingsPage {
   determineNotificationsStatus(parish: SavedParish): void {
     this.newNotificationGroups.update((groups) =>
       groups.map((group) =>
-        group.site.id === parish.id
-          ? { ...group, allOff: !group.topics.some((topic) => this.getProp(topic.oneSignalTagId)) }
-          : group,
+        group.site.id === parish.id ? { ...group, allOff: !group.topics.some((topic) => this.getProp(topic.oneSignalTagId)) } : group,
       ),
     );
   }
 
   toggleVisibility(group: NotificationGroup): void {
-    this.newNotificationGroups.update((groups) =>
-      groups.map((each) => (each === group ? { ...each, isShowing: !each.isShowing } : each)),
-    );
+    this.newNotificationGroups.update((groups) => groups.map((each) => (each === group ? { ...each, isShowing: !each.isShowing } : each)));
   }
 
   subscribeTopic(key: string): void {
@@ -195,13 +177,7 @@ export class MessageSettingsPage {
 
   private async open(): Promise<void> {
     void this.loadTitle();
-    let saved: string | null = null;
-    try {
-      saved = await this.store.get(SAVED_PARISHES_KEY);
-    } catch {
-      saved = null;
-    }
-    this.myParishes.set(readSavedParishes(saved));
+    this.myParishes.set(await this.savedParishes.read());
     this.checkDevicePermissions();
   }
 
@@ -234,16 +210,8 @@ export class MessageSettingsPage {
     this.pushDisabledMessage.set(SETTINGS_ERROR_MESSAGE);
   }
 
-  private async showToast(message: string): Promise<void> {
-    // A bottom toast would cover the tab bar; it sits just above it instead.
-    const tabBar = document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined;
-    const toast = await this.toasts.create({
-      message,
-      duration: TOAST_DURATION,
-      position: 'bottom',
-      positionAnchor: tabBar,
-      buttons: [{ text: 'X', role: 'cancel' }],
-    });
-    await toast.present();
+  private showToast(message: string): Promise<void> {
+    // Inside the tab shell a bottom toast would cover the tab bar; it sits just above it instead.
+    return this.toasts.show(message, { duration: TOAST_DURATION, closeButton: true, aboveTabBar: true });
   }
 }

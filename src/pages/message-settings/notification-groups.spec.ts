@@ -1,5 +1,5 @@
 import { Topic } from '../../models/topic';
-import { allTopicsToastText, generalFirst, readSavedParishes, topicToastText } from './notification-groups';
+import { allTopicsToastText, generalFirst, topicToastText } from './notification-groups';
 
 function topics(...names: string[]): Topic[] {
   return names.map((name, i) => Topic.fromJson({ id: i + 1, name, onesignal_tag_id: `tag-${i + 1}` }));
@@ -7,10 +7,22 @@ function topics(...names: string[]): Topic[] {
 
 describe('generalFirst', () => {
   it.each([
-    [['Youth', 'Choir', 'General'], ['General', 'Youth', 'Choir']],
-    [['General', 'Youth'], ['General', 'Youth']],
-    [['Youth', 'General', 'Choir', 'General'], ['General', 'Youth', 'Choir', 'General']],
-    [['Youth', 'general'], ['Youth', 'general']],
+    [
+      ['Youth', 'Choir', 'General'],
+      ['General', 'Youth', 'Choir'],
+    ],
+    [
+      ['General', 'Youth'],
+      ['General', 'Youth'],
+    ],
+    [
+      ['Youth', 'General', 'Choir', 'General'],
+      ['General', 'Youth', 'Choir', 'General'],
+    ],
+    [
+      ['Youth', 'general'],
+      ['Youth', 'general'],
+    ],
     [[], []],
   ])('%j is listed as %j', (sent, listed) => {
     expect(generalFirst(topics(...sent)).map((t) => t.name)).toEqual(listed);
@@ -30,17 +42,5 @@ describe('toast texts', () => {
     [false, 'All St. Mary notifications are turned on.'],
   ])('all groups with allOff=%s', (allOff, text) => {
     expect(allTopicsToastText('St. Mary', allOff)).toBe(text);
-  });
-});
-
-describe('readSavedParishes', () => {
-  it.each<[string | null, unknown[]]>([
-    [null, []],
-    ['', []],
-    ['not json', []],
-    ['{"id": 1}', []],
-    ['[{"id": 1001, "name": "St. Brigid"}, {"id": "1002", "name": "Holy Family"}]', [{ id: 1001, name: 'St. Brigid' }, { id: '1002', name: 'Holy Family' }]],
-  ])('%j gives %j', (text, parishes) => {
-    expect(readSavedParishes(text)).toEqual(parishes);
   });
 });

@@ -1,15 +1,8 @@
-import type { SiteId } from '../../models/site';
 import type { Topic } from '../../models/topic';
+import type { SavedParish } from '../../providers/saved-parishes/saved-parishes';
 
 export const PUSH_DISABLED_MESSAGE = "Please enable notifcations for this app in your device's settings.";
 export const SETTINGS_ERROR_MESSAGE = 'An error occurred while getting notification settings.';
-export const SAVED_PARISHES_KEY = 'savedParishes';
-
-/** The members of a saved parish record that this page reads. */
-export interface SavedParish {
-  readonly id: SiteId;
-  readonly name?: string;
-}
 
 /** One section of the page: a saved parish and its message groups. */
 export interface NotificationGroup {
@@ -28,26 +21,6 @@ export function generalFirst(topics: readonly Topic[]): Topic[] {
     return [...topics];
   }
   return [topics[index], ...topics.slice(0, index), ...topics.slice(index + 1)];
-}
-
-/** The saved parishes from their stored JSON text; nothing readable gives an empty list. */
-export function readSavedParishes(text: string | null | undefined): SavedParish[] {
-  if (!text) {
-    return [];
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) {
-    return [];
-  }
-  return parsed.filter(
-    (entry): entry is SavedParish =>
-      typeof entry === 'object' && entry !== null && (typeof entry.id === 'number' || typeof entry.id === 'string'),
-  );
 }
 
 export function topicToastText(parishName: string | undefined, topicName: string | undefined, on: boolean): string {

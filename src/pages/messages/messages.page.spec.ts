@@ -10,6 +10,7 @@ import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-ser
 import { MessageResult, PushServiceProvider } from '../../providers/push-service/push-service';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { ErrorReporter } from '../../util/error_reporter';
+import { PageError } from '../../util/page-error';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { TabReselect } from '../tabs/tab-reselect';
 import { MessagesPage } from './messages.page';
@@ -44,6 +45,7 @@ describe('MessagesPage', () => {
   let logged: [string, unknown][];
   let stored: Record<string, string>;
   let requestedAfter: [number, number][];
+  let previousMark: Date | null;
 
   async function open(): Promise<{
     page: MessagesPage;
@@ -64,7 +66,16 @@ describe('MessagesPage', () => {
             },
           },
         },
-        { provide: BelfryServiceProvider, useValue: { setLastSeenMessageDate: (d: Date | null) => lastSeen.push(d) } },
+        {
+          provide: BelfryServiceProvider,
+          useValue: {
+            lastSeenMessageDate: previousMark,
+            setLastSeenMessageDate(d: Date | null) {
+              this.lastSeenMessageDate = d;
+              lastSeen.push(d);
+            },
+          },
+        },
         {
           provide: AnalyticsServiceProvider,
           useValue: { logEvent: (name: string, ...params: unknown[]) => void logged.push([name, params[0]]) },
@@ -105,6 +116,7 @@ describe('MessagesPage', () => {
     logged = [];
     stored = {};
     requestedAfter = [];
+    previousMark = new Date('2025-05-01T12:00:00Z');
   });
 
   it('empties the badge, marks the visit, then moves the mark to the newest message', async () => {
@@ -152,9 +164,7 @@ describe('MessagesPage', () => {
     const { element } = await open();
     const prompt = element.querySelector('[data-testid="no-subscriptions"]');
     expect(prompt?.querySelector('h2')?.textContent).toBe('Please Subscribe to a Group');
-    expect(prompt?.textContent).toContain(
-      'To receive push notifications for messages you must be subscribed to at least one group.',
-    );
+    expect(prompt?.textContent).toContain('To receive push notifications for messages you must be subscribed to at least one group.');
     prompt?.querySelector<HTMLElement>('ion-button')?.click();
     expect(pushed).toEqual(['message-settings']);
     expect(lastSeen).toHaveLength(1);
@@ -177,7 +187,8 @@ describe('MessagesPage', () => {
     expect(page.error().timeout).toBe(true);
     expect(element.querySelector('.error-view')).not.toBeNull();
     expect(published).toEqual([0]);
-    expect(lastSeen).toHaveLength(1);
+    // The visit's mark, then the earlier mark put back.
+    expect(lastSeen).toEqual([expect.any(Date), previousMark]);
 
     answer = () => new Observable<MessageResult>(() => undefined);
     page.handleErrorRetry();
@@ -249,8 +260,69 @@ describe('MessagesPage', () => {
     expect(page.error().timeout).toBe(true);
     expect(page.messages()?.map((m) => m.text)).toEqual(['Mass times change', 'Fish fry Friday']);
     expect(element.querySelectorAll('[data-testid="message-card"]')).toHaveLength(2);
-    // The first visit moved the mark to the newest message; the failed one only to its own time.
-    expect(lastSeen).toHaveLength(3);
+    // The first visit moved the mark to the newest message; the failed one marked its own time and took it back.
+    expect(lastSeen).toHaveLength(4);
+    expect(lastSeen[3]).toEqual(new Date('2025-05-06T19:05:00Z'));
+    report.mockRestore();
+  });
+
+  it.each<[string, () => Observable<MessageResult>]>([
+    ['the message list fails', () => throwError(() => new Error('offline'))],
+    [
+      'the request cannot even start',
+      () => {
+        throw new Error('no site');
+      },
+    ],
+  ])('a visit whose list never arrives puts the earlier mark back when %s, so unread messages stay unread', async (_name, failing) => {
+    const report = vi.spyOn(ErrorReporter, 'reportError').mockReturnValue(undefined);
+    answer = failing;
+    const { page } = await open();
+    expect(page.error().timeout).toBe(true);
+    expect(lastSeen).toHaveLength(2);
+    expect(lastSeen[0]!.getTime()).toBeGreaterThan(previousMark!.getTime());
+    expect(lastSeen[1]).toEqual(previousMark);
+    expect(TestBed.inject(BelfryServiceProvider).lastSeenMessageDate).toEqual(previousMark);
+    report.mockRestore();
+  });
+
+  it('a failure leaves a mark set meanwhile by someone else (another parish became current) alone', async () => {
+    const report = vi.spyOn(ErrorReporter, 'reportError').mockReturnValue(undefined);
+    let fail!: (error: unknown) => void;
+    answer = () => new Observable<MessageResult>((subscriber) => void (fail = (e) => subscriber.error(e)));
+    await open();
+    const belfry = TestBed.inject(BelfryServiceProvider);
+    const otherParish = new Date('2025-06-01T00:00:00Z');
+    belfry.setLastSeenMessageDate(otherParish);
+    fail(new Error('offline'));
+    expect(belfry.lastSeenMessageDate).toBe(otherParish);
+    report.mockRestore();
+  });
+
+  it('two visits in a row that both fail put back the mark from before the first', async () => {
+    const report = vi.spyOn(ErrorReporter, 'reportError').mockReturnValue(undefined);
+    const failures: ((error: unknown) => void)[] = [];
+    answer = () => new Observable<MessageResult>((subscriber) => void failures.push((e) => subscriber.error(e)));
+    const { page, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    failures[0](new Error('offline'));
+    failures[1](new Error('offline'));
+    expect(TestBed.inject(BelfryServiceProvider).lastSeenMessageDate).toEqual(previousMark);
+    report.mockRestore();
+  });
+
+  it('a good load after a failed one takes the error view away', async () => {
+    const report = vi.spyOn(ErrorReporter, 'reportError').mockReturnValue(undefined);
+    answer = () => throwError(() => new Error('offline'));
+    const { page, element, stable } = await open();
+    expect(element.querySelector('.error-view')).not.toBeNull();
+    answer = () => of({ tags: ['b-general'], messages: [NEWER], topics: [] });
+    page.ionViewWillEnter();
+    await stable();
+    expect(page.error()).toEqual(PageError.none());
+    expect(element.querySelector('.error-view')).toBeNull();
+    expect(element.querySelectorAll('[data-testid="message-card"]')).toHaveLength(1);
     report.mockRestore();
   });
 

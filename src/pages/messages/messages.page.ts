@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorView } from '../../components/error-view/error-view';
 import type { Message } from '../../models/message';
 import { EventBus } from '../../platform/event-bus';
@@ -25,13 +23,7 @@ import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ViewUtil } from '../../util/view-util';
 import { pictureUrl } from '../../util/picture-url';
 import { TabReselect } from '../tabs/tab-reselect';
-import {
-  displayableGroupName,
-  formatMessageDate,
-  formatMessageTime,
-  newestFirst,
-  renderMessageUrlName,
-} from './message-format';
+import { displayableGroupName, formatMessageDate, formatMessageTime, newestFirst, renderMessageUrlName } from './message-format';
 
 /**
  * Root of the Messages tab: the home parish's recent messages of the joined groups, newest first.
@@ -62,6 +54,8 @@ export class MessagesPage {
   readonly colors = signal<string[]>([]);
 
   protected readonly background = computed(() => ViewUtil.setBackgroundColors(this.colors()));
+  // The mark that the visit still loading put in place, and the one it replaced.
+  private pendingMark: { readonly mark: Date; readonly previous: Date | null } | undefined;
   protected readonly placeholders = [0, 1, 2, 3, 4, 5, 6];
 
   protected readonly displayableGroupName = displayableGroupName;
@@ -83,16 +77,43 @@ export class MessagesPage {
     void ViewUtil.loadBackgroundColors(this.store, this.colors);
   }
 
-  /** Loads the list and marks everything up to the newest listed message as seen. */
+  /**
+   * Loads the list and marks everything up to the newest listed message as seen. The visit is
+   * marked before the list is asked for; a visit whose list never arrives puts the earlier mark
+   * back, so the messages it could not show still count as unread.
+   */
   reload(): void {
     this.bus.publish('badge:unreadMessagesCount', 0);
-    this.belfry.setLastSeenMessageDate(new Date());
+    const current = this.belfry.lastSeenMessageDate;
+    const visit = {
+      mark: new Date(),
+      previous: this.pendingMark && current === this.pendingMark.mark ? this.pendingMark.previous : (current ?? null),
+    };
+    this.pendingMark = visit;
+    this.belfry.setLastSeenMessageDate(visit.mark);
+    const settle = (): void => {
+      if (this.pendingMark === visit) {
+        this.pendingMark = undefined;
+      }
+    };
     const failed = (error: unknown): void => {
       ErrorReporter.reportError(error);
       this.error.set(PageError.failed());
+      settle();
+      // Only the mark of this visit is taken back: not another parish's, nor a later visit's.
+      if (this.belfry.lastSeenMessageDate === visit.mark && visit.previous instanceof Date) {
+        this.belfry.setLastSeenMessageDate(visit.previous);
+      }
     };
     this.push.getMessages().then(
-      (stream) => stream.subscribe({ next: (result) => this.show(result), error: failed }),
+      (stream) =>
+        stream.subscribe({
+          next: (result) => {
+            settle();
+            this.show(result);
+          },
+          error: failed,
+        }),
       failed,
     );
   }
@@ -117,6 +138,8 @@ export class MessagesPage {
     this.messages.set(messages);
     this.hasSubscriptions.set((result.tags ?? []).length > 0);
     this.loaded.set(true);
+    // A good load ends the failed state of an earlier one.
+    this.error.set(PageError.none());
     // Only a dated message can move the mark; without one it stays at the time of this visit.
     const newest = messages[0]?.sentDate;
     if (newest instanceof Date) {

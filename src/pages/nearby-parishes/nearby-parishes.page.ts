@@ -1,74 +1,64 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ParishRow } from '../../components/parish-row/parish-row';
 import type { Location } from '../../models/location';
-import { TabNavigation } from '../../providers/navigation/tab-navigation';
-import { SavedParish, searchAddressLine } from '../find-parish/parish-selection';
+import { injectNavParams } from '../../providers/navigation/tab-navigation';
+import type { ParishListCallback } from '../../providers/navigation/page-params';
+import { SavedParish, isCheckboxDisabled, isChosen } from '../../providers/saved-parishes/saved-parishes';
+import { searchAddressLine } from '../find-parish/parish-selection';
 import { setTabBarHidden } from '../find-parish/tab-bar';
+import { toggleInCopy } from './nearby-parishes.logic';
 
 /**
- * The full list behind a "More Results" button. For now it only lists the rows; when it is left it
- * hands the chosen list back unchanged through the "callback" parameter.
+ * The full list behind a "More Results" button: every row it was given, ticked from a working copy
+ * of the chosen parishes. It stores nothing: when it is left it hands the copy back through the
+ * "callback" parameter, and the page that pushed it saves the list and decides about the home.
  */
 @Component({
   selector: 'page-nearby-parishes',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/" text=""></ion-back-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h2>{{ title }}</h2>
-      <p>Select a nearby parish from the following list.</p>
-      @if (resultsNearby.length > 0) {
-        <ion-list>
-          @for (row of resultsNearby; track row.id) {
-            <ion-item data-testid="nearby-row" [attr.data-id]="row.id">
-              <ion-label class="ion-text-wrap">
-                <h2>{{ row.name }}</h2>
-                <p>{{ addressLine(row) }}</p>
-              </ion-label>
-              @if (row.distance !== undefined) {
-                <span slot="end">{{ row.distance }} miles away</span>
-              }
-            </ion-item>
-          }
-        </ion-list>
-      }
-    </ion-content>
-  `,
-  // The list's default secondary grey (#999 on white) is too faint to read.
-  styles: ['ion-label p { color: #4a5663; }'],
+  templateUrl: './nearby-parishes.page.html',
+  styleUrl: './nearby-parishes.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, ParishRow],
 })
 export class NearbyParishesPage {
-  private readonly nav = inject(TabNavigation);
   private readonly document = inject(DOCUMENT);
+  private readonly params = injectNavParams('nearby-parishes');
 
   readonly title = 'Parishes Near You';
-  readonly resultsNearby: Location[];
-  readonly myParishes: SavedParish[];
-  private readonly callback?: (parishes: SavedParish[]) => void;
+  /** The rows to show, in the order given. */
+  readonly resultsNearby: readonly Location[] = Array.isArray(this.params.resultsNearby) ? this.params.resultsNearby : [];
+  /** The working copy: a new list of the chosen parishes it was given. */
+  readonly myParishes = signal<SavedParish[]>(Array.isArray(this.params.myParishes) ? [...this.params.myParishes] : []);
+  private readonly callback: ParishListCallback | undefined = typeof this.params.callback === 'function' ? this.params.callback : undefined;
 
   protected readonly addressLine = searchAddressLine;
-
-  constructor() {
-    const params = this.nav.paramsOf(inject(ActivatedRoute));
-    this.resultsNearby = Array.isArray(params['resultsNearby']) ? (params['resultsNearby'] as Location[]) : [];
-    this.myParishes = Array.isArray(params['myParishes']) ? [...(params['myParishes'] as SavedParish[])] : [];
-    const callback = params['callback'];
-    this.callback = typeof callback === 'function' ? (callback as (parishes: SavedParish[]) => void) : undefined;
-  }
 
   ionViewWillEnter(): void {
     setTabBarHidden(this.document, true);
   }
 
   ionViewWillLeave(): void {
-    this.callback?.(this.myParishes);
+    this.callback?.([...this.myParishes()]);
     setTabBarHidden(this.document, false);
+  }
+
+  /** A tap on a row's enabled box: no toast, no storage, no home change here. */
+  selectParish(row: Location): void {
+    this.myParishes.update((copy) => toggleInCopy(copy, row));
+  }
+
+  protected isChecked(row: Location): boolean {
+    return isChosen(this.myParishes(), row.id);
+  }
+
+  protected isDisabled(row: Location): boolean {
+    return isCheckboxDisabled(this.myParishes(), row.id);
   }
 }

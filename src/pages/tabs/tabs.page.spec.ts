@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ErrorHandler, signal } from '@angular/core';
+import { ErrorHandler, WritableSignal, signal } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { Message } from '../../models/message';
 import { Site, SiteId } from '../../models/site';
+import { ErrorRetries } from '../../components/error-view/error-retries';
 import { EventBus } from '../../platform/event-bus';
 import { IconBadge } from '../../platform/push-client';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
@@ -28,7 +29,7 @@ describe('TabsPage', () => {
   let badge: (number | 'cleared')[];
   let rootRequests: Set<string>;
   let shownRoots: string[];
-  let current: ReturnType<typeof signal<SiteId | null>>;
+  let currentId: WritableSignal<SiteId | null>;
 
   async function open() {
     TestBed.configureTestingModule({
@@ -38,8 +39,8 @@ describe('TabsPage', () => {
         {
           provide: BelfryServiceProvider,
           useValue: {
-            currentSiteId: async () => current(),
-            currentId: current,
+            currentSiteId: async () => currentId(),
+            currentId,
             getSite: () => siteAnswer(),
             getLastSeenMessageDate: async () => lastSeen,
           },
@@ -93,7 +94,7 @@ describe('TabsPage', () => {
     badge = [];
     rootRequests = new Set();
     shownRoots = [];
-    current = signal<SiteId | null>(1001);
+    currentId = signal<SiteId | null>(1001);
   });
 
   it('shows the five tabs in order with their icons', async () => {
@@ -267,32 +268,6 @@ describe('TabsPage', () => {
     expect(fetches).toBe(2);
   });
 
-  it('follows a home change made inside the shell: the new parish decides the Giving button', async () => {
-    const { page, element, stable } = await open();
-    page.ionViewWillEnter();
-    await stable();
-    const giving = () => element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display;
-    expect(giving()).toBe('');
-    site = Site.fromJson({ id: 1002, name: 'Holy Family', address: {}, donation_url: '' });
-    current.set(1002);
-    TestBed.tick();
-    await stable();
-    expect(giving()).toBe('none');
-    expect(page.site()?.siteId).toBe(1002);
-  });
-
-  it('drops a site answer that arrives after its parish stopped being home and loads the new one', async () => {
-    const answers = [site, Site.fromJson({ id: 1002, name: 'Holy Family', address: {}, donation_url: '' })];
-    siteAnswer = () => of(answers.shift() ?? null);
-    const { page, stable } = await open();
-    page.ionViewWillEnter();
-    current.set(1002);
-    await stable();
-    await stable();
-    expect(page.site()?.siteId).toBe(1002);
-    expect(answers).toEqual([]);
-  });
-
   it('counts again on each "badge:fetch" once the site has loaded, with the icon badge following the new count', async () => {
     let listed = [sentAt('2025-06-05 08:00:00')];
     answer = () => of({ tags: ['t'], messages: listed, topics: [] });
@@ -320,5 +295,93 @@ describe('TabsPage', () => {
     bus.publish('tabs:goto', 2);
     bus.publish('tabs:goto', 4);
     expect(select.mock.calls.map((call) => call[0])).toEqual(['giving', 'more']);
+  });
+
+  const givingHidden = (element: HTMLElement): boolean =>
+    element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display === 'none';
+
+  it('reads the site again when the current parish changes, so Giving follows the new parish', async () => {
+    const parishes: Record<string, Site> = {
+      1001: Site.fromJson({ id: 1001, name: 'St. Brigid', address: {}, donation_url: 'https://give.example.org' }),
+      1002: Site.fromJson({ id: 1002, name: 'Holy Family', address: {}, donation_url: '' }),
+    };
+    siteAnswer = () => of(parishes[String(currentId())]);
+    const { page, element, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    expect(givingHidden(element)).toBe(false);
+    expect(fetches).toBe(1);
+
+    currentId.set(1002);
+    await stable();
+    expect(page.site()?.name).toBe('Holy Family');
+    expect(givingHidden(element)).toBe(true);
+    // The new parish's messages are counted.
+    expect(fetches).toBe(2);
+
+    currentId.set(1001);
+    await stable();
+    expect(givingHidden(element)).toBe(false);
+  });
+
+  it('drops the answer for a parish that stopped being current while it was asked for', async () => {
+    const pending = new Subject<Site | null>();
+    const holyFamily = Site.fromJson({ id: 1002, name: 'Holy Family', address: {}, donation_url: '' });
+    siteAnswer = () => (currentId() === 1001 ? pending : of(holyFamily));
+    const { page, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    currentId.set(1002);
+    await stable();
+    pending.next(site);
+    await stable();
+    expect(page.site()?.name).toBe('Holy Family');
+  });
+
+  it("reads the site again when a page retries after the shell's own read failed", async () => {
+    siteAnswer = () => of(null);
+    const { page, element, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    expect(givingHidden(element)).toBe(true);
+
+    siteAnswer = () => of(site);
+    TestBed.inject(ErrorRetries).notify();
+    await stable();
+    expect(page.site()?.name).toBe('St. Brigid');
+    expect(givingHidden(element)).toBe(false);
+    expect(fetches).toBe(1);
+
+    // With its site in hand, the shell leaves a later retry to the page.
+    let reads = 0;
+    siteAnswer = () => (reads++, of(site));
+    TestBed.inject(ErrorRetries).notify();
+    await stable();
+    expect(reads).toBe(0);
+  });
+
+  it('follows a home change made inside the shell: the new parish decides the Giving button', async () => {
+    const { page, element, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    const giving = () => element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display;
+    expect(giving()).toBe('');
+    site = Site.fromJson({ id: 1002, name: 'Holy Family', address: {}, donation_url: '' });
+    currentId.set(1002);
+    TestBed.tick();
+    await stable();
+    expect(giving()).toBe('none');
+    expect(page.site()?.siteId).toBe(1002);
+  });
+
+  it('loads the new parish when the home changes right after entry, dropping the earlier answer', async () => {
+    const answers = [site, Site.fromJson({ id: 1002, name: 'Holy Family', address: {}, donation_url: '' })];
+    siteAnswer = () => of(answers.shift() ?? null);
+    const { page, stable } = await open();
+    page.ionViewWillEnter();
+    currentId.set(1002);
+    await stable();
+    await stable();
+    expect(page.site()?.siteId).toBe(1002);
   });
 });

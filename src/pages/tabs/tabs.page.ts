@@ -1,10 +1,17 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
+import { EMPTY, Observable, Subject, catchError, defer, filter, from, map, merge, of, skip, switchMap } from 'rxjs';
+import { ErrorRetries } from '../../components/error-view/error-retries';
 import type { Message } from '../../models/message';
-import { isPresentSiteId, sameSiteId, type Site } from '../../models/site';
+import { isPresentSiteId, type Site } from '../../models/site';
 import { EventBus } from '../../platform/event-bus';
 import { IconBadge } from '../../platform/push-client';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
@@ -54,6 +61,7 @@ export class TabsPage {
   readonly tabMoreRoot: TabName = TAB_NAMES[4];
 
   readonly site = signal<Site | undefined>(undefined);
+  private readonly siteReads = new Subject<void>();
   readonly unreadMessagesCount = signal(0);
   readonly unreadMessagesText = signal('');
 
@@ -75,25 +83,27 @@ export class TabsPage {
       .on('badge:fetch')
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.fetchMessages());
-    // The shell stays on screen while the home parish is changed on a page inside it (Your
-    // Parishes), so it follows the current id rather than waiting for an entry that never comes.
-    effect(() => {
-      const id = this.belfry.currentId();
-      untracked(() => {
-        const site = this.site();
-        if (site !== undefined && !sameSiteId(id, site.siteId)) {
-          void this.loadSite();
-        }
-      });
-    });
     this.bus
       .on('tabs:goto')
       .pipe(takeUntilDestroyed())
       .subscribe((index) => this.selectTab(index));
+
+    // Read at each entry, again when the current parish changes (its Giving link may differ), and
+    // again when a page retries its load while the shell has no site.
+    merge(this.siteReads, toObservable(this.belfry.currentId).pipe(skip(1)), inject(ErrorRetries).retried$.pipe(filter(() => !this.site())))
+      .pipe(
+        // Only the latest read counts: an answer for a parish that is no longer current never lands.
+        switchMap(() => this.readSite()),
+        takeUntilDestroyed(),
+      )
+      .subscribe((site) => {
+        this.site.set(site);
+        this.fetchMessages();
+      });
   }
 
   ionViewWillEnter(): void {
-    void this.loadSite();
+    this.siteReads.next();
   }
 
   /** Counts the unread messages again; does nothing until the site has loaded once. */
@@ -174,25 +184,17 @@ export class TabsPage {
     }
   }
 
-  private async loadSite(): Promise<void> {
-    const siteId = await this.belfry.currentSiteId();
-    if (!isPresentSiteId(siteId)) {
-      this.site.set(undefined);
-      return;
-    }
-    this.belfry.getSite(siteId).subscribe({
-      next: (site) => {
-        // The answer for a parish that stopped being home meanwhile is dropped; the newer load wins.
-        if (!sameSiteId(siteId, this.belfry.currentId())) {
-          void this.loadSite();
-          return;
-        }
-        this.site.set(site ?? undefined);
-        this.fetchMessages();
-      },
+  /** The current site, or undefined when there is none; a time-out yields nothing at all. */
+  private readSite(): Observable<Site | undefined> {
+    return defer(() => from(this.belfry.currentSiteId())).pipe(
+      switchMap((siteId) => (isPresentSiteId(siteId) ? this.belfry.getSite(siteId) : of(null))),
+      map((site) => site ?? undefined),
       // Only the site request's time-out arrives here; nothing on the screen changes.
-      error: (error: unknown) => this.errorHandler.handleError(error),
-    });
+      catchError((error: unknown) => {
+        this.errorHandler.handleError(error);
+        return EMPTY;
+      }),
+    );
   }
 
   private isShowingRoot(tab: TabName): boolean {

@@ -118,6 +118,24 @@ describe('Capacitor adapters on the phone', () => {
     expect(TestBed.inject(AppPlatform).isIos()).toBe(ios);
   });
 
+  it.each<['web' | 'android' | 'ios', string[], string[]]>([
+    ['web', [], []],
+    ['android', ['App.addListener'], ['App.minimizeApp']],
+    ['ios', ['App.addListener'], []],
+  ])('on %s: the back control is listened to through %j and leaving the app goes through %j', async (host, listen, leave) => {
+    const { calls } = setUp(host);
+    const platform = TestBed.inject(AppPlatform);
+    const subscription = platform.backButton$.subscribe();
+    expect(calls.map(([name]) => name)).toEqual(listen);
+    if (listen.length > 0) {
+      expect(calls[0][1]).toBe('backButton');
+    }
+    calls.length = 0;
+    await platform.leaveApp();
+    expect(calls.map(([name]) => name)).toEqual(leave);
+    subscription.unsubscribe();
+  });
+
   it('opens "_blank" in the in-app browser with its address bar and "_system" in the system browser', async () => {
     const { calls } = setUp('android');
     const browser = TestBed.inject(Browser);

@@ -21,6 +21,28 @@ export class CapacitorAppPlatform extends AppPlatform {
     return () => void handle.then((h) => h.remove()).catch(() => undefined);
   }).pipe(share());
 
+  // Capacitor stops its own history back once a "backButton" listener exists, and then passes
+  // each press to the page as the "backbutton" event, where Ionic goes back a page.
+  override readonly backButton$: Observable<void> = new Observable<void>((subscriber) => {
+    if (!this.host.isNativePlatform()) {
+      return undefined;
+    }
+    const handle = this.app().addListener('backButton', () => subscriber.next());
+    return () => void handle.then((h) => h.remove()).catch(() => undefined);
+  }).pipe(share());
+
+  /** Android keeps the app running in the background, as its own back does on an app's first screen. */
+  override async leaveApp(): Promise<void> {
+    if (!this.host.isNativePlatform() || this.host.getPlatform() !== 'android') {
+      return;
+    }
+    try {
+      await this.app().minimizeApp();
+    } catch {
+      // An app that cannot be sent away simply stays where it is.
+    }
+  }
+
   isNative(): boolean {
     return this.host.isNativePlatform();
   }

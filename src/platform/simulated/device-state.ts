@@ -86,6 +86,11 @@ export interface DeviceState {
   splashHidden: boolean;
   /** How often the app was brought back to the foreground. */
   resumes: number;
+  /** Presses of the platform's back control, and how many listeners the app holds for it. */
+  backPresses: number;
+  backButtonListeners: number;
+  /** How often the app sent itself to the background (the back control on its first page). */
+  appLeft: number;
 }
 
 /** Presets written to `window.__deviceInit` before the app loads; each key replaces the default. */
@@ -106,6 +111,12 @@ export interface SimulatedDevice extends DeviceState {
   openNotification(notification: PushNotification, isAppInFocus: boolean): void;
   /** The app returns to the foreground. */
   resume(): void;
+  /**
+   * The user presses the phone's back control. As on Android: while the app listens for it, the
+   * app is told and the page gets the "backbutton" event; otherwise the web view steps back
+   * through its history.
+   */
+  pressBack(): void;
 }
 
 export const DEFAULT_DEVICE_STATE: DeviceState = {
@@ -136,12 +147,16 @@ export const DEFAULT_DEVICE_STATE: DeviceState = {
   statusBar: [],
   splashHidden: false,
   resumes: 0,
+  backPresses: 0,
+  backButtonListeners: 0,
+  appLeft: 0,
 };
 
 interface DeviceHooks {
   readonly received: Array<(notification: PushNotification) => void>;
   readonly opened: Array<(opened: OpenedNotification) => void>;
   readonly resumed: Array<() => void>;
+  readonly back: Array<() => void>;
 }
 
 declare global {
@@ -151,7 +166,7 @@ declare global {
   }
 }
 
-const hooks: DeviceHooks = { received: [], opened: [], resumed: [] };
+const hooks: DeviceHooks = { received: [], opened: [], resumed: [], back: [] };
 
 function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
@@ -191,6 +206,15 @@ export function simulatedDevice(): SimulatedDevice {
       device.resumes++;
       hooks.resumed.forEach((handler) => handler());
     },
+    pressBack() {
+      device.backPresses++;
+      if (hooks.back.length === 0) {
+        history.back();
+        return;
+      }
+      hooks.back.forEach((handler) => handler());
+      document.dispatchEvent(new Event('backbutton'));
+    },
   };
   window.__device = device;
   window.addEventListener('pagehide', () => saveDurableState(device));
@@ -216,11 +240,23 @@ export function onResumed(handler: () => void): () => void {
   };
 }
 
+/** Returns the unregistration. */
+export function onBackPressed(handler: () => void): () => void {
+  hooks.back.push(handler);
+  simulatedDevice().backButtonListeners = hooks.back.length;
+  return () => {
+    const index = hooks.back.indexOf(handler);
+    if (index >= 0) hooks.back.splice(index, 1);
+    simulatedDevice().backButtonListeners = hooks.back.length;
+  };
+}
+
 /** Forgets the device and its handlers (unit tests start each case on a fresh phone). */
 export function resetSimulatedDevice(): void {
   hooks.received.length = 0;
   hooks.opened.length = 0;
   hooks.resumed.length = 0;
+  hooks.back.length = 0;
   delete window.__device;
   sessionStorage.removeItem(DURABLE_STORAGE_KEY);
 }

@@ -71,6 +71,35 @@ describe('simulated device', () => {
     ]);
   });
 
+  it('hands a back press to the app while it listens, as the page\'s "backbutton" event too, and steps back through the history otherwise', async () => {
+    const device = phone();
+    const platform = TestBed.inject(AppPlatform);
+    const historyBack = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    const events: string[] = [];
+    const onEvent = () => events.push('backbutton');
+    document.addEventListener('backbutton', onEvent);
+
+    device.pressBack();
+    expect(historyBack).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+
+    const presses: string[] = [];
+    const subscription = platform.backButton$.subscribe(() => presses.push('press'));
+    expect(device.backButtonListeners).toBe(1);
+    device.pressBack();
+    expect(presses).toEqual(['press']);
+    expect(events).toEqual(['backbutton']);
+    expect(historyBack).toHaveBeenCalledTimes(1);
+    expect(device.backPresses).toBe(2);
+
+    subscription.unsubscribe();
+    expect(device.backButtonListeners).toBe(0);
+    await platform.leaveApp();
+    expect(device.appLeft).toBe(1);
+    document.removeEventListener('backbutton', onEvent);
+    historyBack.mockRestore();
+  });
+
   it('emits resume each time the device is brought back', async () => {
     const device = phone();
     const next = firstValueFrom(TestBed.inject(AppPlatform).resume$);

@@ -9,7 +9,7 @@ import { AppPlatform, SplashScreen, StatusBar } from '../platform';
 import { DevicePosition, Position } from '../position';
 import { IconBadge, OpenedNotification, PushClient, PushDeviceIds, PushNotification } from '../push-client';
 import { withTimeout } from '../timeout';
-import { onOpened, onReceived, onResumed, simulatedDevice } from './device-state';
+import { onBackPressed, onOpened, onReceived, onResumed, simulatedDevice } from './device-state';
 
 /*
  * A phone inside the test browser: every adapter acts as in the native container and keeps its
@@ -22,6 +22,14 @@ export class SimulatedAppPlatform extends AppPlatform {
   readonly resume$: Observable<void> = new Observable<void>((subscriber) => onResumed(() => subscriber.next())).pipe(
     share(),
   );
+
+  override readonly backButton$: Observable<void> = new Observable<void>((subscriber) =>
+    onBackPressed(() => subscriber.next()),
+  ).pipe(share());
+
+  override async leaveApp(): Promise<void> {
+    simulatedDevice().appLeft++;
+  }
 
   isNative(): boolean {
     return true;

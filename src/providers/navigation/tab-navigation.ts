@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRoute, CanActivateFn, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PageName, PageParams, PushArgs } from './page-params';
 
 export type { PageName, PageParams } from './page-params';
@@ -42,6 +42,7 @@ export class TabNavigation {
   private readonly paramsById = new Map<string, NavParams>();
   private readonly rootOnReturn = new Set<TabName>();
   private nextId = 1;
+  private root: 'tabs' | 'find-parish' | undefined;
 
   /** The tab whose stack is showing, or undefined outside the tab shell. */
   currentTab(): TabName | undefined {
@@ -78,9 +79,19 @@ export class TabNavigation {
     return this.navCtrl.pop().then(() => undefined);
   }
 
-  /** Makes a page the only page: the tab shell or the first-run find parish page. */
+  /**
+   * Makes a page the only page: the tab shell or the first-run find parish page. The page it
+   * replaces leaves the browser's history too, so going back never returns to it (the start page
+   * shows nothing, a finished set-up is over).
+   */
   setRoot(root: 'tabs' | 'find-parish'): Promise<boolean> {
-    return this.navCtrl.navigateRoot(root === 'tabs' ? ['/tabs', 'home'] : ['/find-parish'], { animated: false });
+    this.root = root;
+    return this.navCtrl.navigateRoot(rootCommands(root), { animated: false, replaceUrl: true });
+  }
+
+  /** The root that start-up or set-up has made, or undefined while start-up is still choosing. */
+  currentRoot(): 'tabs' | 'find-parish' | undefined {
+    return this.root;
   }
 
   /**
@@ -107,6 +118,24 @@ export class TabNavigation {
     return this.navCtrl.navigateBack(['/tabs', tab], { animated: false });
   }
 }
+
+function rootCommands(root: 'tabs' | 'find-parish'): string[] {
+  return root === 'tabs' ? ['/tabs', 'home'] : ['/find-parish'];
+}
+
+/**
+ * Pages outside the tab shell (the start page, the set-up page and the pages it pushed) belong to
+ * the time before the root they lead to: an entry of the browser's history that steps back to one
+ * later shows the current root instead of a blank start page or a finished set-up.
+ */
+export const currentRootOnly: CanActivateFn = (_route, state) => {
+  const root = inject(TabNavigation).currentRoot();
+  const path = state.url.split(/[?#]/)[0];
+  if (root === undefined || (root === 'find-parish' && path !== '/' && path !== '')) {
+    return true;
+  }
+  return inject(Router).createUrlTree(rootCommands(root));
+};
 
 /**
  * Pushed pages exist only within a run: their records travel in memory. An address of one that

@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ErrorReporter } from '../../util/error_reporter';
 
 /** Milliseconds a toast stays on screen unless a caller asks otherwise. */
@@ -21,13 +20,15 @@ export interface ToastOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class Toasts {
-  private readonly controller = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private latest: HTMLIonToastElement | undefined;
 
   async show(message: string, options: ToastOptions = {}): Promise<void> {
     try {
-      const toast = await this.controller.create({
+      // The toast component loads with the first toast, not with the first screen.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
         message,
         duration: options.duration ?? TOAST_DURATION,
         position: 'bottom',

@@ -1,0 +1,48 @@
+import { Injector, PendingTasks, Signal, afterNextRender, computed, effect, inject, signal, untracked } from '@angular/core';
+
+/** Calls `callback` in a task after the browser has painted the next frame. */
+function afterNextPaint(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    // A frame callback runs just before that frame is painted; a task queued from it runs after.
+    requestAnimationFrame(() => setTimeout(callback));
+  } else {
+    setTimeout(callback);
+  }
+}
+
+/**
+ * The items of `list` as a list view should render them: the first time the list is longer than
+ * `count`, only its first `count` items (those that fill the first screen), and from the task after
+ * that frame has been painted, the whole list, for good. The first screen is then painted without
+ * waiting for the views below it. Call in an injection context (a field initializer).
+ *
+ * While the rest is still to come the application counts as busy, so whatever waits for it to be
+ * stable (tests included) sees the whole list.
+ */
+export function firstScreenFirst<T>(list: Signal<readonly T[] | undefined>, count: number): Signal<readonly T[]> {
+  const injector = inject(Injector);
+  const pendingTasks = inject(PendingTasks);
+  const whole = signal(false);
+  let expanding = false;
+  effect(() => {
+    if (whole() || expanding || (list()?.length ?? 0) <= count) {
+      return;
+    }
+    expanding = true;
+    untracked(() => {
+      const done = pendingTasks.add();
+      afterNextRender(
+        () =>
+          afterNextPaint(() => {
+            whole.set(true);
+            done();
+          }),
+        { injector },
+      );
+    });
+  });
+  return computed(() => {
+    const items = list() ?? [];
+    return whole() ? items : items.slice(0, count);
+  });
+}
