@@ -115,6 +115,25 @@ export class HostileWatch {
     this.armed = false;
   }
 
+  /**
+   * Forgets what was seen so far but stays armed (between the samples shown one after another in
+   * one start of the app): the page's own records and the device's facility calls are emptied too.
+   */
+  async clear(): Promise<void> {
+    this.events.length = 0;
+    await this.page.evaluate(() => {
+      if (window.__hostile) {
+        window.__hostile.csp.length = 0;
+        window.__hostile.calls.length = 0;
+        window.__hostile.submits.length = 0;
+      }
+      if (window.__device) {
+        window.__device.browserOpens.length = 0;
+        window.__device.mails.length = 0;
+      }
+    });
+  }
+
   /** Everything seen since the last reset, in the page and around it. */
   async failures(): Promise<string[]> {
     const inPage = await this.page
