@@ -34,13 +34,13 @@ describe('CoachMarks', () => {
 
   /** One press of the phone's back control as Ionic hands it round: the highest registered handler runs. */
   function pressBack(): void {
-    const handlers: { priority: number; handler: () => void }[] = [];
+    const handlers: { priority: number; handler: (processNextHandler: () => void) => void }[] = [];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+        detail: { register: (priority: number, handler: (processNextHandler: () => void) => void) => handlers.push({ priority, handler }) },
       }),
     );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
   }
 
   it('step through six pictures with dots from the second on, and "Ok!" closes them', async () => {

@@ -128,7 +128,7 @@ describe('CustomPage', () => {
     expect(recorder.events).toEqual(['view_custom', 'view_custom', 'custom_page_website']);
   });
 
-  it('runs nothing in the body and keeps a submitted form from leaving', async () => {
+  it('runs nothing in the body and drops its form controls, so nothing can be submitted', async () => {
     const { fixture, element } = build(
       CustomCardPage.fromJson({
         headline: 'Hostile',
@@ -139,9 +139,7 @@ describe('CustomPage', () => {
     const body = element.querySelector('[data-testid="custom-body"]') as HTMLElement;
     expect(body.querySelector('script')).toBeNull();
     expect(body.querySelector('img')?.getAttribute('onerror')).toBeNull();
-    const submit = new Event('submit', { bubbles: true, cancelable: true });
-    body.querySelector('form')?.dispatchEvent(submit);
-    expect(submit.defaultPrevented).toBe(true);
+    expect(body.querySelector('form, button')).toBeNull();
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 });

@@ -61,7 +61,9 @@ describe('SacramentDetailPage', () => {
     expect(element().querySelector('[data-testid="sacrament-contact"]')).toBeNull();
     expect(element().textContent).not.toContain('Sacrament Contact');
     const card = element().querySelector('ion-card-content')!;
-    expect([...card.children].map((child) => child.className.split(' ')[0])).toEqual(['sacrament-title', 'sacrament-body']);
+    // The body's host also carries the markup containment class, so each child is named by its own class.
+    const named = (child: Element) => ['sacrament-title', 'sacrament-body'].find((name) => child.classList.contains(name));
+    expect([...card.children].map(named)).toEqual(['sacrament-title', 'sacrament-body']);
   });
 
   it.each<[string, unknown, string | null, string, string]>([
