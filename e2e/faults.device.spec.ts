@@ -186,7 +186,10 @@ async function storedValues(page: Page, except: readonly string[] = []): Promise
 test.beforeEach(async ({ baseURL }) => reset(baseURL));
 
 for (const screen of SCREENS) {
-  test(`${screen.name}: every service fault shows the failure form, keeps what is stored, and a retry recovers`, async ({ page, baseURL }) => {
+  test(`${screen.name}: every service fault shows the failure form, keeps what is stored, and a retry recovers`, async ({
+    page,
+    baseURL,
+  }) => {
     const cases = screen.requests.flatMap((request) =>
       FAULTS.filter((fault) => !fault.silent || request.timeoutMs !== undefined).map((fault) => ({ request, fault })),
     );
