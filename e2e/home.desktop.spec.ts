@@ -66,7 +66,9 @@ test('first display shows placeholders, then the parish header and its cards', a
   expect(headers.indexOf('Mass Times')).toBeLessThan(headers.indexOf('Contact Us'));
   // An unpublished custom page drops its card; a published one without a body has no "More".
   expect(headers).not.toContain(ST_BRIGID.unpublishedCustomCard);
-  const podcast = home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: 'Parish Podcast' }) });
+  const podcast = home(page)
+    .locator('home-card')
+    .filter({ has: page.locator('h2', { hasText: 'Parish Podcast' }) });
   await expect(podcast.getByRole('button', { name: 'Listen Now' })).toBeVisible();
   await expect(podcast.getByRole('button', { name: 'More' })).toHaveCount(0);
   await expect(home(page).locator('.mass-times-text')).toContainText(ST_BRIGID.massTimesFirstLine);
@@ -135,7 +137,9 @@ for (const [name, fault, wait] of FAULTS) {
     await setFault(baseURL, fault);
     await page.goto('/');
     await expect(errorView(page)).toBeVisible({ timeout: wait });
-    await expect(home(page).getByText("It's taking longer than expected to load the app. Please retry or join a Wi-Fi network.")).toBeVisible();
+    await expect(
+      home(page).getByText("It's taking longer than expected to load the app. Please retry or join a Wi-Fi network."),
+    ).toBeVisible();
     // The stored cards stay in place behind the error view.
     await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toHaveCount(1);
     await expect(home(page).locator('.cards')).not.toHaveAttribute('hidden');
@@ -198,7 +202,9 @@ test('returning to the Home tab loads nothing again', async ({ page, baseURL }) 
 
 test('cards open their pages on the Home tab', async ({ page }) => {
   await openHome(page);
-  const staffCard = home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: 'Our Staff' }) });
+  const staffCard = home(page)
+    .locator('home-card')
+    .filter({ has: page.locator('h2', { hasText: 'Our Staff' }) });
   const firstName = (await staffCard.locator('.staff-row .value').first().textContent())!.trim();
   await staffCard.locator('.staff-row').first().click();
   await expect(page).toHaveURL(/\/tabs\/home\/staff-detail\//);
@@ -206,7 +212,9 @@ test('cards open their pages on the Home tab', async ({ page }) => {
   await page.locator('page-staff-detail').getByTestId('page-back').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
-  const custom = home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: 'Welcome to St. Brigid' }) });
+  const custom = home(page)
+    .locator('home-card')
+    .filter({ has: page.locator('h2', { hasText: 'Welcome to St. Brigid' }) });
   await custom.getByRole('button', { name: 'More' }).click();
   await expect(page.locator('page-custom .record-heading')).toHaveText('Welcome to St. Brigid');
 });
@@ -242,7 +250,9 @@ for (const parish of [ST_BRIGID, OUR_LADY_OF_PEACE]) {
 
 test('the detail controls of the cards work from the keyboard', async ({ page }) => {
   await openHome(page);
-  const staffCard = home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: 'Our Staff' }) });
+  const staffCard = home(page)
+    .locator('home-card')
+    .filter({ has: page.locator('h2', { hasText: 'Our Staff' }) });
   await staffCard.getByRole('button', { name: 'Details' }).first().focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/home\/staff-detail\//);

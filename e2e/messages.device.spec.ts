@@ -25,7 +25,10 @@ const tabBadge = (page: Page) => page.locator('ion-tab-button[tab="messages"] io
 const tabButton = (page: Page, tab: string) => page.locator(`ion-tab-button[tab="${tab}"]`);
 const iconBadge = async (page: Page) => (await deviceState(page)).badge;
 
-test('a message of a joined group sent after the last visit raises both badges; Messages lists it and empties the tab badge', async ({ page, baseURL }) => {
+test('a message of a joined group sent after the last visit raises both badges; Messages lists it and empties the tab badge', async ({
+  page,
+  baseURL,
+}) => {
   await openApp(page, {}, { [ST_BRIGID.generalTag]: 'true' });
   // Chosen just now, so every earlier message counts as seen.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.lastSeenMessageDate_1001'))).not.toBeNull();
@@ -143,15 +146,28 @@ test('without any group Messages prompts to subscribe and leads to message setti
   await expect(page.locator('[data-testid="parish-section"]')).toHaveCount(2);
 });
 
-test('after a visit, a message sent at the newest listed instant stays read and one sent a second later is unread', async ({ page, baseURL }) => {
+test('after a visit, a message sent at the newest listed instant stays read and one sent a second later is unread', async ({
+  page,
+  baseURL,
+}) => {
   await openApp(page, {}, { [ST_BRIGID.generalTag]: 'true' });
   const newest = Math.floor(Date.now() / 1000) * 1000 - 60_000;
-  await addMessage(baseURL, { siteId: ST_BRIGID.id, topicName: 'General', body: 'Newest before the visit', sentAt: new Date(newest).toISOString() });
+  await addMessage(baseURL, {
+    siteId: ST_BRIGID.id,
+    topicName: 'General',
+    body: 'Newest before the visit',
+    sentAt: new Date(newest).toISOString(),
+  });
   await tabButton(page, 'messages').click();
   await expect(page.locator('[data-testid="message-card"]').first().locator('.message-text')).toHaveText('Newest before the visit');
 
   await addMessage(baseURL, { siteId: ST_BRIGID.id, topicName: 'General', body: 'Same instant', sentAt: new Date(newest).toISOString() });
-  await addMessage(baseURL, { siteId: ST_BRIGID.id, topicName: 'General', body: 'One second later', sentAt: new Date(newest + 1000).toISOString() });
+  await addMessage(baseURL, {
+    siteId: ST_BRIGID.id,
+    topicName: 'General',
+    body: 'One second later',
+    sentAt: new Date(newest + 1000).toISOString(),
+  });
   await receiveNotification(page);
   await expect(tabBadge(page)).toHaveText('1');
   await expect.poll(() => iconBadge(page)).toBe(1);
