@@ -21,7 +21,8 @@ const MONTHS: PickerRequest<number> = {
   ],
 };
 
-describe('OptionPicker', () => {
+// The first test of the file also builds Ionic's elements, which can take a while on a busy machine.
+describe('OptionPicker', { timeout: 20000 }, () => {
   // Presented modals leave their component's element, so earlier tests may have left some behind.
   const removeModals = (): void => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
   beforeEach(removeModals);
