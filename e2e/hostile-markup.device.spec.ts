@@ -118,6 +118,7 @@ const BLOGS_PATH = `${site}/blogs?include=blog-posts,blog-posts.preview_photo&fi
 
 /** One blog whose posts carry the samples as titles and texts. */
 async function plantBlogPosts(baseURL: string | undefined, htmls: readonly string[]): Promise<void> {
+  await firstPostId(baseURL);
   await plantAnswer(baseURL, `${site}/blogs`, BLOGS_PATH, (answer) => {
     const blog = records(answer).find((each) => ((related(each, 'blog_posts') as unknown as unknown[] | undefined) ?? []).length > 0)!;
     const posts = (blog['relationships'] as Record<string, Record<string, unknown>[]>)['blog_posts'];
@@ -134,7 +135,10 @@ async function plantBlogPosts(baseURL: string | undefined, htmls: readonly strin
 
 let realFirstPostId: unknown;
 
-/** The id of a real post of the parish, whose detail answer the planted ones are made from. */
+/**
+ * The id of a real post of the parish, whose detail answer the planted ones are made from; read
+ * before any planted blog list answers in its place.
+ */
 async function firstPostId(baseURL: string | undefined): Promise<unknown> {
   if (realFirstPostId === undefined) {
     const answer = (await (await fetch(new URL(BLOGS_PATH, baseURL))).json()) as { data: Record<string, unknown>[] };
@@ -509,17 +513,18 @@ function starts(size: number): HostileVector[][] {
 for (const screen of SCREENS) {
   test(`${screen.name}: no hostile sample runs, fetches, navigates, submits or leaves its box`, async ({ page, baseURL }) => {
     const groups = starts(screen.perStart);
-    test.setTimeout(30_000 + groups.length * 10_000);
+    test.setTimeout(30_000 + groups.length * 10_000 + (screen.visit ? HOSTILE_VECTORS.length * 6_000 : 0));
     const watch = await HostileWatch.start(page, baseURL);
     await presetDevice(page, { pushTags: screen.tags ?? {} });
     const failures: string[] = [];
-    for (const vectors of groups) {
-      const htmls = vectors.map((vector) => vector.html);
+    const startScreen = async (htmls: readonly string[]) => {
       // A fresh installation for each start: nothing stored from the previous one.
       await page.goto('/assets/imgs/favicon.svg');
       await page.evaluate((entries) => {
         localStorage.clear();
         sessionStorage.clear();
+        // Ionic's own test switch (its session config): page transitions add nothing to what is checked.
+        sessionStorage.setItem('ionic-persist-config', JSON.stringify({ animated: false }));
         for (const [key, value] of Object.entries(entries)) {
           localStorage.setItem('CapacitorStorage.' + key, typeof value === 'string' ? value : JSON.stringify(value));
         }
@@ -529,13 +534,25 @@ for (const screen of SCREENS) {
       await screen.plant(baseURL, htmls);
       await screen.open(page);
       watch.arm();
+    };
+    for (const vectors of groups) {
+      const htmls = vectors.map((vector) => vector.html);
+      await startScreen(htmls);
       if (screen.visit) {
         for (const [index, vector] of vectors.entries()) {
-          await watch.clear();
-          await screen.visit(page, baseURL, index, vector.html);
-          const problems = [...(await inspectPlaces(page, screen.places, [vector.html])), ...(await watch.failures())];
-          failures.push(...problems.map((problem) => `${vector.note} (${vector.html}): ${problem}`));
-          await screen.leave?.(page);
+          const which = `${vector.note} (${vector.html})`;
+          try {
+            await watch.clear();
+            await screen.visit(page, baseURL, index, vector.html);
+            const problems = [...(await inspectPlaces(page, screen.places, [vector.html])), ...(await watch.failures())];
+            failures.push(...problems.map((problem) => `${which}: ${problem}`));
+            await screen.leave?.(page);
+          } catch (error) {
+            // Reported with its sample; the next sample starts the screen afresh.
+            failures.push(`${which}: ${String(error).split('\n').slice(0, 2).join(' ')}`);
+            failures.push(...(await watch.failures()).map((problem) => `${which}: ${problem}`));
+            await startScreen(htmls);
+          }
         }
         continue;
       }

@@ -78,6 +78,21 @@ const SCREENS: ScaledScreen[] = [
       await expect(section.locator('ion-toggle').first()).toBeVisible();
     },
   },
+  ...(
+    [
+      ['giving', 'page-giving', 'ion-button'],
+      ['contact', 'page-contact-us', 'ion-card'],
+      ['more', 'page-more', '[data-testid="more-entry"]'],
+    ] as const
+  ).map(([tab, root, shown]): ScaledScreen => ({
+    name: `the ${tab} tab`,
+    store: HOME_STORE,
+    root,
+    async open(page) {
+      await openTab(page, tab);
+      await expect(page.locator(`${root} ${shown}`).first()).toBeVisible();
+    },
+  })),
   {
     name: 'find parish',
     store: { showed_migration_alert: 'true' },

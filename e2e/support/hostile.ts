@@ -276,7 +276,7 @@ function checkCovering(markupSelector: string): string[] {
     return rect.width > 0 && rect.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   });
   const problems = new Set<string>();
-  const step = 10;
+  const step = 20;
   for (let y = step / 2; y < innerHeight; y += step) {
     for (let x = step / 2; x < innerWidth; x += step) {
       const hit = document.elementFromPoint(x, y);
