@@ -174,6 +174,9 @@ test('pull-to-refresh asks for the cards again', async ({ page, baseURL }) => {
   await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toBeVisible();
   await expect.poll(() => cardListRequests(baseURL)).toBe(1);
 
+  // The refresher fires as soon as the pull passes its threshold; the fresh list is held back
+  // until the drag is over, so the rest of the same drag cannot start a second refresh.
+  await setFault(baseURL, { route: CARDS_ROUTE, delayMs: 1500, times: 1 });
   const box = (await home(page).locator('bignav').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
