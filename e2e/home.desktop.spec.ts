@@ -11,6 +11,11 @@ async function cardListRequests(baseURL: string | undefined, siteId = ST_BRIGID.
   return (await requests(baseURL, new RegExp(`^/api/sites/${siteId}/sites-mobile-cards/?\\?`))).length;
 }
 
+// The unread count that a finished home load asks for.
+async function messageListRequests(baseURL: string | undefined, siteId = ST_BRIGID.id): Promise<number> {
+  return (await requests(baseURL, new RegExp(`^/api/sites/${siteId}/messages/?\\?`))).length;
+}
+
 async function openHome(page: Page, siteId = '1001'): Promise<void> {
   await presetStore(page, { homeSiteId: siteId, showed_migration_alert: 'true' });
   await page.goto('/');
@@ -146,11 +151,13 @@ for (const [name, fault, wait] of FAULTS) {
 
     await clearFaults(baseURL);
     const before = await cardListRequests(baseURL);
+    const messagesBefore = await messageListRequests(baseURL);
     await home(page).getByRole('button', { name: 'Retry' }).click();
     await expect(errorView(page)).toBeHidden();
     await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toBeVisible();
     await expect.poll(() => cardListRequests(baseURL)).toBe(before + 1);
-    await page.waitForTimeout(500);
+    // The load has ended once it asks for the unread count; the error view must still be away.
+    await expect.poll(() => messageListRequests(baseURL)).toBeGreaterThan(messagesBefore);
     await expect(errorView(page)).toBeHidden();
   });
 }
@@ -199,7 +206,8 @@ test('returning to the Home tab loads nothing again', async ({ page, baseURL }) 
   await page.locator('ion-tab-button', { hasText: 'Home' }).click();
   await expect(page).toHaveURL(/\/tabs\/home/);
   await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toBeVisible();
-  await page.waitForTimeout(500);
+  // More is put away only after the switch has finished, when Home's entry has already run.
+  await expect(page.locator('page-more')).toBeHidden();
   expect(await cardListRequests(baseURL)).toBe(before);
 });
 

@@ -49,8 +49,8 @@ test('declining the question creates nothing', async ({ page }) => {
   await presetDevice(page, { calendarPermission: 'granted', confirmAnswer: 2 });
   await openHome(page);
   await eventsCard(page).getByRole('button', { name: 'Add to Calendar' }).first().click();
+  // The simulated question answers at once: once it is recorded, the answer has been acted on.
   await expect.poll(async () => (await deviceState(page)).dialogs.length).toBe(1);
-  await page.waitForTimeout(300);
   expect((await deviceState(page)).calendarEvents).toEqual([]);
 });
 
