@@ -81,7 +81,7 @@ const SCREENS: ScaledScreen[] = [
   ...(
     [
       ['giving', 'page-giving', 'ion-button'],
-      ['contact', 'page-contact-us', 'ion-card'],
+      ['contact', 'page-contact-us', '.contact-card'],
       ['more', 'page-more', '[data-testid="more-entry"]'],
     ] as const
   ).map(([tab, root, shown]): ScaledScreen => ({
