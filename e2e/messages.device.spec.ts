@@ -24,7 +24,8 @@ async function openApp(page: Page, store: Record<string, unknown> = {}, tags: Re
 const tabBadge = (page: Page) => page.locator('ion-tab-button[tab="messages"] ion-badge');
 const tabButton = (page: Page, tab: string) => page.locator(`ion-tab-button[tab="${tab}"]`);
 const iconBadge = async (page: Page) => (await deviceState(page)).badge;
-const topicRequests = async (baseURL: string | undefined) => (await requests(baseURL, new RegExp(`^/api/sites/${ST_BRIGID.id}/topics`))).length;
+const topicRequests = async (baseURL: string | undefined) =>
+  (await requests(baseURL, new RegExp(`^/api/sites/${ST_BRIGID.id}/topics`))).length;
 
 /** Waits until the clock is in a later whole second than now. */
 async function untilNextSecond(): Promise<void> {
