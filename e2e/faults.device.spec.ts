@@ -19,8 +19,13 @@ interface LoadingScreen {
   readonly store: Record<string, unknown>;
   readonly tags?: Record<string, string>;
   readonly requests: readonly FailingRequest[];
-  /** From a fresh start of the app to the screen, while it loads. */
-  open(page: Page): Promise<void>;
+  /**
+   * From a fresh start of the app to the screen, while it loads. `armFault` starts the fault at the
+   * step where the screen's own load begins (before anything when the screen does not call it).
+   */
+  open(page: Page, armFault?: () => Promise<void>): Promise<void>;
+  /** Whether `open` calls `armFault` itself. */
+  readonly armsFault?: boolean;
   loaded(page: Page): Promise<void>;
   failed(page: Page): Promise<void>;
   retry(page: Page): Promise<void>;
@@ -50,9 +55,13 @@ function listFromHomeCard(name: string, card: string, button: string, host: stri
     name,
     store: HOME_STORE,
     requests: [{ route, timeoutMs: 8_000 }],
-    async open(page) {
+    // The home card asks the same service; its failure would fail the home page instead.
+    armsFault: true,
+    async open(page, armFault) {
       await openApp(page);
       await expect(page.locator('page-home .cards:not([hidden]) home-card').first()).toBeVisible();
+      await expect(page.locator('page-home .error-view')).toHaveCount(0);
+      await armFault?.();
       await page
         .locator('page-home home-card')
         .filter({ has: page.locator('h2', { hasText: card }) })
@@ -263,8 +272,9 @@ for (const screen of SCREENS) {
         await screen.loaded(page);
         const before = await storedValues(page, screen.writesOnEntry);
 
-        await setFault(baseURL, { route: request.route, ...fault.fault });
-        await screen.open(page);
+        const armFault = () => setFault(baseURL, { route: request.route, ...fault.fault });
+        if (!screen.armsFault) await armFault();
+        await screen.open(page, armFault);
         if (fault.silent) {
           // The held request's time-out is brought forward (again, should it have gone out later).
           await expect(async () => {
