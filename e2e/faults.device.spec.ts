@@ -21,6 +21,12 @@ interface LoadingScreen {
   readonly requests: readonly FailingRequest[];
   /** From a fresh start of the app to the screen, while it loads. */
   open(page: Page): Promise<void>;
+  /**
+   * For screens reached through another screen that reads the same request (a list page opened
+   * from its home card): the way to that screen, taken before the fault is set; `open` then only
+   * goes the last step.
+   */
+  approach?(page: Page): Promise<void>;
   loaded(page: Page): Promise<void>;
   failed(page: Page): Promise<void>;
   retry(page: Page): Promise<void>;
@@ -50,9 +56,11 @@ function listFromHomeCard(name: string, card: string, button: string, host: stri
     name,
     store: HOME_STORE,
     requests: [{ route, timeoutMs: 8_000 }],
-    async open(page) {
+    async approach(page) {
       await openApp(page);
       await expect(page.locator('page-home .cards:not([hidden]) home-card').first()).toBeVisible();
+    },
+    async open(page) {
       await page
         .locator('page-home home-card')
         .filter({ has: page.locator('h2', { hasText: card }) })
@@ -259,10 +267,12 @@ for (const screen of SCREENS) {
         await reset(baseURL);
         await startFresh(page, screen.store);
         // A good load first, so there are stored copies to keep.
+        await screen.approach?.(page);
         await screen.open(page);
         await screen.loaded(page);
         const before = await storedValues(page, screen.writesOnEntry);
 
+        await screen.approach?.(page);
         await setFault(baseURL, { route: request.route, ...fault.fault });
         await screen.open(page);
         if (fault.silent) {
