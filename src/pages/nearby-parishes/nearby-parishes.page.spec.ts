@@ -25,6 +25,7 @@ describe('NearbyParishesPage', () => {
       `[data-testid="nearby-row"][data-id="${id}"] ion-checkbox`,
     ) as HTMLIonCheckboxElement;
 
+  // Thirty rows of Ionic items and tick boxes take a while to build under the test DOM.
   it('lists every row it was given and hands back an unchanged copy of the chosen list when left', async () => {
     const results = Array.from({ length: 30 }, (_, i) =>
       Object.assign(new Location(), { id: String(i), name: `Parish ${i}`, address: '', city: 'Chicago', state: 'IL' }),
@@ -42,7 +43,7 @@ describe('NearbyParishesPage', () => {
     const handedBack = callback.mock.calls[0][0] as SavedParish[];
     expect(handedBack).toEqual(chosen);
     expect(handedBack).not.toBe(chosen);
-  });
+  }, 20_000);
 
   it('leaves quietly without a callback', async () => {
     const fixture = open({});

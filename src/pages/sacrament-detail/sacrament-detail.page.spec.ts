@@ -105,7 +105,7 @@ describe('SacramentDetailPage', () => {
     }
     const links = [...element().querySelectorAll('[data-testid="sacrament-body"] a')];
     expect(links.slice(0, 2).every((a) => a.hasAttribute('data-parish-link'))).toBe(true);
-    // A script address is dropped before the markup is shown; the link keeps only its text.
+    // A script address is taken out of the markup altogether, not merely marked unsafe.
     expect(links[2].hasAttribute('href')).toBe(false);
 
     expect(tap(links[1].querySelector('em')!)).toBe(false);
