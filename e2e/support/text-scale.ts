@@ -99,7 +99,10 @@ export async function textLayoutProblems(page: Page, root: string): Promise<stri
           span.setStart(node, start);
           span.setEnd(node, end);
           const parts = Array.from(span.getClientRects()).filter((rect) => rect.width > 0.5);
-          return { lines: new Set(parts.map((rect) => Math.round(rect.top))).size, width: parts.reduce((sum, rect) => sum + rect.width, 0) };
+          return {
+            lines: new Set(parts.map((rect) => Math.round(rect.top))).size,
+            width: parts.reduce((sum, rect) => sum + rect.width, 0),
+          };
         };
         tokens: for (const token of content.matchAll(/\S+/g)) {
           if (lineCount(token.index, token.index + token[0].length).width > limit) continue;
