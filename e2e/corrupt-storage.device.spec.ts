@@ -120,6 +120,9 @@ async function expectUsable(page: Page, first: Start['first'], store: Record<str
   await page.locator('ion-tab-button[tab="messages"]').click();
   await expect(page.locator('page-messages ion-title')).toHaveText('Recent Messages');
   await expect(page.locator('page-messages ion-card, page-messages [data-testid="no-subscriptions"]').first()).toBeVisible();
+  // So does the More tab, which reads the stored custom pages.
+  await page.locator('ion-tab-button[tab="more"]').click();
+  await expect(page.locator('page-more [data-testid="more-entry"]').first()).toBeVisible();
 }
 
 test.beforeEach(async ({ baseURL }) => reset(baseURL));

@@ -239,6 +239,8 @@ const SCREENS: HostileScreen[] = [
           copy['mobile_custom_card_id'] = 520_000 + index;
           const page = related(custom, 'mobile_page')!;
           Object.assign(page, { id: 510_000 + index, headline: `Page ${index + 1}`, body: html, published: true });
+          const header = related(page, 'header_photo');
+          if (header) header['medium_url'] = html;
           return copy;
         });
       });

@@ -18,6 +18,15 @@ export async function presetTextSize(page: Page, scale: number): Promise<void> {
 }
 
 /**
+ * Lays out what the browser may skip while it is off screen (home cards skip rendering until they
+ * scroll into view), so every text is measured as it shows once scrolled to.
+ */
+export async function layOutEverything(page: Page): Promise<void> {
+  await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/**
  * The font size in px of every visible text of `root`, keyed by a path that names the element;
  * texts inside parish markup (sized by the parish) and inside `skip` are left out.
  */
@@ -78,6 +87,33 @@ export async function textLayoutProblems(page: Page, root: string): Promise<stri
       const letters = text.replace(/\s+/g, '').length;
       if (tops.size >= 3 && letters / tops.size < 3) {
         problems.add(`${name(element, text)} is broken into ${tops.size} lines of about ${Math.round(letters / tops.size)} letters`);
+      }
+      // A word broken inside although it is narrower than a good part of the screen: its box was
+      // squeezed. A longer token (an address) has to break somewhere; a hyphen or a slash is a
+      // place to break a line too.
+      if (tops.size > 1) {
+        const content = node.textContent ?? '';
+        const limit = innerWidth * 0.6;
+        const lineCount = (start: number, end: number): { lines: number; width: number } => {
+          const span = document.createRange();
+          span.setStart(node, start);
+          span.setEnd(node, end);
+          const parts = Array.from(span.getClientRects()).filter((rect) => rect.width > 0.5);
+          return {
+            lines: new Set(parts.map((rect) => Math.round(rect.top))).size,
+            width: parts.reduce((sum, rect) => sum + rect.width, 0),
+          };
+        };
+        tokens: for (const token of content.matchAll(/\S+/g)) {
+          if (lineCount(token.index, token.index + token[0].length).width > limit) continue;
+          for (const word of token[0].matchAll(/[^\-/]{4,}/g)) {
+            const at = token.index + word.index;
+            if (lineCount(at, at + word[0].length).lines > 1) {
+              problems.add(`${name(element, text)} breaks the word "${word[0]}" inside`);
+              break tokens;
+            }
+          }
+        }
       }
       // Cut off by a box on the way up that clips what overflows it. What a clipping box hides
       // on purpose (the preview of parish markup) is left out of the overlap check below.

@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { cssUrl } from '../../util/css';
+import { pictureUrl } from '../../util/picture-url';
 
 /**
- * CSS text for a picture address as a background image. The address is quoted and its quotes,
- * backslashes and line breaks escaped, so a parish-supplied address cannot end the value early.
+ * CSS text for a picture address as a background image: the app's own pictures as they are, a
+ * parish-supplied address only when it is a web address (`pictureUrl`), quoted and escaped
+ * (`cssUrl`) so it cannot end the value early.
  */
 export function backgroundPicture(url: string | null | undefined): string | null {
-  if (!url) {
-    return null;
-  }
-  return `url("${url.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+  const picture = url?.startsWith('./assets/') ? url : pictureUrl(url);
+  return picture ? cssUrl(picture) : null;
 }
 
 /**
