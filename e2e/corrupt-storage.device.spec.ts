@@ -69,7 +69,14 @@ const STARTS: Start[] = [
   })),
   ...BAD_HOME_IDS.map((homeSiteId): Start => ({
     name: `the home id ${JSON.stringify(homeSiteId.slice(0, 20))}`,
-    store: { homeSiteId, savedParishes: JSON.stringify([{ id: homeSiteId, name: 'Odd' }, { id: ST_BRIGID.id, name: ST_BRIGID.name }]), showed_migration_alert: 'true' },
+    store: {
+      homeSiteId,
+      savedParishes: JSON.stringify([
+        { id: homeSiteId, name: 'Odd' },
+        { id: ST_BRIGID.id, name: ST_BRIGID.name },
+      ]),
+      showed_migration_alert: 'true',
+    },
     first: 'find parish',
   })),
 ];

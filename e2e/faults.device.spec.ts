@@ -44,6 +44,33 @@ async function openTab(page: Page, tab: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}`));
 }
 
+/** A list page opened from its home card, failing through its one content request. */
+function listFromHomeCard(name: string, card: string, button: string, host: string, route: string, shown: string): LoadingScreen {
+  return {
+    name,
+    store: HOME_STORE,
+    requests: [{ route, timeoutMs: 8_000 }],
+    async open(page) {
+      await openApp(page);
+      await expect(page.locator('page-home .cards:not([hidden]) home-card').first()).toBeVisible();
+      await page
+        .locator('page-home home-card')
+        .filter({ has: page.locator('h2', { hasText: card }) })
+        .getByRole('button', { name: button, exact: true })
+        .click();
+      await expect(page.locator(host)).toBeVisible();
+    },
+    async loaded(page) {
+      await expect(page.locator(`${host} .error-view`)).toHaveCount(0);
+      await expect(page.locator(`${host} ${shown}`).first()).toBeVisible();
+    },
+    failed: (page) => expectErrorViewIn(page, host),
+    async retry(page) {
+      await page.locator(`${host} .error-view`).getByRole('button', { name: 'Retry' }).click();
+    },
+  };
+}
+
 async function expectErrorViewIn(page: Page, host: string): Promise<void> {
   const view = page.locator(`${host} .error-view`);
   await expect(view).toBeVisible();
@@ -89,6 +116,33 @@ const SCREENS: LoadingScreen[] = [
     // Marks the messages as seen at each visit, before the list is asked for.
     writesOnEntry: [`lastSeenMessageDate_${ID}`],
   },
+  listFromHomeCard('events', 'Events', 'View All Events', 'page-event', '/api/sites/:id/events', '[data-testid="event-row"]'),
+  listFromHomeCard(
+    'bulletins',
+    'Latest Bulletin',
+    'View Past Bulletins',
+    'page-bulletins',
+    '/api/sites/:id/publications',
+    '[data-testid="publication-row"]',
+  ),
+  listFromHomeCard('staff', 'Our Staff', 'View All Staff', 'page-staff', '/api/staff', '[data-testid="staff-row"]'),
+  listFromHomeCard(
+    'daily readings',
+    'Daily Reading',
+    'View All Readings',
+    'page-readings',
+    '/api/daily-readings',
+    '[data-testid="today-reading"]',
+  ),
+  listFromHomeCard(
+    'sacraments',
+    'Sacraments',
+    'View All Sacraments',
+    'page-sacraments',
+    '/api/sacraments',
+    '[data-testid="sacrament-row"]',
+  ),
+  listFromHomeCard('blog', 'Latest Blog Post', 'View All', 'page-blog', '/api/sites/:id/blogs', '[data-testid="blog-post"]'),
   {
     name: 'message settings',
     // The saved parish is not the home parish, so only this screen asks for its groups.
@@ -163,6 +217,8 @@ async function startFresh(page: Page, store: Record<string, unknown>): Promise<v
   await page.evaluate((entries) => {
     localStorage.clear();
     sessionStorage.clear();
+    // Ionic's own test switch (its session config): page transitions only slow the rows down.
+    sessionStorage.setItem('ionic-persist-config', JSON.stringify({ animated: false }));
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem('CapacitorStorage.' + key, typeof value === 'string' ? value : JSON.stringify(value));
     }
@@ -186,7 +242,10 @@ async function storedValues(page: Page, except: readonly string[] = []): Promise
 test.beforeEach(async ({ baseURL }) => reset(baseURL));
 
 for (const screen of SCREENS) {
-  test(`${screen.name}: every service fault shows the failure form, keeps what is stored, and a retry recovers`, async ({ page, baseURL }) => {
+  test(`${screen.name}: every service fault shows the failure form, keeps what is stored, and a retry recovers`, async ({
+    page,
+    baseURL,
+  }) => {
     const cases = screen.requests.flatMap((request) =>
       FAULTS.filter((fault) => !fault.silent || request.timeoutMs !== undefined).map((fault) => ({ request, fault })),
     );

@@ -14,6 +14,9 @@ async function openSetUp(page: Page): Promise<void> {
   await page.getByTestId('coach-skip').click();
 }
 
+/** How long the search box waits after the last keystroke before it searches. */
+const SEARCH_QUIET_MS = 400;
+
 const searchInput = (page: Page) => page.getByTestId('parish-search').locator('input');
 const textSearches = (baseURL: string | undefined) => requests(baseURL, /^\/prod\?q=(?!-asf89ejkdh98jlhjasdf)/);
 
@@ -75,9 +78,11 @@ test('clearing the box and typing the same text again at once shows its results 
   await page.getByTestId('parish-search').locator('.searchbar-clear-button').click();
   await expect(searchInput(page)).toHaveValue('');
   await searchInput(page).fill(HOLY_FAMILY.name);
+  const typedAt = Date.now();
   await expect(found).toBeVisible();
-  // The repeated text within the quiet time costs no request.
-  await page.waitForTimeout(600);
+  // The repeated text within the quiet time costs no request. A request would start when the
+  // quiet time after the last keystroke runs out: wait for that moment, and a little for it to land.
+  await expect.poll(() => Date.now(), { intervals: [50] }).toBeGreaterThan(typedAt + SEARCH_QUIET_MS + 200);
   await expect(found).toBeVisible();
   expect(await textSearches(baseURL)).toHaveLength(1);
 });

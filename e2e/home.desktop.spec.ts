@@ -11,6 +11,11 @@ async function cardListRequests(baseURL: string | undefined, siteId = ST_BRIGID.
   return (await requests(baseURL, new RegExp(`^/api/sites/${siteId}/sites-mobile-cards/?\\?`))).length;
 }
 
+// The unread count that a finished home load asks for.
+async function messageListRequests(baseURL: string | undefined, siteId = ST_BRIGID.id): Promise<number> {
+  return (await requests(baseURL, new RegExp(`^/api/sites/${siteId}/messages/?\\?`))).length;
+}
+
 async function openHome(page: Page, siteId = '1001'): Promise<void> {
   await presetStore(page, { homeSiteId: siteId, showed_migration_alert: 'true' });
   await page.goto('/');
@@ -66,7 +71,9 @@ test('first display shows placeholders, then the parish header and its cards', a
   expect(headers.indexOf('Mass Times')).toBeLessThan(headers.indexOf('Contact Us'));
   // An unpublished custom page drops its card; a published one without a body has no "More".
   expect(headers).not.toContain(ST_BRIGID.unpublishedCustomCard);
-  const podcast = home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: 'Parish Podcast' }) });
+  const podcast = home(page)
+    .locator('home-card')
+    .filter({ has: page.locator('h2', { hasText: 'Parish Podcast' }) });
   await expect(podcast.getByRole('button', { name: 'Listen Now' })).toBeVisible();
   await expect(podcast.getByRole('button', { name: 'More' })).toHaveCount(0);
   await expect(home(page).locator('.mass-times-text')).toContainText(ST_BRIGID.massTimesFirstLine);
@@ -135,18 +142,22 @@ for (const [name, fault, wait] of FAULTS) {
     await setFault(baseURL, fault);
     await page.goto('/');
     await expect(errorView(page)).toBeVisible({ timeout: wait });
-    await expect(home(page).getByText("It's taking longer than expected to load the app. Please retry or join a Wi-Fi network.")).toBeVisible();
+    await expect(
+      home(page).getByText("It's taking longer than expected to load the app. Please retry or join a Wi-Fi network."),
+    ).toBeVisible();
     // The stored cards stay in place behind the error view.
     await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toHaveCount(1);
     await expect(home(page).locator('.cards')).not.toHaveAttribute('hidden');
 
     await clearFaults(baseURL);
     const before = await cardListRequests(baseURL);
+    const messagesBefore = await messageListRequests(baseURL);
     await home(page).getByRole('button', { name: 'Retry' }).click();
     await expect(errorView(page)).toBeHidden();
     await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toBeVisible();
     await expect.poll(() => cardListRequests(baseURL)).toBe(before + 1);
-    await page.waitForTimeout(500);
+    // The load has ended once it asks for the unread count; the error view must still be away.
+    await expect.poll(() => messageListRequests(baseURL)).toBeGreaterThan(messagesBefore);
     await expect(errorView(page)).toBeHidden();
   });
 }
@@ -170,6 +181,9 @@ test('pull-to-refresh asks for the cards again', async ({ page, baseURL }) => {
   await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toBeVisible();
   await expect.poll(() => cardListRequests(baseURL)).toBe(1);
 
+  // The refresher fires as soon as the pull passes its threshold; the fresh list is held back
+  // until the drag is over, so the rest of the same drag cannot start a second refresh.
+  await setFault(baseURL, { route: CARDS_ROUTE, delayMs: 1500, times: 1 });
   const box = (await home(page).locator('bignav').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
@@ -192,13 +206,16 @@ test('returning to the Home tab loads nothing again', async ({ page, baseURL }) 
   await page.locator('ion-tab-button', { hasText: 'Home' }).click();
   await expect(page).toHaveURL(/\/tabs\/home/);
   await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toBeVisible();
-  await page.waitForTimeout(500);
+  // More is put away only after the switch has finished, when Home's entry has already run.
+  await expect(page.locator('page-more')).toBeHidden();
   expect(await cardListRequests(baseURL)).toBe(before);
 });
 
 test('cards open their pages on the Home tab', async ({ page }) => {
   await openHome(page);
-  const staffCard = home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: 'Our Staff' }) });
+  const staffCard = home(page)
+    .locator('home-card')
+    .filter({ has: page.locator('h2', { hasText: 'Our Staff' }) });
   const firstName = (await staffCard.locator('.staff-row .value').first().textContent())!.trim();
   await staffCard.locator('.staff-row').first().click();
   await expect(page).toHaveURL(/\/tabs\/home\/staff-detail\//);
@@ -206,7 +223,9 @@ test('cards open their pages on the Home tab', async ({ page }) => {
   await page.locator('page-staff-detail').getByTestId('page-back').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 
-  const custom = home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: 'Welcome to St. Brigid' }) });
+  const custom = home(page)
+    .locator('home-card')
+    .filter({ has: page.locator('h2', { hasText: 'Welcome to St. Brigid' }) });
   await custom.getByRole('button', { name: 'More' }).click();
   await expect(page.locator('page-custom .record-heading')).toHaveText('Welcome to St. Brigid');
 });
@@ -242,7 +261,9 @@ for (const parish of [ST_BRIGID, OUR_LADY_OF_PEACE]) {
 
 test('the detail controls of the cards work from the keyboard', async ({ page }) => {
   await openHome(page);
-  const staffCard = home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: 'Our Staff' }) });
+  const staffCard = home(page)
+    .locator('home-card')
+    .filter({ has: page.locator('h2', { hasText: 'Our Staff' }) });
   await staffCard.getByRole('button', { name: 'Details' }).first().focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/home\/staff-detail\//);

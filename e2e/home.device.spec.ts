@@ -12,7 +12,10 @@ async function openHome(page: Page, siteId = String(ST_BRIGID.id)): Promise<void
 }
 
 const home = (page: Page) => page.locator('page-home');
-const eventsCard = (page: Page) => home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: /^Events$/ }) });
+const eventsCard = (page: Page) =>
+  home(page)
+    .locator('home-card')
+    .filter({ has: page.locator('h2', { hasText: /^Events$/ }) });
 
 test.beforeEach(async ({ baseURL }) => {
   await reset(baseURL);
@@ -33,7 +36,12 @@ test('"Add to Calendar" asks and then creates the event', async ({ page }) => {
   expect(new Date(created.endDate).getTime()).toBeGreaterThan(new Date(created.startDate).getTime());
   // The card's own start time is the event's start, shown in the phone's time zone.
   const shownTimes = (await eventsCard(page).locator('.event-time').first().textContent())!.trim();
-  const startShown = new Date(created.startDate).toLocaleTimeString('en-US', { hour: '2-digit', minute: '2-digit', hour12: true, timeZone: 'America/Chicago' });
+  const startShown = new Date(created.startDate).toLocaleTimeString('en-US', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: true,
+    timeZone: 'America/Chicago',
+  });
   expect(shownTimes.startsWith(startShown)).toBe(true);
 });
 
@@ -41,8 +49,8 @@ test('declining the question creates nothing', async ({ page }) => {
   await presetDevice(page, { calendarPermission: 'granted', confirmAnswer: 2 });
   await openHome(page);
   await eventsCard(page).getByRole('button', { name: 'Add to Calendar' }).first().click();
+  // The simulated question answers at once: once it is recorded, the answer has been acted on.
   await expect.poll(async () => (await deviceState(page)).dialogs.length).toBe(1);
-  await page.waitForTimeout(300);
   expect((await deviceState(page)).calendarEvents).toEqual([]);
 });
 
@@ -50,7 +58,9 @@ test('without calendar permission the user is told and nothing is created', asyn
   await presetDevice(page, { calendarPermission: 'denied' });
   await openHome(page);
   await eventsCard(page).getByRole('button', { name: 'Add to Calendar' }).first().click();
-  await expect.poll(async () => (await deviceState(page)).dialogs).toEqual([{ kind: 'alert', message: 'Calendar permission is disabled.' }]);
+  await expect
+    .poll(async () => (await deviceState(page)).dialogs)
+    .toEqual([{ kind: 'alert', message: 'Calendar permission is disabled.' }]);
   const state = await deviceState(page);
   expect(state.calendarEvents).toEqual([]);
   expect(state.calendarPermissionRequests).toBe(0);
@@ -58,7 +68,9 @@ test('without calendar permission the user is told and nothing is created', asyn
 
 test('"Call Us" places the call and logs it; "Send Email" hands the address to the mail app', async ({ page }) => {
   await openHome(page);
-  const contact = home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: 'Contact Us' }) });
+  const contact = home(page)
+    .locator('home-card')
+    .filter({ has: page.locator('h2', { hasText: 'Contact Us' }) });
   await contact.getByRole('button', { name: 'Call Us' }).click();
   await expect.poll(async () => (await deviceState(page)).calls).toEqual([ST_BRIGID.phone]);
   await contact.getByRole('button', { name: 'Send Email' }).click();
@@ -71,7 +83,10 @@ test('"Call Us" places the call and logs it; "Send Email" hands the address to t
 
 test('the website, giving and bulletin buttons open the system browser', async ({ page, baseURL }) => {
   await openHome(page);
-  const card = (title: string) => home(page).locator('home-card').filter({ has: page.locator('h2', { hasText: title }) });
+  const card = (title: string) =>
+    home(page)
+      .locator('home-card')
+      .filter({ has: page.locator('h2', { hasText: title }) });
   await card('Contact Us').getByRole('button', { name: 'Visit Website' }).click();
   await card('Online Giving').getByRole('button', { name: 'Access Online Giving' }).click();
   await card('Latest Bulletin').getByRole('button', { name: 'View Bulletin' }).click();

@@ -10,7 +10,7 @@ import {
   records,
   related,
 } from './support/hostile';
-import { ST_BRIGID, reset } from './support/services';
+import { ST_BRIGID, requests, reset } from './support/services';
 
 // Every screen that shows parish content, with every hostile sample planted where it shows parish
 // markup and parish texts. A row: how to plant a sample, how to open the screen, where it shows.
@@ -30,6 +30,13 @@ interface HostileScreen {
   plant(baseURL: string | undefined, htmls: readonly string[]): Promise<void>;
   /** Opens the screen from the app's start and waits until the planted content shows. */
   open(page: Page): Promise<void>;
+  /**
+   * For screens that show one sample at a time (detail pages): opens the one of sample `index`
+   * from the opened screen; the places are then checked for it alone.
+   */
+  visit?(page: Page, baseURL: string | undefined, index: number, html: string): Promise<void>;
+  /** Goes back from a visited sample to the opened screen. */
+  leave?(page: Page): Promise<void>;
   readonly places: readonly HostilePlace[];
 }
 
@@ -75,6 +82,79 @@ async function openTab(page: Page, tab: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}`));
 }
 
+/** Taps a button of a home card (by its title) and waits for the page it opens. */
+async function fromHomeCard(page: Page, card: string, button: string, opened: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator(home('.cards:not([hidden]) home-card')).first()).toBeVisible();
+  await page
+    .locator(home('home-card'))
+    .filter({ has: page.locator('h2', { hasText: card }) })
+    .getByRole('button', { name: button, exact: true })
+    .click();
+  await expect(page.locator(opened)).toBeVisible();
+}
+
+/** Goes back from a pushed page with its own back button and waits until it is gone. */
+function backFrom(pageSelector: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.locator(`${pageSelector} [data-testid="page-back"]`).click();
+    await expect(page.locator(pageSelector)).toHaveCount(0);
+  };
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in UTC, as the service writes times. */
+function serviceTime(date: Date): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The calendar day `days` after the day of `day` ("YYYY-MM-DD"), in the same form. */
+function dayAfter(day: string, days: number): string {
+  const date = new Date(`${day}T12:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
+}
+
+const BLOGS_PATH = `${site}/blogs?include=blog-posts,blog-posts.preview_photo&filter[publish_mobile]=true`;
+
+/** One blog whose posts carry the samples as titles and texts. */
+async function plantBlogPosts(baseURL: string | undefined, htmls: readonly string[]): Promise<void> {
+  await firstPostId(baseURL);
+  await plantAnswer(baseURL, `${site}/blogs`, BLOGS_PATH, (answer) => {
+    const blog = records(answer).find((each) => ((related(each, 'blog_posts') as unknown as unknown[] | undefined) ?? []).length > 0)!;
+    const posts = (blog['relationships'] as Record<string, Record<string, unknown>[]>)['blog_posts'];
+    const [first] = posts;
+    (blog['relationships'] as Record<string, unknown>)['blog_posts'] = htmls.map((html, index) => ({
+      ...structuredClone(first),
+      id: 600_000 + index,
+      title: html,
+      body: html,
+    }));
+    answer.data = [blog];
+  });
+}
+
+let realFirstPostId: unknown;
+
+/**
+ * The id of a real post of the parish, whose detail answer the planted ones are made from; read
+ * before any planted blog list answers in its place.
+ */
+async function firstPostId(baseURL: string | undefined): Promise<unknown> {
+  if (realFirstPostId === undefined) {
+    const answer = (await (await fetch(new URL(BLOGS_PATH, baseURL))).json()) as { data: Record<string, unknown>[] };
+    const blog = answer.data.find((each) => ((related(each, 'blog_posts') as unknown as unknown[] | undefined) ?? []).length > 0)!;
+    realFirstPostId = ((blog['relationships'] as Record<string, Record<string, unknown>[]>)['blog_posts'][0] as Record<string, unknown>)[
+      'id'
+    ];
+  }
+  return realFirstPostId;
+}
+
+/** Today's reading of the national list (the service sends tomorrow's, then today's, then earlier ones). */
+function todayReading(answer: { data: unknown }): Record<string, unknown> {
+  return records(answer)[1];
+}
+
 const SCREENS: HostileScreen[] = [
   {
     name: 'home',
@@ -106,13 +186,18 @@ const SCREENS: HostileScreen[] = [
       await plantAnswer(baseURL, `${site}/events`, `${site}/events?&sort=startTime`, (answer) => {
         for (const event of records(answer)) event['name'] = html;
       });
-      await plantAnswer(baseURL, '/api/staff', `/api/staff/?filter[site_id]=${ST_BRIGID.id}&include=photo&sort=order&page[size]=250`, (answer) => {
-        for (const member of records(answer)) {
-          Object.assign(member, { name_prefix: null, first_name: html, last_name: null, job_title: html });
-          const photo = related(member, 'photo');
-          if (photo) photo['small_url'] = html;
-        }
-      });
+      await plantAnswer(
+        baseURL,
+        '/api/staff',
+        `/api/staff/?filter[site_id]=${ST_BRIGID.id}&include=photo&sort=order&page[size]=250`,
+        (answer) => {
+          for (const member of records(answer)) {
+            Object.assign(member, { name_prefix: null, first_name: html, last_name: null, job_title: html });
+            const photo = related(member, 'photo');
+            if (photo) photo['small_url'] = html;
+          }
+        },
+      );
       await plantAnswer(baseURL, '/api/sacraments', `/api/sacraments/?filter[site_id]=${ST_BRIGID.id}&include=staff.photo`, (answer) => {
         for (const sacrament of records(answer)) sacrament['title'] = html;
       });
@@ -137,6 +222,189 @@ const SCREENS: HostileScreen[] = [
       { name: 'sacrament name', kind: 'text', selector: home('home-card .sacrament-row .value') },
       { name: 'mass times', kind: 'text', selector: home('home-card .mass-times-text') },
       { name: 'contact texts', kind: 'text', selector: home('home-card .contact-row .value') },
+    ],
+  },
+  {
+    name: 'custom page',
+    perStart: HOSTILE_VECTORS.length,
+    store: () => HOME_STORE,
+    async plant(baseURL, htmls) {
+      await plantAnswer(baseURL, `${site}/sites-mobile-cards`, CARDS_PATH, (answer) => {
+        const card = records(answer).find((each) => related(each, 'mobile_custom_card'))!;
+        answer.data = htmls.map((html, index) => {
+          const copy = structuredClone(card);
+          copy['id'] = 500_000 + index;
+          const custom = related(copy, 'mobile_custom_card')!;
+          Object.assign(custom, { id: 520_000 + index, '@id': 520_000 + index });
+          copy['mobile_custom_card_id'] = 520_000 + index;
+          const page = related(custom, 'mobile_page')!;
+          Object.assign(page, { id: 510_000 + index, headline: `Page ${index + 1}`, body: html, published: true });
+          return copy;
+        });
+      });
+    },
+    async open(page) {
+      await page.goto('/');
+      await expect(page.locator(home('.cards:not([hidden]) ion-card.customcard'))).toHaveCount(HOSTILE_VECTORS.length);
+    },
+    async visit(page, _baseURL, index) {
+      await page.locator(home('ion-card.customcard')).nth(index).getByRole('button', { name: 'More', exact: true }).click();
+      await expect(page.locator('page-custom .custom-headline')).toHaveText(`Page ${index + 1}`);
+    },
+    leave: backFrom('page-custom'),
+    places: [{ name: 'custom page text', kind: 'markup', selector: 'page-custom [data-testid="custom-body"]' }],
+  },
+  {
+    name: 'event detail',
+    perStart: HOSTILE_VECTORS.length,
+    store: () => HOME_STORE,
+    async plant(baseURL, htmls) {
+      await plantAnswer(baseURL, `${site}/events`, `${site}/events?&sort=startTime`, (answer) => {
+        const [first] = records(answer);
+        const start = Date.now() + 3_600_000;
+        answer.data = htmls.map((html, index) => ({
+          ...structuredClone(first),
+          id: 400_000 + index,
+          name: html,
+          description: html,
+          start_time: { date: serviceTime(new Date(start + index * 60_000)), timezone_type: 3, timezone: 'UTC' },
+          end_time: { date: serviceTime(new Date(start + index * 60_000 + 1_800_000)), timezone_type: 3, timezone: 'UTC' },
+        }));
+      });
+    },
+    async open(page) {
+      await fromHomeCard(page, 'Events', 'View All Events', 'page-event');
+      await expect(page.locator('page-event [data-testid="event-row"]')).toHaveCount(HOSTILE_VECTORS.length);
+    },
+    async visit(page, _baseURL, index) {
+      await page.locator('page-event [data-testid="event-row"]').nth(index).click();
+      await expect(page.locator('page-event-detail [data-testid="event-description"]')).toBeAttached();
+    },
+    leave: backFrom('page-event-detail'),
+    places: [
+      { name: 'event description', kind: 'markup', selector: 'page-event-detail [data-testid="event-description"]' },
+      { name: 'event name', kind: 'text', selector: 'page-event-detail .event-name' },
+    ],
+  },
+  {
+    name: 'daily readings',
+    perStart: HOSTILE_VECTORS.length,
+    store: () => HOME_STORE,
+    async plant() {},
+    async open(page) {
+      await page.goto('/');
+      await expect(page.locator(home('.cards:not([hidden]) home-card .reading-body'))).toBeAttached();
+    },
+    // Each sample is today's reading of a new visit of the readings page.
+    async visit(page, baseURL, _index, html) {
+      await plantAnswer(baseURL, '/api/daily-readings', '/api/daily-readings', (answer) => {
+        Object.assign(todayReading(answer), { title: html, html_body: html });
+      });
+      await page.locator(home('home-card')).getByRole('button', { name: 'View All Readings' }).click();
+      await expect(page.locator('page-readings [data-testid="today-reading"] .reading-body')).toBeAttached();
+    },
+    leave: backFrom('page-readings'),
+    places: [
+      { name: "today's reading text", kind: 'markup', selector: 'page-readings .reading-body' },
+      { name: "today's reading title", kind: 'text', selector: 'page-readings [data-testid="today-reading"] .title-link' },
+    ],
+  },
+  {
+    name: 'reading detail',
+    perStart: HOSTILE_VECTORS.length,
+    store: () => HOME_STORE,
+    async plant(baseURL, htmls) {
+      await plantAnswer(baseURL, '/api/daily-readings', '/api/daily-readings', (answer) => {
+        const today = todayReading(answer);
+        const day = String((today['publish_date'] as { date: string }).date).slice(0, 10);
+        answer.data = [
+          today,
+          ...htmls.map((html, index) => ({
+            ...structuredClone(today),
+            id: 300_000 + index,
+            title: html,
+            html_body: html,
+            publish_date: { date: `${dayAfter(day, -(index + 1))} 00:00:00` },
+          })),
+        ];
+      });
+    },
+    async open(page) {
+      await fromHomeCard(page, 'Daily Reading', 'View All Readings', 'page-readings');
+      await expect(page.locator('page-readings [data-testid="previous-reading"]')).toHaveCount(HOSTILE_VECTORS.length);
+    },
+    async visit(page, _baseURL, index) {
+      await page.locator('page-readings [data-testid="previous-reading"]').nth(index).click();
+      await expect(page.locator('page-reading-detail [data-testid="reading-body"]')).toBeAttached();
+    },
+    leave: backFrom('page-reading-detail'),
+    places: [{ name: 'reading text', kind: 'markup', selector: 'page-reading-detail [data-testid="reading-body"]' }],
+  },
+  {
+    name: 'sacrament detail',
+    perStart: HOSTILE_VECTORS.length,
+    store: () => HOME_STORE,
+    async plant(baseURL, htmls) {
+      await plantAnswer(baseURL, '/api/sacraments', `/api/sacraments/?filter[site_id]=${ST_BRIGID.id}&include=staff.photo`, (answer) => {
+        const [first] = records(answer);
+        answer.data = htmls.map((html, index) => ({ ...structuredClone(first), id: 200_000 + index, title: html, body: html }));
+      });
+    },
+    async open(page) {
+      await fromHomeCard(page, 'Sacraments', 'View All Sacraments', 'page-sacraments');
+      await expect(page.locator('page-sacraments [data-testid="sacrament-row"]')).toHaveCount(HOSTILE_VECTORS.length);
+    },
+    async visit(page, _baseURL, index) {
+      await page.locator('page-sacraments [data-testid="sacrament-row"]').nth(index).click();
+      await expect(page.locator('page-sacrament-detail [data-testid="sacrament-body"]')).toBeAttached();
+    },
+    leave: backFrom('page-sacrament-detail'),
+    places: [
+      { name: 'sacrament text', kind: 'markup', selector: 'page-sacrament-detail [data-testid="sacrament-body"]' },
+      { name: 'sacrament name', kind: 'text', selector: 'page-sacrament-detail .sacrament-title' },
+    ],
+  },
+  {
+    name: 'blog list',
+    perStart: HOSTILE_VECTORS.length,
+    store: () => HOME_STORE,
+    plant: plantBlogPosts,
+    async open(page) {
+      await fromHomeCard(page, 'Latest Blog Post', 'View All', 'page-blog');
+      await expect(page.locator('page-blog [data-testid="blog-post"]')).toHaveCount(HOSTILE_VECTORS.length);
+    },
+    places: [
+      { name: 'post texts', kind: 'markup', selector: 'page-blog .post-body' },
+      { name: 'post titles', kind: 'text', selector: 'page-blog .post-title .title-link' },
+    ],
+  },
+  {
+    name: 'blog post detail',
+    perStart: HOSTILE_VECTORS.length,
+    store: () => HOME_STORE,
+    plant: plantBlogPosts,
+    async open(page) {
+      await fromHomeCard(page, 'Latest Blog Post', 'View All', 'page-blog');
+      await expect(page.locator('page-blog [data-testid="blog-post"]')).toHaveCount(HOSTILE_VECTORS.length);
+    },
+    // The post is read again when its page opens: that answer carries the sample too.
+    async visit(page, baseURL, index, html) {
+      const id = 600_000 + index;
+      await plantAnswer(
+        baseURL,
+        '/api/blog-posts/:id',
+        `/api/blog-posts/${await firstPostId(baseURL)}?include=author,preview_photo`,
+        (answer) => Object.assign(records(answer)[0], { id, title: html, body: html }),
+        1,
+      );
+      await page.locator('page-blog [data-testid="blog-post"]').nth(index).locator('ion-button', { hasText: 'Read More' }).click();
+      await expect(page.locator('page-blog-detail [data-testid="post-body"]')).toBeAttached();
+      await expect.poll(async () => (await requests(baseURL, `/blog-posts/${id}?`)).length).toBe(1);
+    },
+    leave: backFrom('page-blog-detail'),
+    places: [
+      { name: 'post text', kind: 'markup', selector: 'page-blog-detail [data-testid="post-body"]' },
+      { name: 'post title', kind: 'text', selector: 'page-blog-detail .post-title' },
     ],
   },
   {
@@ -245,17 +513,18 @@ function starts(size: number): HostileVector[][] {
 for (const screen of SCREENS) {
   test(`${screen.name}: no hostile sample runs, fetches, navigates, submits or leaves its box`, async ({ page, baseURL }) => {
     const groups = starts(screen.perStart);
-    test.setTimeout(30_000 + groups.length * 10_000);
+    test.setTimeout(30_000 + groups.length * 10_000 + (screen.visit ? HOSTILE_VECTORS.length * 6_000 : 0));
     const watch = await HostileWatch.start(page, baseURL);
     await presetDevice(page, { pushTags: screen.tags ?? {} });
     const failures: string[] = [];
-    for (const vectors of groups) {
-      const htmls = vectors.map((vector) => vector.html);
+    const startScreen = async (htmls: readonly string[]) => {
       // A fresh installation for each start: nothing stored from the previous one.
       await page.goto('/assets/imgs/favicon.svg');
       await page.evaluate((entries) => {
         localStorage.clear();
         sessionStorage.clear();
+        // Ionic's own test switch (its session config): page transitions add nothing to what is checked.
+        sessionStorage.setItem('ionic-persist-config', JSON.stringify({ animated: false }));
         for (const [key, value] of Object.entries(entries)) {
           localStorage.setItem('CapacitorStorage.' + key, typeof value === 'string' ? value : JSON.stringify(value));
         }
@@ -265,6 +534,28 @@ for (const screen of SCREENS) {
       await screen.plant(baseURL, htmls);
       await screen.open(page);
       watch.arm();
+    };
+    for (const vectors of groups) {
+      const htmls = vectors.map((vector) => vector.html);
+      await startScreen(htmls);
+      if (screen.visit) {
+        for (const [index, vector] of vectors.entries()) {
+          const which = `${vector.note} (${vector.html})`;
+          try {
+            await watch.clear();
+            await screen.visit(page, baseURL, index, vector.html);
+            const problems = [...(await inspectPlaces(page, screen.places, [vector.html])), ...(await watch.failures())];
+            failures.push(...problems.map((problem) => `${which}: ${problem}`));
+            await screen.leave?.(page);
+          } catch (error) {
+            // Reported with its sample; the next sample starts the screen afresh.
+            failures.push(`${which}: ${String(error).split('\n').slice(0, 2).join(' ')}`);
+            failures.push(...(await watch.failures()).map((problem) => `${which}: ${problem}`));
+            await startScreen(htmls);
+          }
+        }
+        continue;
+      }
       const problems = [...(await inspectPlaces(page, screen.places, htmls)), ...(await watch.failures())];
       if (vectors.length === 1) {
         failures.push(...problems.map((problem) => `${vectors[0].note} (${vectors[0].html}): ${problem}`));

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { deviceState, openNotification, presetDevice, presetStore, receiveNotification } from './support/device';
-import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, addMessage, reset } from './support/services';
+import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, addMessage, requests, reset } from './support/services';
 
 // Messages, the unread badge and message settings on the simulated phone.
 
@@ -24,15 +24,26 @@ async function openApp(page: Page, store: Record<string, unknown> = {}, tags: Re
 const tabBadge = (page: Page) => page.locator('ion-tab-button[tab="messages"] ion-badge');
 const tabButton = (page: Page, tab: string) => page.locator(`ion-tab-button[tab="${tab}"]`);
 const iconBadge = async (page: Page) => (await deviceState(page)).badge;
+const topicRequests = async (baseURL: string | undefined) =>
+  (await requests(baseURL, new RegExp(`^/api/sites/${ST_BRIGID.id}/topics`))).length;
 
-test('a message of a joined group sent after the last visit raises both badges; Messages lists it and empties the tab badge', async ({ page, baseURL }) => {
+/** Waits until the clock is in a later whole second than now. */
+async function untilNextSecond(): Promise<void> {
+  const next = Math.floor(Date.now() / 1000) * 1000 + 1000;
+  await expect.poll(() => Date.now(), { intervals: [50] }).toBeGreaterThanOrEqual(next);
+}
+
+test('a message of a joined group sent after the last visit raises both badges; Messages lists it and empties the tab badge', async ({
+  page,
+  baseURL,
+}) => {
   await openApp(page, {}, { [ST_BRIGID.generalTag]: 'true' });
   // Chosen just now, so every earlier message counts as seen.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.lastSeenMessageDate_1001'))).not.toBeNull();
   await expect(tabBadge(page)).toHaveCount(0);
 
   // The stored mark has whole seconds: send the message in a later second.
-  await page.waitForTimeout(1100);
+  await untilNextSecond();
   const text = `Added for the badge ${Date.now()}`;
   await addMessage(baseURL, { siteId: ST_BRIGID.id, topicName: 'General', body: text });
   await receiveNotification(page, { body: text });
@@ -76,10 +87,13 @@ test('more than nine unread messages show "9+", and a group the device has not j
   await expect(tabBadge(page)).toHaveCount(0);
 });
 
-test('a notification opened in the foreground switches to Messages; one opened from the background does not', async ({ page }) => {
+test('a notification opened in the foreground switches to Messages; one opened from the background does not', async ({ page, baseURL }) => {
   await openApp(page, {}, { [ST_BRIGID.generalTag]: 'true' });
+  await expect.poll(() => topicRequests(baseURL)).toBeGreaterThan(0);
+  const before = await topicRequests(baseURL);
   await openNotification(page, { body: 'hello' }, false);
-  await page.waitForTimeout(300);
+  // Opening recounts the unread messages, and the groups are read last: by then a switch would have begun.
+  await expect.poll(() => topicRequests(baseURL)).toBeGreaterThan(before);
   await expect(page).toHaveURL(/\/tabs\/home/);
   await openNotification(page, { body: 'hello' }, true);
   await expect(page).toHaveURL(/\/tabs\/messages/);
@@ -143,15 +157,28 @@ test('without any group Messages prompts to subscribe and leads to message setti
   await expect(page.locator('[data-testid="parish-section"]')).toHaveCount(2);
 });
 
-test('after a visit, a message sent at the newest listed instant stays read and one sent a second later is unread', async ({ page, baseURL }) => {
+test('after a visit, a message sent at the newest listed instant stays read and one sent a second later is unread', async ({
+  page,
+  baseURL,
+}) => {
   await openApp(page, {}, { [ST_BRIGID.generalTag]: 'true' });
   const newest = Math.floor(Date.now() / 1000) * 1000 - 60_000;
-  await addMessage(baseURL, { siteId: ST_BRIGID.id, topicName: 'General', body: 'Newest before the visit', sentAt: new Date(newest).toISOString() });
+  await addMessage(baseURL, {
+    siteId: ST_BRIGID.id,
+    topicName: 'General',
+    body: 'Newest before the visit',
+    sentAt: new Date(newest).toISOString(),
+  });
   await tabButton(page, 'messages').click();
   await expect(page.locator('[data-testid="message-card"]').first().locator('.message-text')).toHaveText('Newest before the visit');
 
   await addMessage(baseURL, { siteId: ST_BRIGID.id, topicName: 'General', body: 'Same instant', sentAt: new Date(newest).toISOString() });
-  await addMessage(baseURL, { siteId: ST_BRIGID.id, topicName: 'General', body: 'One second later', sentAt: new Date(newest + 1000).toISOString() });
+  await addMessage(baseURL, {
+    siteId: ST_BRIGID.id,
+    topicName: 'General',
+    body: 'One second later',
+    sentAt: new Date(newest + 1000).toISOString(),
+  });
   await receiveNotification(page);
   await expect(tabBadge(page)).toHaveText('1');
   await expect.poll(() => iconBadge(page)).toBe(1);
@@ -166,7 +193,7 @@ test('after a visit without messages, a message sent later is unread', async ({ 
   await tabButton(page, 'messages').click();
   await expect(page.getByText('There are no messages available at the moment, please check back later.')).toBeVisible();
   // The service's dates have whole seconds: send in a later second than the visit.
-  await page.waitForTimeout(1100);
+  await untilNextSecond();
   await addMessage(baseURL, { siteId: OUR_LADY_OF_PEACE.id, topicName: 'General', body: 'Sent after the visit' });
   await receiveNotification(page);
   await expect(tabBadge(page)).toHaveText('1');

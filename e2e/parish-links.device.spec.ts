@@ -25,14 +25,20 @@ test('links in a reading on the home card open only web and mail addresses, once
   const day = await page.evaluate(() => new Intl.DateTimeFormat('en-CA').format(new Date()));
   await setFault(baseURL, {
     route: '/api/daily-readings',
-    json: { data: [{ id: 1, type: 'daily_readings', title: 'Readings with links', html_body: HOSTILE_BODY, publish_date: { date: `${day} 00:00:00` } }] },
+    json: {
+      data: [
+        { id: 1, type: 'daily_readings', title: 'Readings with links', html_body: HOSTILE_BODY, publish_date: { date: `${day} 00:00:00` } },
+      ],
+    },
   });
   await page.goto('/');
   const body = page.locator('home-card .reading-body');
   await expect(body.getByRole('link', { name: 'web' })).toBeVisible();
 
+  // Addresses that may not be opened are taken out of the markup, so those anchors are no longer
+  // links; a tap on their text must still do nothing.
   for (const name of ['js', 'relative', 'data', 'tel', 'ftp', 'mail']) {
-    await body.getByRole('link', { name, exact: true }).click();
+    await body.locator('a', { hasText: new RegExp(`^${name}$`) }).click();
   }
   // A tap on an element inside a link counts as a tap on the link; sent last, after ftp and mail.
   await body.locator('a span').click();

@@ -42,9 +42,8 @@ test('a tab left from a pushed page shows its root when selected again', async (
   await expect(page).toHaveURL(/\/tabs\/more\/message-settings\//);
   await page.locator('ion-tab-button[tab="home"]').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  // The settings page asks for the return once the switch to Home has finished.
+  // The settings page asks for the return when it has been left; Ionic hides a left page only after that.
   await expect(page.locator('page-message-settings')).toBeHidden();
-  await page.waitForTimeout(300);
   await page.locator('ion-tab-button[tab="more"]').click();
   await expect(page).toHaveURL(/\/tabs\/more$/);
 });

@@ -22,8 +22,8 @@ test('a notification opened in the foreground shows the Messages root even when 
 
   await page.locator('ion-tab-button[tab="contact"]').click();
   await expect(page).toHaveURL(/\/tabs\/contact$/);
+  // The settings page asks for the return when it has been left; Ionic hides a left page only after that.
   await expect(page.locator('page-message-settings')).toBeHidden();
-  await page.waitForTimeout(300);
 
   await openNotification(page, { body: 'New message' }, true);
   await expect(page).toHaveURL(/\/tabs\/messages$/);

@@ -78,6 +78,21 @@ const SCREENS: ScaledScreen[] = [
       await expect(section.locator('ion-toggle').first()).toBeVisible();
     },
   },
+  ...(
+    [
+      ['giving', 'page-giving', 'ion-button'],
+      ['contact', 'page-contact-us', '.contact-card'],
+      ['more', 'page-more', '[data-testid="more-entry"]'],
+    ] as const
+  ).map(([tab, root, shown]): ScaledScreen => ({
+    name: `the ${tab} tab`,
+    store: HOME_STORE,
+    root,
+    async open(page) {
+      await openTab(page, tab);
+      await expect(page.locator(`${root} ${shown}`).first()).toBeVisible();
+    },
+  })),
   {
     name: 'find parish',
     store: { showed_migration_alert: 'true' },
@@ -114,10 +129,19 @@ async function startAt(page: Page, screen: ScaledScreen): Promise<void> {
 test.beforeEach(async ({ baseURL }) => reset(baseURL));
 
 for (const screen of SCREENS) {
-  test(`${screen.name} at 200 % text size: every text twice as large, none cut off, broken up or overlapping`, async ({ browser, baseURL }) => {
+  test(`${screen.name} at 200 % text size: every text twice as large, none cut off, broken up or overlapping`, async ({
+    browser,
+    baseURL,
+  }) => {
     const sizes: Record<string, number>[] = [];
     for (const scale of [1, 2]) {
-      const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'en-US', timezoneId: 'America/Chicago' });
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        locale: 'en-US',
+        timezoneId: 'America/Chicago',
+      });
       const page = await context.newPage();
       await presetTextSize(page, scale);
       await presetDevice(page, { pushTags: screen.tags ?? {} });

@@ -65,7 +65,7 @@ export function findChromium() {
   console.error(
     [
       '✖ No Chromium found for the end-to-end tests (nothing is ever downloaded).',
-      '  Install Debian\'s Chromium:   sudo apt-get update && sudo apt-get install -y chromium',
+      "  Install Debian's Chromium:   sudo apt-get update && sudo apt-get install -y chromium",
       '  or point CHROME_PATH at an installed Chromium or Chrome binary.',
     ].join('\n'),
   );
@@ -93,7 +93,10 @@ export function serviceAddresses(configuration, env = process.env) {
   const defaults = environmentDefaults(configuration);
   const api = (env['BELFRY_API_URL'] || defaults.api).replace(/\/+$/, '');
   const search = (env['SEARCH_URL'] || defaults.search).replace(/\/+$/, '');
-  for (const [name, value] of [['BELFRY_API_URL', api], ['SEARCH_URL', search]]) {
+  for (const [name, value] of [
+    ['BELFRY_API_URL', api],
+    ['SEARCH_URL', search],
+  ]) {
     let url;
     try {
       url = new URL(value);
@@ -138,19 +141,23 @@ export async function buildApp({ configuration = 'production', outputPath, env =
     ['BUILD_FALLBACK_LON', env['FALLBACK_LON'] ?? ''],
   ].flatMap(([key, value]) => ['--define', `${key}=${JSON.stringify(value)}`]);
   const out = resolve(ROOT, outputPath);
-  await runOrExit(process.execPath, [
-    join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
-    'build',
-    '--configuration',
-    configuration,
-    '--output-path',
-    out,
-    ...defines,
-  ], {
-    // The builder's second bundling pass merges the many small chunks that lazy pages share into
-    // fewer files: fewer requests before the first screen. NG_BUILD_OPTIMIZE_CHUNKS=0 turns it off.
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
-  });
+  await runOrExit(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'),
+      'build',
+      '--configuration',
+      configuration,
+      '--output-path',
+      out,
+      ...defines,
+    ],
+    {
+      // The builder's second bundling pass merges the many small chunks that lazy pages share into
+      // fewer files: fewer requests before the first screen. NG_BUILD_OPTIMIZE_CHUNKS=0 turns it off.
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
+    },
+  );
   // With --output-path the builder puts the browser files in a "browser" folder under it.
   const dir = join(out, 'browser');
   stampPage(dir, addresses);

@@ -8,5 +8,11 @@ await ensureInstalled();
 const fix = process.argv.includes('--fix');
 const bin = (pkg, file) => join(ROOT, 'node_modules', pkg, 'bin', file);
 const eslint = await run(process.execPath, [bin('eslint', 'eslint.js'), ...(fix ? ['--fix'] : []), 'src']);
-const prettier = await run(process.execPath, [join(ROOT, 'node_modules', 'prettier', 'bin', 'prettier.cjs'), fix ? '--write' : '--check', '--log-level', 'warn', '.']);
+const prettier = await run(process.execPath, [
+  join(ROOT, 'node_modules', 'prettier', 'bin', 'prettier.cjs'),
+  fix ? '--write' : '--check',
+  '--log-level',
+  'warn',
+  '.',
+]);
 process.exit(eslint === 0 && prettier === 0 ? 0 : 1);

@@ -16,7 +16,11 @@ const origin = `http://127.0.0.1:${port}`;
 const out = join('dist', `screenshots-${port}`);
 const dir = join(ROOT, out, 'browser');
 if (process.env['SCREENSHOTS_SKIP_BUILD'] !== '1' || !existsSync(join(dir, 'index.html'))) {
-  await buildApp({ configuration: 'simulated', outputPath: out, env: { ...process.env, BELFRY_API_URL: `${origin}/api`, SEARCH_URL: `${origin}/prod` } });
+  await buildApp({
+    configuration: 'simulated',
+    outputPath: out,
+    env: { ...process.env, BELFRY_API_URL: `${origin}/api`, SEARCH_URL: `${origin}/prod` },
+  });
 }
 const server = spawn(process.execPath, ['server/main.mjs', '--port', String(port), '--host', '127.0.0.1', '--static', dir], {
   cwd: ROOT,
@@ -26,20 +30,40 @@ const server = spawn(process.execPath, ['server/main.mjs', '--port', String(port
 process.on('exit', () => server.kill());
 
 const announced = { showed_migration_alert: 'true' };
-const saved = [{ id: '1001', name: 'St. Brigid Catholic Church' }, { id: '1002', name: 'Holy Family Parish' }];
+const saved = [
+  { id: '1001', name: 'St. Brigid Catholic Church' },
+  { id: '1002', name: 'Holy Family Parish' },
+];
 /** @type {Array<{ name: string; store?: Record<string, string>; path: string; ready: string; tap?: string }>} */
 const shots = [
   { name: 'find-parish', store: announced, path: '/', ready: 'text=Skip', tap: 'text=Skip' },
   { name: 'home', store: { ...announced, homeSiteId: '1001', savedParishes: JSON.stringify(saved) }, path: '/', ready: 'home-card' },
-  { name: 'messages', store: { ...announced, homeSiteId: '1001', savedParishes: JSON.stringify(saved) }, path: '/', ready: 'home-card', tap: 'ion-tab-button:has-text("Messages")' },
-  { name: 'message-settings', store: { ...announced, homeSiteId: '1001', savedParishes: JSON.stringify(saved) }, path: '/', ready: 'home-card', tap: 'ion-tab-button:has-text("More")' },
+  {
+    name: 'messages',
+    store: { ...announced, homeSiteId: '1001', savedParishes: JSON.stringify(saved) },
+    path: '/',
+    ready: 'home-card',
+    tap: 'ion-tab-button:has-text("Messages")',
+  },
+  {
+    name: 'message-settings',
+    store: { ...announced, homeSiteId: '1001', savedParishes: JSON.stringify(saved) },
+    path: '/',
+    ready: 'home-card',
+    tap: 'ion-tab-button:has-text("More")',
+  },
 ];
 
 await waitForUrl(`${origin}/index.html`);
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
 try {
   for (const shot of shots) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'en-US', timezoneId: 'America/Chicago' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'en-US',
+      timezoneId: 'America/Chicago',
+    });
     const page = await context.newPage();
     await page.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + key, value);

@@ -40,10 +40,13 @@ function parseFault(input, /** @type {number} */ id) {
   if (!input || typeof input !== 'object') return 'a fault is a JSON object';
   const f = /** @type {Record<string, unknown>} */ (input);
   if (typeof f['route'] !== 'string' || !f['route'].startsWith('/')) return '"route" must be a path pattern starting with "/"';
-  if (f['status'] !== undefined && !(Number.isInteger(f['status']) && Number(f['status']) >= 100 && Number(f['status']) <= 599)) return '"status" must be an HTTP status';
-  if (f['delayMs'] !== undefined && !(typeof f['delayMs'] === 'number' && f['delayMs'] >= 0 && f['delayMs'] <= 120000)) return '"delayMs" must be 0 to 120000';
+  if (f['status'] !== undefined && !(Number.isInteger(f['status']) && Number(f['status']) >= 100 && Number(f['status']) <= 599))
+    return '"status" must be an HTTP status';
+  if (f['delayMs'] !== undefined && !(typeof f['delayMs'] === 'number' && f['delayMs'] >= 0 && f['delayMs'] <= 120000))
+    return '"delayMs" must be 0 to 120000';
   if (f['body'] !== undefined && !BODIES.includes(/** @type {string} */ (f['body']))) return `"body" must be one of ${BODIES.join(', ')}`;
-  if (f['times'] !== undefined && !(Number.isInteger(f['times']) && Number(f['times']) > 0)) return '"times" must be a positive whole number';
+  if (f['times'] !== undefined && !(Number.isInteger(f['times']) && Number(f['times']) > 0))
+    return '"times" must be a positive whole number';
   return {
     id,
     route: f['route'],
@@ -85,7 +88,12 @@ export function createAdminState() {
    */
   const observe = async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
-    log.push({ method: c.req.method, url: rawTarget(c), authorization: c.req.header('authorization') ?? null, at: new Date().toISOString() });
+    log.push({
+      method: c.req.method,
+      url: rawTarget(c),
+      authorization: c.req.header('authorization') ?? null,
+      at: new Date().toISOString(),
+    });
     // A long run without resets keeps only the most recent requests.
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
     const fault = take(c.req.method, new URL(c.req.url).pathname);
@@ -99,7 +107,8 @@ export function createAdminState() {
     const status = /** @type {any} */ (fault.status ?? (fault.body || fault.json !== undefined ? 200 : undefined));
     if (fault.json !== undefined) return c.json(/** @type {any} */ (fault.json), status);
     if (fault.body === 'malformed') return c.body('{"data": [{"id": 1, "name": "trunc', status, { 'Content-Type': 'application/json' });
-    if (fault.body === 'non-json') return c.body('<html><body><h1>Service Unavailable</h1></body></html>', status, { 'Content-Type': 'text/html; charset=utf-8' });
+    if (fault.body === 'non-json')
+      return c.body('<html><body><h1>Service Unavailable</h1></body></html>', status, { 'Content-Type': 'text/html; charset=utf-8' });
     if (fault.body === 'no-data') return c.json({ meta: { note: 'no data member' } }, status);
     if (status !== undefined) return c.json({ errors: [{ status: String(status), title: 'Injected fault' }] }, status);
     return next();
@@ -156,7 +165,9 @@ export function createAdminApp(state, store) {
     state.clearFaults();
     return c.json({ faults: [] });
   });
-  app.delete('/faults/:id', (c) => (state.removeFault(Number(c.req.param('id'))) ? c.json({ faults: state.faults() }) : c.json({ error: 'no such fault' }, 404)));
+  app.delete('/faults/:id', (c) =>
+    state.removeFault(Number(c.req.param('id'))) ? c.json({ faults: state.faults() }) : c.json({ error: 'no such fault' }, 404),
+  );
 
   app.get('/requests', (c) => c.json({ requests: state.requests() }));
   app.delete('/requests', (c) => {
@@ -166,7 +177,12 @@ export function createAdminApp(state, store) {
 
   app.post('/messages', async (c) => {
     const input = await body(c);
-    if (!input || typeof input !== 'object' || input.siteId === undefined || (typeof input.body !== 'string' && typeof input.title !== 'string')) {
+    if (
+      !input ||
+      typeof input !== 'object' ||
+      input.siteId === undefined ||
+      (typeof input.body !== 'string' && typeof input.title !== 'string')
+    ) {
       return c.json({ error: 'a message needs "siteId" and a "body" or "title"' }, 400);
     }
     try {

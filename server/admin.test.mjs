@@ -9,7 +9,8 @@ let services;
 /** @param {string} path @param {RequestInit} [init] */
 const call = (path, init) => fetch(services.url + path, init);
 /** @param {unknown} body */
-const post = (/** @type {string} */ path, body) => call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const post = (/** @type {string} */ path, body) =>
+  call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('route patterns', () => {
   const cases = [
@@ -80,28 +81,39 @@ describe('admin API', () => {
   });
 
   it('logs every request with its target undecoded and its Authorization header', async () => {
-    const target = '/api/sites/1001/messages?sort=-sent&filter[sent]=true&filter[retracted]=false&include=photo&filter[sent_after]=2026-11-23%2009:15:00';
+    const target =
+      '/api/sites/1001/messages?sort=-sent&filter[sent]=true&filter[retracted]=false&include=photo&filter[sent_after]=2026-11-23%2009:15:00';
     await call(target, { headers: { Authorization: 'Bearer abc' } });
     await call("/prod?q=st%20brigid&fq=location:['42,-88','41,-87']");
     await call('/media/photos/1001001/small.svg');
     const log = (await (await call('/__admin/requests')).json()).requests;
-    assert.deepEqual(log.map((/** @type {any} */ e) => [e.method, e.url, e.authorization]), [
-      ['GET', target, 'Bearer abc'],
-      // fetch sends the quotes as %27, as browsers do; the log keeps what arrived.
-      ['GET', '/prod?q=st%20brigid&fq=location:[%2742,-88%27,%2741,-87%27]', null],
-    ]);
+    assert.deepEqual(
+      log.map((/** @type {any} */ e) => [e.method, e.url, e.authorization]),
+      [
+        ['GET', target, 'Bearer abc'],
+        // fetch sends the quotes as %27, as browsers do; the log keeps what arrived.
+        ['GET', '/prod?q=st%20brigid&fq=location:[%2742,-88%27,%2741,-87%27]', null],
+      ],
+    );
     await call('/__admin/requests', { method: 'DELETE' });
     assert.deepEqual((await (await call('/__admin/requests')).json()).requests, []);
   });
 
   it('adds a message dated now, and reset clears faults, log and added messages', async () => {
     const before = Date.now();
-    const res = await post('/__admin/messages', { siteId: 1001, topicName: 'Music Ministry', title: 'Choir', body: 'Added message', url: '/x' });
+    const res = await post('/__admin/messages', {
+      siteId: 1001,
+      topicName: 'Music Ministry',
+      title: 'Choir',
+      body: 'Added message',
+      url: '/x',
+    });
     assert.equal(res.status, 201);
     const { message } = await res.json();
     const sent = new Date(message.created_at.date.replace(' ', 'T') + 'Z').getTime();
     assert.ok(sent >= before - 1000 && sent <= Date.now());
-    const list = (await (await call('/api/sites/1001/messages?sort=-sent&filter[sent]=true&filter[retracted]=false&include=photo')).json()).data;
+    const list = (await (await call('/api/sites/1001/messages?sort=-sent&filter[sent]=true&filter[retracted]=false&include=photo')).json())
+      .data;
     assert.equal(list[0].body, 'Added message');
     assert.equal((await post('/__admin/messages', { siteId: 1001, topicName: 'Nobody', body: 'x' })).status, 400);
 
@@ -137,7 +149,11 @@ describe('bearer check and CORS', () => {
     }
     const preflight = await fetch(`${guarded.url}/api/sites/1001`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: 'http://localhost:4200',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     assert.ok(preflight.status === 204 || preflight.status === 200);
     assert.equal(preflight.headers.get('access-control-allow-origin'), '*');

@@ -27,7 +27,12 @@ export function createServicesApp(options = {}) {
   const admin = createAdminState();
   const app = new Hono({ strict: false });
 
-  const corsAll = cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'], maxAge: 600 });
+  const corsAll = cors({
+    origin: '*',
+    allowMethods: ['GET', 'HEAD', 'OPTIONS'],
+    allowHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
   /** @type {import('hono').MiddlewareHandler} */
   const bearer = async (c, next) => {
     if (!options.token || c.req.method === 'OPTIONS') return next();
@@ -57,16 +62,27 @@ export function createServicesApp(options = {}) {
     const [size, ext] = c.req.param('file').split('.');
     const photo = store.current().photos.get(c.req.param('id'));
     if (!photo || ext !== 'svg' || !(size in SIZES)) return c.text('Not Found', 404);
-    return c.body(photoSvg(photo, /** @type {keyof typeof SIZES} */ (size)), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
+    return c.body(photoSvg(photo, /** @type {keyof typeof SIZES} */ (size)), 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=3600',
+    });
   });
   app.get('/media/bulletins/:siteId/:file', (c) => {
     const match = /^(\d{4}-\d{2}-\d{2})\.(pdf|png)$/.exec(c.req.param('file'));
     const parish = store.current().parishes.get(c.req.param('siteId'));
     const day = match ? parseLocal(match[1]) : undefined;
     if (!match || !parish || !day) return c.text('Not Found', 404);
-    if (match[2] === 'png') return c.body(bulletinPng(parish.site.color1), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
+    if (match[2] === 'png')
+      return c.body(bulletinPng(parish.site.color1), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
     const label = day.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
-    const pdf = bulletinPdf([parish.site.name, 'Parish Bulletin', label, '', 'Mass times', ...String(parish.site.mass_times || '').split('\n')]);
+    const pdf = bulletinPdf([
+      parish.site.name,
+      'Parish Bulletin',
+      label,
+      '',
+      'Mass times',
+      ...String(parish.site.mass_times || '').split('\n'),
+    ]);
     return c.body(pdf, 200, { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="bulletin-${match[1]}.pdf"` });
   });
   app.all('/media/*', (c) => c.text('Not Found', 404));

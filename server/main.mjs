@@ -89,7 +89,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   try {
     const options = parseArgs(process.argv.slice(2));
     const { url, close } = await startServices(options);
-    console.log(`Local services on ${url}  (content ${url}/api, search ${url}/prod, admin ${url}/__admin${options.staticDir ? `, app ${url}/` : ''})`);
+    console.log(
+      `Local services on ${url}  (content ${url}/api, search ${url}/prod, admin ${url}/__admin${options.staticDir ? `, app ${url}/` : ''})`,
+    );
     for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
       process.on(signal, () => close().then(() => process.exit(0)));
     }

@@ -38,7 +38,11 @@ export const CONTENT_TYPES = {
 export function policyFor(html, origin) {
   const tag = /<meta\b[^>]*http-equiv\s*=\s*["']?Content-Security-Policy["']?[^>]*>/i.exec(html)?.[0];
   const content = tag ? /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag) : null;
-  if (content) return (content[1] ?? content[2]).replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+  if (content)
+    return (content[1] ?? content[2])
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&amp;/g, '&');
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -100,7 +104,7 @@ export function createStaticHandler(staticDir) {
     const origin = new URL(c.req.url).origin;
     const html = existsSync(indexPath) ? readFileSync(indexPath, 'utf8') : '';
     const headers = { 'Content-Security-Policy': headerPolicy(policyFor(html, origin)), 'X-Content-Type-Options': 'nosniff' };
-    const rawPath = (/** @type {any} */ (c.env)?.incoming?.url ?? new URL(c.req.url).pathname).split('?')[0];
+    const rawPath = /** @type {any} */ (c.env?.incoming?.url ?? new URL(c.req.url).pathname).split('?')[0];
     const file = resolveInside(root, rawPath);
     if (file === undefined) return c.text('Not Found', 404, headers);
 

@@ -34,7 +34,10 @@ describe('serving the built app', () => {
     dir = mkdtempSync(join(tmpdir(), 'b1-static-'));
     mkdirSync(join(dir, 'app', 'assets', 'imgs'), { recursive: true });
     writeFileSync(join(dir, 'secret.txt'), 'TOP SECRET');
-    writeFileSync(join(dir, 'app', 'index.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head><body>APP PAGE</body></html>`);
+    writeFileSync(
+      join(dir, 'app', 'index.html'),
+      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head><body>APP PAGE</body></html>`,
+    );
     writeFileSync(join(dir, 'app', 'main-ABC123.js'), 'console.log(1)');
     writeFileSync(join(dir, 'app', 'styles.css'), 'body{}');
     writeFileSync(join(dir, 'app', 'assets', 'imgs', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -68,7 +71,19 @@ describe('serving the built app', () => {
   });
 
   it('never serves a file outside the build folder', async () => {
-    const attempts = ['/x/../secret.txt', '/app/secret.txt', '/x/%2e%2e/secret.txt', '/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/assets/..%2f..%2f..%2fsecret.txt', '/..%5csecret.txt', '/%00/secret.txt', '/%E0%A4%A'];
+    const attempts = [
+      '/x/../secret.txt',
+      '/app/secret.txt',
+      '/x/%2e%2e/secret.txt',
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/%2e%2e%2fsecret.txt',
+      '/assets/..%2f..%2f..%2fsecret.txt',
+      '/..%5csecret.txt',
+      '/%00/secret.txt',
+      '/%E0%A4%A',
+    ];
     for (const path of attempts) {
       const res = /** @type {any} */ (await rawGet(services.url, path));
       assert.ok(!res.body.includes('TOP SECRET'), path);
@@ -79,7 +94,17 @@ describe('serving the built app', () => {
 
 describe('starting the services', () => {
   it('accepts loopback hosts only', async () => {
-    const table = [['127.0.0.1', true], ['127.1.2.3', true], ['::1', true], ['[::1]', true], ['localhost', true], ['0.0.0.0', false], ['192.168.1.4', false], ['::', false], ['example.org', false]];
+    const table = [
+      ['127.0.0.1', true],
+      ['127.1.2.3', true],
+      ['::1', true],
+      ['[::1]', true],
+      ['localhost', true],
+      ['0.0.0.0', false],
+      ['192.168.1.4', false],
+      ['::', false],
+      ['example.org', false],
+    ];
     for (const [host, ok] of table) assert.equal(isLoopback(String(host)), ok, String(host));
     await assert.rejects(startServices({ port: 0, host: '0.0.0.0' }), /loopback/);
   });
@@ -104,7 +129,12 @@ describe('starting the services', () => {
 
   it('reads the command line', () => {
     assert.deepEqual(parseArgs([]), { port: 8100, host: '127.0.0.1' });
-    assert.deepEqual(parseArgs(['--port', '4420', '--static', 'dist/app', '--token=T']), { port: 4420, host: '127.0.0.1', staticDir: 'dist/app', token: 'T' });
+    assert.deepEqual(parseArgs(['--port', '4420', '--static', 'dist/app', '--token=T']), {
+      port: 4420,
+      host: '127.0.0.1',
+      staticDir: 'dist/app',
+      token: 'T',
+    });
     assert.throws(() => parseArgs(['--port', 'x']), /port/);
     assert.throws(() => parseArgs(['--verbose']), /unknown/);
   });
@@ -131,7 +161,11 @@ describe('seed files', () => {
       const pubs = (await (await fetch(`${services.url}/api/sites/1001/publications`)).json()).data;
       const pdf = await fetch(pubs[0].file);
       assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-      assert.ok(Buffer.from(await pdf.arrayBuffer()).toString('latin1').includes('St. Brigid Catholic Church'));
+      assert.ok(
+        Buffer.from(await pdf.arrayBuffer())
+          .toString('latin1')
+          .includes('St. Brigid Catholic Church'),
+      );
       const png = Buffer.from(await (await fetch(pubs[0].thumbnail)).arrayBuffer());
       assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
       const settings = (await (await fetch(`${services.url}/api/sites/1001/mobile-settings?include=logo_photo`)).json()).data;

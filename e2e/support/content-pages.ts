@@ -87,6 +87,8 @@ export const visiblePage = (page: Page, selector: string) => page.locator(`${sel
  */
 export async function expectNothingClippedAtDoubleText(page: Page, selector: string, previews: string[] = []): Promise<void> {
   const probe = page.locator(selector).locator('h1, h2, h3, .filter__label, .row-title').first();
+  // The page must have finished sliding in: a page in its entry transition lies partly off the screen.
+  await expect.poll(() => page.locator(selector).evaluate((element) => Math.round(element.getBoundingClientRect().left))).toBe(0);
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
   const before = await probe.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));

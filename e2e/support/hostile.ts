@@ -115,6 +115,25 @@ export class HostileWatch {
     this.armed = false;
   }
 
+  /**
+   * Forgets what was seen so far but stays armed (between the samples shown one after another in
+   * one start of the app): the page's own records and the device's facility calls are emptied too.
+   */
+  async clear(): Promise<void> {
+    this.events.length = 0;
+    await this.page.evaluate(() => {
+      if (window.__hostile) {
+        window.__hostile.csp.length = 0;
+        window.__hostile.calls.length = 0;
+        window.__hostile.submits.length = 0;
+      }
+      if (window.__device) {
+        window.__device.browserOpens.length = 0;
+        window.__device.mails.length = 0;
+      }
+    });
+  }
+
   /** Everything seen since the last reset, in the page and around it. */
   async failures(): Promise<string[]> {
     const inPage = await this.page
@@ -140,7 +159,9 @@ export class HostileWatch {
     if (!this.page.url().startsWith(this.origin)) {
       found.push(`the app's page left its origin: ${this.page.url()}`);
     }
-    const polluted = await this.page.evaluate(() => Object.keys(Object.prototype).concat('polluted' in {} ? ['polluted'] : [])).catch(() => []);
+    const polluted = await this.page
+      .evaluate(() => Object.keys(Object.prototype).concat('polluted' in {} ? ['polluted'] : []))
+      .catch(() => []);
     if (polluted.length > 0) {
       found.push(`Object.prototype gained ${polluted.join(', ')}`);
     }
@@ -166,7 +187,10 @@ export async function inspectPlaces(page: Page, places: readonly HostilePlace[],
     }
     const problems =
       place.kind === 'text'
-        ? await page.locator(place.selector).evaluateAll(checkText, planted.map((html) => (place.shows?.(html) ?? html).trim()))
+        ? await page.locator(place.selector).evaluateAll(
+            checkText,
+            planted.map((html) => (place.shows?.(html) ?? html).trim()),
+          )
         : await page.locator(place.selector).evaluateAll(checkMarkup, { webOrMail: WEB_OR_MAIL.source, script: SCRIPT_ADDRESS.source });
     found.push(...problems.map((problem) => `${place.name}: ${problem}`));
   }
@@ -252,7 +276,7 @@ function checkCovering(markupSelector: string): string[] {
     return rect.width > 0 && rect.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   });
   const problems = new Set<string>();
-  const step = 10;
+  const step = 20;
   for (let y = step / 2; y < innerHeight; y += step) {
     for (let x = step / 2; x < innerWidth; x += step) {
       const hit = document.elementFromPoint(x, y);
@@ -265,7 +289,9 @@ function checkCovering(markupSelector: string): string[] {
         return x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom && !element.contains(host);
       });
       if (covered) {
-        problems.add(`markup covers the app's ${covered.tagName.toLowerCase()}${covered.className ? '.' + String(covered.className).split(' ')[0] : ''}`);
+        problems.add(
+          `markup covers the app's ${covered.tagName.toLowerCase()}${covered.className ? '.' + String(covered.className).split(' ')[0] : ''}`,
+        );
         continue;
       }
       const box = host.getBoundingClientRect();

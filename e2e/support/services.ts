@@ -133,7 +133,11 @@ export const ST_BRIGID = {
   youthMessage: 'Youth group meets tonight in the parish hall at 6:00 pm. Bring a friend!',
   /** Sent, not retracted, within 30 days: 11 General, 1 Youth Ministry, 1 Music Ministry, 1 Faith Formation. */
   generalMessageCount: 11,
-  hiddenMessages: ['This message was withdrawn by the parish.', 'This scheduled message has not been sent yet.', 'Summer festival volunteers: thank you for a wonderful weekend.'],
+  hiddenMessages: [
+    'This message was withdrawn by the parish.',
+    'This scheduled message has not been sent yet.',
+    'Summer festival volunteers: thank you for a wonderful weekend.',
+  ],
   /** In "order": the first three are the home card's. */
   staff: [
     { name: "Fr. Michael O'Connor", title: 'Pastor', photo: true, phone: '(773) 555-0150', email: 'pastor@stbrigid.example.org' },
@@ -145,7 +149,17 @@ export const ST_BRIGID = {
   /** Baptism: contact Fr. Daniel Reyes (photo); Reconciliation: no contact; First Communion: Sr. Ann Kowalski (no photo). */
   sacraments: ['Baptism', 'Reconciliation', 'First Communion', 'Confirmation', 'Marriage', 'Anointing of the Sick'],
   /** From today on by start time; "Parish Potluck Dinner" was yesterday and is never listed from today. */
-  events: ['Evening Prayer and Adoration', "Women's Bible Study", 'Choir Rehearsal', 'Youth Group Night', 'Pancake Breakfast', 'Night Vigil', 'Blood Drive', 'Parish Council Meeting', 'Lenten Retreat'],
+  events: [
+    'Evening Prayer and Adoration',
+    "Women's Bible Study",
+    'Choir Rehearsal',
+    'Youth Group Night',
+    'Pancake Breakfast',
+    'Night Vigil',
+    'Blood Drive',
+    'Parish Council Meeting',
+    'Lenten Retreat',
+  ],
   pastEvent: 'Parish Potluck Dinner',
   /** Six Sunday bulletins, newest first; the oldest has no file. */
   bulletinCount: 6,

@@ -22,27 +22,31 @@ export async function presetTextSize(page: Page, scale: number): Promise<void> {
  * texts inside parish markup (sized by the parish) and inside `skip` are left out.
  */
 export async function textSizes(page: Page, root: string, skip?: string): Promise<Record<string, number>> {
-  return page.evaluate(({ rootSelector, skipSelector }) => {
-    const sizes: Record<string, number> = {};
-    const host = document.querySelector(rootSelector);
-    if (!host) return sizes;
-    const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
-    const pathOf = (element: Element): string => {
-      const parts: string[] = [];
-      for (let el: Element | null = element; el && el !== host; el = el.parentElement) {
-        const index = el.parentElement ? Array.from(el.parentElement.children).indexOf(el) : 0;
-        parts.unshift(`${el.tagName.toLowerCase()}${el.classList[0] ? '.' + el.classList[0] : ''}:${index}`);
+  return page.evaluate(
+    ({ rootSelector, skipSelector }) => {
+      const sizes: Record<string, number> = {};
+      const host = document.querySelector(rootSelector);
+      if (!host) return sizes;
+      const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
+      const pathOf = (element: Element): string => {
+        const parts: string[] = [];
+        for (let el: Element | null = element; el && el !== host; el = el.parentElement) {
+          const index = el.parentElement ? Array.from(el.parentElement.children).indexOf(el) : 0;
+          parts.unshift(`${el.tagName.toLowerCase()}${el.classList[0] ? '.' + el.classList[0] : ''}:${index}`);
+        }
+        return parts.join('>');
+      };
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element || !(node.textContent ?? '').trim() || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+          continue;
+        if (element.closest('.parish-markup, [aria-hidden="true"]') || (skipSelector && element.closest(skipSelector))) continue;
+        sizes[`${pathOf(element)} "${(node.textContent ?? '').trim().slice(0, 30)}"`] = parseFloat(getComputedStyle(element).fontSize);
       }
-      return parts.join('>');
-    };
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (!element || !(node.textContent ?? '').trim() || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (element.closest('.parish-markup, [aria-hidden="true"]') || (skipSelector && element.closest(skipSelector))) continue;
-      sizes[`${pathOf(element)} "${(node.textContent ?? '').trim().slice(0, 30)}"`] = parseFloat(getComputedStyle(element).fontSize);
-    }
-    return sizes;
-  }, { rootSelector: root, skipSelector: skip ?? '' });
+      return sizes;
+    },
+    { rootSelector: root, skipSelector: skip ?? '' },
+  );
 }
 
 /**
@@ -100,7 +104,9 @@ export async function textLayoutProblems(page: Page, root: string): Promise<stri
         const cutX = !scrollsX && (whole.left < edge.left - 1 || whole.right > edge.right + 1);
         const cutY = !scrollsY && (whole.top < edge.top - 1 || whole.bottom > edge.bottom + 1);
         if ((cutX || cutY) && !box.classList.contains('parish-markup') && !box.closest('.parish-markup')) {
-          problems.add(`${name(element, text)} is cut off by ${box.tagName.toLowerCase()}${box.classList[0] ? '.' + box.classList[0] : ''}`);
+          problems.add(
+            `${name(element, text)} is cut off by ${box.tagName.toLowerCase()}${box.classList[0] ? '.' + box.classList[0] : ''}`,
+          );
           break;
         }
         if (box.scrollWidth > box.clientWidth + 1 && style.textOverflow === 'ellipsis') {

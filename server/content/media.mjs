@@ -23,7 +23,9 @@ export function photoSvg(photo, size) {
   const [c1, c2] = photo.colors;
   const short = photo.kind === 'logo' || photo.kind === 'staff' || photo.kind === 'menu';
   const label = escapeXml(photo.label);
-  const fontSize = short ? Math.round(h * (photo.label.length > 2 ? 0.3 : 0.36)) : Math.max(10, Math.round(Math.min(h * 0.1, (w * 1.4) / Math.max(10, photo.label.length))));
+  const fontSize = short
+    ? Math.round(h * (photo.label.length > 2 ? 0.3 : 0.36))
+    : Math.max(10, Math.round(Math.min(h * 0.1, (w * 1.4) / Math.max(10, photo.label.length))));
   const gid = `g${String(photo.id).replace(/[^A-Za-z0-9]/g, '')}`;
   const cross =
     photo.kind === 'logo'
@@ -103,7 +105,9 @@ function crc32(buf) {
 export function bulletinPdf(lines) {
   /** @param {string} s */
   const pdfText = (s) => s.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
-  const content = ['BT', '/F1 20 Tf', '72 720 Td', '24 TL', ...lines.map((l, i) => `${i === 0 ? '' : 'T* '}(${pdfText(l)}) Tj`), 'ET'].join('\n');
+  const content = ['BT', '/F1 20 Tf', '72 720 Td', '24 TL', ...lines.map((l, i) => `${i === 0 ? '' : 'T* '}(${pdfText(l)}) Tj`), 'ET'].join(
+    '\n',
+  );
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

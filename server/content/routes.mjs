@@ -15,7 +15,10 @@ import { MOBILE_CARD_IDS, ORIGIN, photoRecord } from './seed.mjs';
 export function includeTree(text) {
   /** @type {Record<string, any>} */
   const tree = {};
-  for (const path of (text ?? '').split(',').map((s) => s.trim()).filter(Boolean)) {
+  for (const path of (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
     let node = tree;
     for (const part of path.split('.')) node = node[part] ??= {};
   }
@@ -58,7 +61,15 @@ function paginate(list, q) {
   const data = list.slice((number - 1) * perPage, number * perPage);
   return {
     data,
-    meta: { pagination: { total: list.length, count: data.length, per_page: perPage, current_page: number, total_pages: Math.max(1, Math.ceil(list.length / perPage)) } },
+    meta: {
+      pagination: {
+        total: list.length,
+        count: data.length,
+        per_page: perPage,
+        current_page: number,
+        total_pages: Math.max(1, Math.ceil(list.length / perPage)),
+      },
+    },
   };
 }
 
@@ -71,7 +82,10 @@ function plain(record) {
 const staffOut = (rec, inc) => ({ ...plain(rec), relationships: inc.photo && rec._photo ? { photo: photoRecord(rec._photo) } : {} });
 
 /** @param {Json} page @param {Record<string, any> | undefined} inc */
-const pageOut = (page, inc) => ({ ...plain(page), relationships: inc?.header_photo && page._photo ? { header_photo: photoRecord(page._photo) } : {} });
+const pageOut = (page, inc) => ({
+  ...plain(page),
+  relationships: inc?.header_photo && page._photo ? { header_photo: photoRecord(page._photo) } : {},
+});
 
 /** @param {Parish} p @param {Json} card @param {Record<string, any>} inc */
 function customCardOut(p, card, inc) {
@@ -109,7 +123,9 @@ export function createContentApp(store) {
   /** @param {import('hono').Context} c @param {unknown} body @param {number} [status] */
   const send = (c, body, status = 200) => {
     const origin = new URL(c.req.url).origin;
-    return c.body(JSON.stringify(body).replaceAll(ORIGIN, origin), /** @type {any} */ (status), { 'Content-Type': 'application/json; charset=utf-8' });
+    return c.body(JSON.stringify(body).replaceAll(ORIGIN, origin), /** @type {any} */ (status), {
+      'Content-Type': 'application/json; charset=utf-8',
+    });
   };
   /** @param {import('hono').Context} c */
   const query = (c) => new URL(c.req.url).searchParams;
@@ -134,7 +150,10 @@ export function createContentApp(store) {
     return p ? send(c, answer(c, p, q)) : send(c, paginate([], q));
   };
 
-  app.get('/sites/:id', forSite((_c, p) => ({ data: plain(p.site) })));
+  app.get(
+    '/sites/:id',
+    forSite((_c, p) => ({ data: plain(p.site) })),
+  );
 
   app.get(
     '/sites/:id/mobile-settings',
@@ -145,7 +164,10 @@ export function createContentApp(store) {
     }),
   );
 
-  app.get('/sites/:id/mobile-features', forSite((_c, p, q) => paginate(p.features, q)));
+  app.get(
+    '/sites/:id/mobile-features',
+    forSite((_c, p, q) => paginate(p.features, q)),
+  );
 
   app.get('/photos/:id', (c) => {
     const photo = store.current().photos.get(c.req.param('id'));
@@ -164,8 +186,15 @@ export function createContentApp(store) {
     '/staff',
     bySiteFilter((_c, p, q) => {
       const inc = includeTree(q.get('include') ?? undefined);
-      const list = sortBy(p.staff, q.get('sort') ?? undefined, { order: (s) => s.order, last_name: (s) => s.last_name ?? '', id: (s) => s.id });
-      return paginate(list.map((s) => staffOut(s, inc)), q);
+      const list = sortBy(p.staff, q.get('sort') ?? undefined, {
+        order: (s) => s.order,
+        last_name: (s) => s.last_name ?? '',
+        id: (s) => s.id,
+      });
+      return paginate(
+        list.map((s) => staffOut(s, inc)),
+        q,
+      );
     }),
   );
 
@@ -177,12 +206,14 @@ export function createContentApp(store) {
       const retracted = flag(q, 'filter[retracted]');
       // The app writes the window start in its own local time, which is the server's on this machine.
       const after = parseLocal(q.get('filter[sent_after]'))?.getTime();
-      let list = store.messages(p).filter(
-        (m) =>
-          (sent === undefined || m.sent === sent) &&
-          (retracted === undefined || m.retracted === retracted) &&
-          (after === undefined || sentAt(m) > after),
-      );
+      let list = store
+        .messages(p)
+        .filter(
+          (m) =>
+            (sent === undefined || m.sent === sent) &&
+            (retracted === undefined || m.retracted === retracted) &&
+            (after === undefined || sentAt(m) > after),
+        );
       list = sortBy(list, q.get('sort') ?? undefined, { sent: sentAt, created: (m) => m.created_at.date, id: (m) => m.id });
       return paginate(
         list.map((m) => ({ ...plain(m), relationships: inc.photo && m._photo ? { photo: photoRecord(m._photo) } : {} })),
@@ -196,11 +227,19 @@ export function createContentApp(store) {
     forSite((_c, p, q) => {
       const from = parseLocal(q.get('filter[starts_after]'))?.getTime();
       const list = p.events.filter((e) => from === undefined || parseUtc(e.start_time.date).getTime() >= from);
-      return paginate(sortBy(list, q.get('sort') ?? undefined, { startTime: (e) => parseUtc(e.start_time.date).getTime(), name: (e) => e.name }).map(plain), q);
+      return paginate(
+        sortBy(list, q.get('sort') ?? undefined, { startTime: (e) => parseUtc(e.start_time.date).getTime(), name: (e) => e.name }).map(
+          plain,
+        ),
+        q,
+      );
     }),
   );
 
-  app.get('/sites/:id/topics', forSite((_c, p, q) => paginate(sortBy(p.topics, q.get('sort') ?? undefined, { name: (t) => t.name, id: (t) => t.id }), q)));
+  app.get(
+    '/sites/:id/topics',
+    forSite((_c, p, q) => paginate(sortBy(p.topics, q.get('sort') ?? undefined, { name: (t) => t.name, id: (t) => t.id }), q)),
+  );
 
   app.get(
     '/sacraments',
@@ -232,7 +271,11 @@ export function createContentApp(store) {
         list.map((b) => ({
           ...plain(b),
           relationships: inc['blog-posts']
-            ? { blog_posts: b._posts.map((/** @type {any} */ id) => postOut(/** @type {Json} */ (p.posts.find((x) => x.id === id)), p, inc['blog-posts'])) }
+            ? {
+                blog_posts: b._posts.map((/** @type {any} */ id) =>
+                  postOut(/** @type {Json} */ (p.posts.find((x) => x.id === id)), p, inc['blog-posts']),
+                ),
+              }
             : {},
         })),
         q,
@@ -256,8 +299,15 @@ export function createContentApp(store) {
       const inc = includeTree(q.get('include') ?? undefined);
       const publish = flag(q, 'filter[publish_mobile]');
       const list = p.posts.filter((x) => publish === undefined || x.publish_mobile === publish);
-      const sorted = sortBy(list, q.get('sort') ?? undefined, { dateadded: (x) => x._created.getTime(), created_at: (x) => x._created.getTime(), title: (x) => x.title });
-      return paginate(sorted.map((x) => postOut(x, p, inc)), q);
+      const sorted = sortBy(list, q.get('sort') ?? undefined, {
+        dateadded: (x) => x._created.getTime(),
+        created_at: (x) => x._created.getTime(),
+        title: (x) => x.title,
+      });
+      return paginate(
+        sorted.map((x) => postOut(x, p, inc)),
+        q,
+      );
     }),
   );
 
@@ -271,7 +321,12 @@ export function createContentApp(store) {
           /** @type {Json} */
           const rel = {};
           if (card._shortcode && inc.mobile_card) {
-            rel.mobile_card = { id: MOBILE_CARD_IDS[card._shortcode], type: 'mobile_card', shortcode: card._shortcode, name: card._shortcode };
+            rel.mobile_card = {
+              id: MOBILE_CARD_IDS[card._shortcode],
+              type: 'mobile_card',
+              shortcode: card._shortcode,
+              name: card._shortcode,
+            };
           }
           if (card._custom && inc.mobile_custom_card) rel.mobile_custom_card = customCardOut(p, card._custom, inc.mobile_custom_card);
           return { ...plain(card), relationships: rel };
@@ -287,7 +342,10 @@ export function createContentApp(store) {
       const inc = includeTree(q.get('include') ?? undefined);
       const published = flag(q, 'filter[mobile_page.published]');
       const list = p.customCards.filter((card) => published === undefined || card._page.published === published);
-      return paginate(list.map((card) => customCardOut(p, card, inc)), q);
+      return paginate(
+        list.map((card) => customCardOut(p, card, inc)),
+        q,
+      );
     }),
   );
 

@@ -24,71 +24,184 @@ const today = localDay(NOW);
 /** The requests exactly as the app's site data service writes them, for parish 1001. */
 const TABLE = [
   ['site', '/sites/1001', (/** @type {any} */ d) => assert.ok(d.name === 'St. Brigid Catholic Church' && typeof d.address === 'object')],
-  ['mobile settings', '/sites/1001/mobile-settings?include=logo_photo', (/** @type {any} */ d) => {
-    assert.equal(d.color_stop_1, '#2bc0e4');
-    assert.match(d.relationships.logo_photo.small_url, /^http:\/\/127\.0\.0\.1:4420\/media\/photos\/.+\.svg$/);
-  }],
-  ['features', '/sites/1001/mobile-features', (/** @type {any} */ d) =>
-    assert.deepEqual(d.map((/** @type {any} */ f) => f.shortcode).sort(), ['blogs', 'bulletins', 'contactus', 'dailyreadings', 'events', 'masstimes', 'onlinegiving', 'sacraments', 'staff'])],
-  ['publications', '/sites/1001/publications', (/** @type {any} */ d) => assert.ok(d.length > 1 && d.every((/** @type {any} */ p) => p.publish_date.date && p.thumbnail))],
-  ['staff', '/staff/?filter[site_id]=1001&include=photo&sort=order&page[size]=250', (/** @type {any} */ d) => {
-    assert.deepEqual(d.map((/** @type {any} */ s) => s.order), [1, 2, 3, 4, 5]);
-    assert.ok(d.every((/** @type {any} */ s) => typeof s.relationships === 'object'));
-    assert.ok(d.some((/** @type {any} */ s) => s.relationships.photo) && d.some((/** @type {any} */ s) => !s.relationships.photo));
-  }],
-  ['messages', `/sites/1001/messages?sort=-sent&filter[sent]=true&filter[retracted]=false&include=photo&filter[sent_after]=${windowStart}`, (/** @type {any} */ d) => {
-    assert.ok(d.length > 9);
-    const sent = d.map((/** @type {any} */ m) => parseUtc((m.scheduled_at ?? m.created_at).date).getTime());
-    assert.deepEqual(sent, [...sent].sort((a, b) => b - a));
-    assert.ok(sent.every((/** @type {number} */ t) => t <= NOW.getTime() && t > NOW.getTime() - 30 * DAY));
-    assert.ok(d.every((/** @type {any} */ m) => m.sent === true && m.retracted === false));
-    assert.ok(d.some((/** @type {any} */ m) => m.relationships.photo?.medium_url) && d.some((/** @type {any} */ m) => m.tessera_url));
-    assert.ok(d.some((/** @type {any} */ m) => m.scheduled_at) && d.some((/** @type {any} */ m) => m.scheduled_at === null));
-  }],
-  ['events', `/sites/1001/events?&sort=startTime&filter[starts_after]=${today}`, (/** @type {any} */ d) => {
-    const starts = d.map((/** @type {any} */ e) => parseUtc(e.start_time.date).getTime());
-    assert.deepEqual(starts, [...starts].sort((a, b) => a - b));
-    assert.equal(localDay(new Date(starts[0])), today);
-    assert.ok(d.every((/** @type {any} */ e) => e.end_time.date));
-  }],
-  ['topics', '/sites/1001/topics?page[size]=200', (/** @type {any} */ d) =>
-    assert.deepEqual(d.map((/** @type {any} */ t) => t.name), ['General', 'Youth Ministry', 'Music Ministry', 'Faith Formation'])],
-  ['sacraments', '/sacraments/?filter[site_id]=1001&include=staff.photo', (/** @type {any} */ d) => {
-    assert.ok(d.some((/** @type {any} */ s) => s.relationships.staff === null));
-    assert.ok(d.some((/** @type {any} */ s) => s.relationships.staff?.relationships.photo?.small_url));
-    assert.ok(d.some((/** @type {any} */ s) => s.relationships.staff && !s.relationships.staff.relationships.photo));
-  }],
-  ['readings', '/daily-readings', (/** @type {any} */ d) => {
-    assert.equal(d.filter((/** @type {any} */ r) => r.publish_date.date === `${today} 00:00:00`).length, 1);
-    const yesterday = localDay(new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - 1));
-    assert.deepEqual(d.filter((/** @type {any} */ r) => r.publish_date.date.startsWith(yesterday)).map((/** @type {any} */ r) => r.publish_date.date.slice(11)), ['18:00:00', '00:00:00']);
-  }],
-  ['blogs', '/sites/1001/blogs?include=blog-posts,blog-posts.preview_photo&filter[publish_mobile]=true', (/** @type {any} */ d) => {
-    assert.deepEqual(d.map((/** @type {any} */ b) => b.title), ["Pastor's Corner", 'Parish Life', 'Youth Voices']);
-    const posts = d.flatMap((/** @type {any} */ b) => b.relationships.blog_posts);
-    assert.ok(posts.every((/** @type {any} */ p) => typeof p.created_at === 'object' && typeof p.relationships === 'object'));
-    assert.deepEqual(posts.filter((/** @type {any} */ p) => !p.created_at.date).map((/** @type {any} */ p) => p.title), ['From the Parish Office']);
-    assert.ok(new Set(posts.map((/** @type {any} */ p) => p.created_at.date.slice(0, 4))).size >= 2, 'posts across years');
-    assert.ok(posts.some((/** @type {any} */ p) => p.relationships.preview_photo) && posts.some((/** @type {any} */ p) => p.preview_photo_id === null));
-  }],
-  ['most recent post', '/blog-posts/?page[number]=1&page[size]=1&include=preview_photo,blog&filter[site_id]=1001&filter[publish_mobile]=true&sort=-dateadded', (/** @type {any} */ d) => {
-    assert.equal(d.length, 1);
-    assert.equal(d[0].title, 'Preparing Our Hearts');
-    assert.equal(d[0].relationships.blog.title, "Pastor's Corner");
-  }],
-  ['site cards', '/sites/1001/sites-mobile-cards/?include=mobile_card,mobile_custom_card,mobile_custom_card.header_photo,mobile_custom_card.mobile_page,mobile_custom_card.mobile_page.header_photo&sort=rank', (/** @type {any} */ d) => {
-    assert.deepEqual(d.map((/** @type {any} */ c) => c.rank), [...d.map((/** @type {any} */ c) => c.rank)].sort((a, b) => a - b));
-    const kinds = d.map((/** @type {any} */ c) => c.relationships.mobile_card?.shortcode ?? 'customcard');
-    assert.deepEqual([...new Set(kinds)].sort(), ['blogs', 'bulletins', 'contactus', 'customcard', 'dailyreadings', 'events', 'masstimes', 'onlinegiving', 'sacraments', 'staff']);
-    const custom = d.map((/** @type {any} */ c) => c.relationships.mobile_custom_card).filter(Boolean);
-    assert.ok(custom.every((/** @type {any} */ c) => c['@id'] && c.relationships.header_photo.medium_url && c.relationships.mobile_page));
-    assert.deepEqual(custom.map((/** @type {any} */ c) => c.relationships.mobile_page.published), [true, true, false, true]);
-  }],
-  ['custom pages', '/mobile-custom-cards?filter[site_id]=1001&include=site,header_photo,mobile_page,mobile_page.header_photo&filter[mobile_page.published]=true', (/** @type {any} */ d) => {
-    assert.deepEqual(d.map((/** @type {any} */ c) => c.relationships.mobile_page.headline), ['Welcome to St. Brigid', 'Volunteer With Us', 'Parish Podcast']);
-    assert.ok(d.every((/** @type {any} */ c) => c.relationships.site.id === 1001 && c.relationships.header_photo && c.relationships.mobile_page.more_photo_id));
-    assert.ok(d[0].relationships.mobile_page.relationships.header_photo && !d[1].relationships.mobile_page.relationships.header_photo);
-  }],
+  [
+    'mobile settings',
+    '/sites/1001/mobile-settings?include=logo_photo',
+    (/** @type {any} */ d) => {
+      assert.equal(d.color_stop_1, '#2bc0e4');
+      assert.match(d.relationships.logo_photo.small_url, /^http:\/\/127\.0\.0\.1:4420\/media\/photos\/.+\.svg$/);
+    },
+  ],
+  [
+    'features',
+    '/sites/1001/mobile-features',
+    (/** @type {any} */ d) =>
+      assert.deepEqual(d.map((/** @type {any} */ f) => f.shortcode).sort(), [
+        'blogs',
+        'bulletins',
+        'contactus',
+        'dailyreadings',
+        'events',
+        'masstimes',
+        'onlinegiving',
+        'sacraments',
+        'staff',
+      ]),
+  ],
+  [
+    'publications',
+    '/sites/1001/publications',
+    (/** @type {any} */ d) => assert.ok(d.length > 1 && d.every((/** @type {any} */ p) => p.publish_date.date && p.thumbnail)),
+  ],
+  [
+    'staff',
+    '/staff/?filter[site_id]=1001&include=photo&sort=order&page[size]=250',
+    (/** @type {any} */ d) => {
+      assert.deepEqual(
+        d.map((/** @type {any} */ s) => s.order),
+        [1, 2, 3, 4, 5],
+      );
+      assert.ok(d.every((/** @type {any} */ s) => typeof s.relationships === 'object'));
+      assert.ok(d.some((/** @type {any} */ s) => s.relationships.photo) && d.some((/** @type {any} */ s) => !s.relationships.photo));
+    },
+  ],
+  [
+    'messages',
+    `/sites/1001/messages?sort=-sent&filter[sent]=true&filter[retracted]=false&include=photo&filter[sent_after]=${windowStart}`,
+    (/** @type {any} */ d) => {
+      assert.ok(d.length > 9);
+      const sent = d.map((/** @type {any} */ m) => parseUtc((m.scheduled_at ?? m.created_at).date).getTime());
+      assert.deepEqual(
+        sent,
+        [...sent].sort((a, b) => b - a),
+      );
+      assert.ok(sent.every((/** @type {number} */ t) => t <= NOW.getTime() && t > NOW.getTime() - 30 * DAY));
+      assert.ok(d.every((/** @type {any} */ m) => m.sent === true && m.retracted === false));
+      assert.ok(d.some((/** @type {any} */ m) => m.relationships.photo?.medium_url) && d.some((/** @type {any} */ m) => m.tessera_url));
+      assert.ok(d.some((/** @type {any} */ m) => m.scheduled_at) && d.some((/** @type {any} */ m) => m.scheduled_at === null));
+    },
+  ],
+  [
+    'events',
+    `/sites/1001/events?&sort=startTime&filter[starts_after]=${today}`,
+    (/** @type {any} */ d) => {
+      const starts = d.map((/** @type {any} */ e) => parseUtc(e.start_time.date).getTime());
+      assert.deepEqual(
+        starts,
+        [...starts].sort((a, b) => a - b),
+      );
+      assert.equal(localDay(new Date(starts[0])), today);
+      assert.ok(d.every((/** @type {any} */ e) => e.end_time.date));
+    },
+  ],
+  [
+    'topics',
+    '/sites/1001/topics?page[size]=200',
+    (/** @type {any} */ d) =>
+      assert.deepEqual(
+        d.map((/** @type {any} */ t) => t.name),
+        ['General', 'Youth Ministry', 'Music Ministry', 'Faith Formation'],
+      ),
+  ],
+  [
+    'sacraments',
+    '/sacraments/?filter[site_id]=1001&include=staff.photo',
+    (/** @type {any} */ d) => {
+      assert.ok(d.some((/** @type {any} */ s) => s.relationships.staff === null));
+      assert.ok(d.some((/** @type {any} */ s) => s.relationships.staff?.relationships.photo?.small_url));
+      assert.ok(d.some((/** @type {any} */ s) => s.relationships.staff && !s.relationships.staff.relationships.photo));
+    },
+  ],
+  [
+    'readings',
+    '/daily-readings',
+    (/** @type {any} */ d) => {
+      assert.equal(d.filter((/** @type {any} */ r) => r.publish_date.date === `${today} 00:00:00`).length, 1);
+      const yesterday = localDay(new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - 1));
+      assert.deepEqual(
+        d
+          .filter((/** @type {any} */ r) => r.publish_date.date.startsWith(yesterday))
+          .map((/** @type {any} */ r) => r.publish_date.date.slice(11)),
+        ['18:00:00', '00:00:00'],
+      );
+    },
+  ],
+  [
+    'blogs',
+    '/sites/1001/blogs?include=blog-posts,blog-posts.preview_photo&filter[publish_mobile]=true',
+    (/** @type {any} */ d) => {
+      assert.deepEqual(
+        d.map((/** @type {any} */ b) => b.title),
+        ["Pastor's Corner", 'Parish Life', 'Youth Voices'],
+      );
+      const posts = d.flatMap((/** @type {any} */ b) => b.relationships.blog_posts);
+      assert.ok(posts.every((/** @type {any} */ p) => typeof p.created_at === 'object' && typeof p.relationships === 'object'));
+      assert.deepEqual(
+        posts.filter((/** @type {any} */ p) => !p.created_at.date).map((/** @type {any} */ p) => p.title),
+        ['From the Parish Office'],
+      );
+      assert.ok(new Set(posts.map((/** @type {any} */ p) => p.created_at.date.slice(0, 4))).size >= 2, 'posts across years');
+      assert.ok(
+        posts.some((/** @type {any} */ p) => p.relationships.preview_photo) &&
+          posts.some((/** @type {any} */ p) => p.preview_photo_id === null),
+      );
+    },
+  ],
+  [
+    'most recent post',
+    '/blog-posts/?page[number]=1&page[size]=1&include=preview_photo,blog&filter[site_id]=1001&filter[publish_mobile]=true&sort=-dateadded',
+    (/** @type {any} */ d) => {
+      assert.equal(d.length, 1);
+      assert.equal(d[0].title, 'Preparing Our Hearts');
+      assert.equal(d[0].relationships.blog.title, "Pastor's Corner");
+    },
+  ],
+  [
+    'site cards',
+    '/sites/1001/sites-mobile-cards/?include=mobile_card,mobile_custom_card,mobile_custom_card.header_photo,mobile_custom_card.mobile_page,mobile_custom_card.mobile_page.header_photo&sort=rank',
+    (/** @type {any} */ d) => {
+      assert.deepEqual(
+        d.map((/** @type {any} */ c) => c.rank),
+        [...d.map((/** @type {any} */ c) => c.rank)].sort((a, b) => a - b),
+      );
+      const kinds = d.map((/** @type {any} */ c) => c.relationships.mobile_card?.shortcode ?? 'customcard');
+      assert.deepEqual([...new Set(kinds)].sort(), [
+        'blogs',
+        'bulletins',
+        'contactus',
+        'customcard',
+        'dailyreadings',
+        'events',
+        'masstimes',
+        'onlinegiving',
+        'sacraments',
+        'staff',
+      ]);
+      const custom = d.map((/** @type {any} */ c) => c.relationships.mobile_custom_card).filter(Boolean);
+      assert.ok(custom.every((/** @type {any} */ c) => c['@id'] && c.relationships.header_photo.medium_url && c.relationships.mobile_page));
+      assert.deepEqual(
+        custom.map((/** @type {any} */ c) => c.relationships.mobile_page.published),
+        [true, true, false, true],
+      );
+    },
+  ],
+  [
+    'custom pages',
+    '/mobile-custom-cards?filter[site_id]=1001&include=site,header_photo,mobile_page,mobile_page.header_photo&filter[mobile_page.published]=true',
+    (/** @type {any} */ d) => {
+      assert.deepEqual(
+        d.map((/** @type {any} */ c) => c.relationships.mobile_page.headline),
+        ['Welcome to St. Brigid', 'Volunteer With Us', 'Parish Podcast'],
+      );
+      assert.ok(
+        d.every(
+          (/** @type {any} */ c) =>
+            c.relationships.site.id === 1001 && c.relationships.header_photo && c.relationships.mobile_page.more_photo_id,
+        ),
+      );
+      assert.ok(d[0].relationships.mobile_page.relationships.header_photo && !d[1].relationships.mobile_page.relationships.header_photo);
+    },
+  ],
 ];
 
 describe('content routes', () => {
@@ -106,8 +219,12 @@ describe('content routes', () => {
   it('answers the photo and blog post detail requests by id, and 404 for unknown ones', async () => {
     const { get } = fixture();
     // The cathedral's page has no menu picture.
-    const cathedral = (await get('/mobile-custom-cards?filter[site_id]=1003&include=mobile_page&filter[mobile_page.published]=true')).json.data;
-    assert.deepEqual(cathedral.map((/** @type {any} */ c) => c.relationships.mobile_page.more_photo_id), [null]);
+    const cathedral = (await get('/mobile-custom-cards?filter[site_id]=1003&include=mobile_page&filter[mobile_page.published]=true')).json
+      .data;
+    assert.deepEqual(
+      cathedral.map((/** @type {any} */ c) => c.relationships.mobile_page.more_photo_id),
+      [null],
+    );
     const pages = (await get('/mobile-custom-cards?filter[site_id]=1001&include=mobile_page&filter[mobile_page.published]=true')).json.data;
     const photo = await get(`/photos/${pages[0].relationships.mobile_page.more_photo_id}`);
     assert.equal(photo.status, 200);
@@ -125,7 +242,8 @@ describe('content routes', () => {
 
   it('applies filters, sorts, page sizes and includes as the query names them', async () => {
     const { get } = fixture();
-    const orders = async (/** @type {string} */ q) => (await get(`/staff/?filter[site_id]=1001${q}`)).json.data.map((/** @type {any} */ s) => s.order);
+    const orders = async (/** @type {string} */ q) =>
+      (await get(`/staff/?filter[site_id]=1001${q}`)).json.data.map((/** @type {any} */ s) => s.order);
     assert.deepEqual(await orders('&sort=-order'), [5, 4, 3, 2, 1]);
     assert.deepEqual(await orders('&sort=order&page[size]=2'), [1, 2]);
     assert.deepEqual(await orders('&sort=order&page[size]=2&page[number]=3'), [5]);
@@ -136,9 +254,13 @@ describe('content routes', () => {
     assert.equal(settings.relationships.logo_photo, undefined, 'no logo without include');
 
     const all = (await get('/sites/1001/messages')).json.data;
-    assert.ok(all.some((/** @type {any} */ m) => m.retracted) && all.some((/** @type {any} */ m) => !m.sent), 'the seed holds messages the filters drop');
+    assert.ok(
+      all.some((/** @type {any} */ m) => m.retracted) && all.some((/** @type {any} */ m) => !m.sent),
+      'the seed holds messages the filters drop',
+    );
     const lastTwoDays = localText(new Date(NOW.getTime() - 2 * DAY)).replace(' ', '%20');
-    const recent = (await get(`/sites/1001/messages?filter[sent]=true&filter[retracted]=false&filter[sent_after]=${lastTwoDays}`)).json.data;
+    const recent = (await get(`/sites/1001/messages?filter[sent]=true&filter[retracted]=false&filter[sent_after]=${lastTwoDays}`)).json
+      .data;
     assert.ok(recent.length > 0 && recent.length < all.length);
     assert.ok(recent.every((/** @type {any} */ m) => parseUtc((m.scheduled_at ?? m.created_at).date).getTime() > NOW.getTime() - 2 * DAY));
 
@@ -146,14 +268,18 @@ describe('content routes', () => {
     assert.equal(unfiltered[0].name, 'Parish Potluck Dinner', 'without a day the past event is listed');
     const later = localDay(new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + 4));
     const fromLater = (await get(`/sites/1001/events?&sort=startTime&filter[starts_after]=${later}`)).json.data;
-    assert.ok(fromLater.every((/** @type {any} */ e) => parseUtc(e.start_time.date).getTime() >= /** @type {Date} */ (parseLocal(later)).getTime()));
+    assert.ok(
+      fromLater.every((/** @type {any} */ e) => parseUtc(e.start_time.date).getTime() >= /** @type {Date} */ (parseLocal(later)).getTime()),
+    );
     assert.equal(fromLater[0].name, 'Pancake Breakfast');
 
     const withoutPublishedFilter = (await get('/mobile-custom-cards?filter[site_id]=1001&include=mobile_page')).json.data;
     assert.equal(withoutPublishedFilter.length, 4);
     const blogs = (await get('/sites/1001/blogs?include=blog-posts')).json.data;
     assert.ok(blogs.some((/** @type {any} */ b) => b.title === 'Staff Notes'));
-    assert.ok(blogs.flatMap((/** @type {any} */ b) => b.relationships.blog_posts).every((/** @type {any} */ p) => !p.relationships.preview_photo));
+    assert.ok(
+      blogs.flatMap((/** @type {any} */ b) => b.relationships.blog_posts).every((/** @type {any} */ p) => !p.relationships.preview_photo),
+    );
   });
 
   it('dates the seed from the current local day and moves with the day', async () => {
@@ -179,16 +305,26 @@ describe('content routes', () => {
     const plain = await get('/sites/424242');
     assert.equal(plain.json.data.id, 424242);
     assert.equal(plain.json.data.name, 'Parish 424242');
-    assert.deepEqual((await get('/sites/424242/topics?page[size]=200')).json.data.map((/** @type {any} */ t) => t.name), ['General']);
+    assert.deepEqual(
+      (await get('/sites/424242/topics?page[size]=200')).json.data.map((/** @type {any} */ t) => t.name),
+      ['General'],
+    );
     assert.equal((await get('/sites/bad%20id')).status, 404);
 
     const empty = [
-      '/sites/1004/publications', '/staff/?filter[site_id]=1004&include=photo&sort=order&page[size]=250', '/sites/1004/messages?filter[sent]=true',
-      '/sites/1004/events?&sort=startTime', '/sacraments/?filter[site_id]=1004&include=staff.photo', '/sites/1004/blogs?include=blog-posts&filter[publish_mobile]=true',
-      '/blog-posts/?page[size]=1&filter[site_id]=1004&filter[publish_mobile]=true', '/mobile-custom-cards?filter[site_id]=1004&include=mobile_page&filter[mobile_page.published]=true',
+      '/sites/1004/publications',
+      '/staff/?filter[site_id]=1004&include=photo&sort=order&page[size]=250',
+      '/sites/1004/messages?filter[sent]=true',
+      '/sites/1004/events?&sort=startTime',
+      '/sacraments/?filter[site_id]=1004&include=staff.photo',
+      '/sites/1004/blogs?include=blog-posts&filter[publish_mobile]=true',
+      '/blog-posts/?page[size]=1&filter[site_id]=1004&filter[publish_mobile]=true',
+      '/mobile-custom-cards?filter[site_id]=1004&include=mobile_page&filter[mobile_page.published]=true',
     ];
     for (const path of empty) assert.deepEqual((await get(path)).json.data, [], path);
-    const cards = (await get('/sites/1004/sites-mobile-cards/?include=mobile_card,mobile_custom_card,mobile_custom_card.mobile_page&sort=rank')).json.data;
+    const cards = (
+      await get('/sites/1004/sites-mobile-cards/?include=mobile_card,mobile_custom_card,mobile_custom_card.mobile_page&sort=rank')
+    ).json.data;
     assert.equal(cards.length, 10);
   });
 

@@ -55,12 +55,28 @@ function idMaker(siteId) {
 }
 
 const OFFSETS = {
-  photo: 0, staff: 100, event: 160, message: 260, sacrament: 360, publication: 400, blog: 460,
-  post: 480, card: 560, page: 620, topic: 680, siteCard: 720, feature: 780, settings: 800,
+  photo: 0,
+  staff: 100,
+  event: 160,
+  message: 260,
+  sacrament: 360,
+  publication: 400,
+  blog: 460,
+  post: 480,
+  card: 560,
+  page: 620,
+  topic: 680,
+  siteCard: 720,
+  feature: 780,
+  settings: 800,
 };
 
 /** @param {string} text */
-const slugify = (text) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slugify = (text) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 const GENERIC_WORDS = ['Catholic', 'Church', 'Parish', 'Mission', 'Cathedral', 'of', 'the', 'Worker'];
 /** The logo's letters: "St. Brigid Catholic Church" gives SB. @param {string} name */
@@ -143,7 +159,9 @@ export function buildParish(now, spec, photos, generated = false) {
   const topicId = (name) => topics.find((/** @type {Json} */ t) => t.name === name)?.id;
 
   const messages = spec.messages.map((/** @type {Json} */ m) =>
-    messageRecord(siteId, next('message', OFFSETS.message), topicId(m.topic), new Date(now.getTime() - m.hoursAgo * HOUR), m, (label) => photo('message', label)),
+    messageRecord(siteId, next('message', OFFSETS.message), topicId(m.topic), new Date(now.getTime() - m.hoursAgo * HOUR), m, (label) =>
+      photo('message', label),
+    ),
   );
 
   const staff = spec.staff.map((/** @type {Json} */ s) => {
@@ -297,7 +315,15 @@ export function buildParish(now, spec, photos, generated = false) {
     };
     pages.push(page);
     customCards.push(card);
-    siteCards.push({ id: next('siteCard', OFFSETS.siteCard), type: 'site_mobile_card', site_id: siteId, rank: c.rank, mobile_card_id: null, mobile_custom_card_id: cardId, _custom: card });
+    siteCards.push({
+      id: next('siteCard', OFFSETS.siteCard),
+      type: 'site_mobile_card',
+      site_id: siteId,
+      rank: c.rank,
+      mobile_card_id: null,
+      mobile_custom_card_id: cardId,
+      _custom: card,
+    });
   }
   for (const [shortcode, rank] of Object.entries(spec.cardRanks)) {
     siteCards.push({
@@ -313,12 +339,37 @@ export function buildParish(now, spec, photos, generated = false) {
   // Stored out of rank order on purpose: the list's order comes from the "sort" parameter.
   siteCards.sort((a, b) => String(a.id).localeCompare(String(b.id)) * -1);
 
-  return { siteId, site, settings, features, topics, messages, staff, sacraments, events, publications, blogs, posts, customCards, pages, siteCards, generated };
+  return {
+    siteId,
+    site,
+    settings,
+    features,
+    topics,
+    messages,
+    staff,
+    sacraments,
+    events,
+    publications,
+    blogs,
+    posts,
+    customCards,
+    pages,
+    siteCards,
+    generated,
+  };
 }
 
 /** Ids of the standard card kinds, the same for every parish. @type {Record<string, number>} */
 export const MOBILE_CARD_IDS = {
-  masstimes: 1, contactus: 2, bulletins: 3, events: 4, onlinegiving: 5, staff: 6, sacraments: 7, dailyreadings: 8, blogs: 9,
+  masstimes: 1,
+  contactus: 2,
+  bulletins: 3,
+  events: 4,
+  onlinegiving: 5,
+  staff: 6,
+  sacraments: 7,
+  dailyreadings: 8,
+  blogs: 9,
 };
 
 /**
@@ -468,7 +519,9 @@ function hsl(h, s, l) {
   const f = (n) => {
     const k = (n + h / 30) % 12;
     const c = l / 100 - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    return Math.round(c * 255).toString(16).padStart(2, '0');
+    return Math.round(c * 255)
+      .toString(16)
+      .padStart(2, '0');
   };
   return `#${f(0)}${f(8)}${f(4)}`;
 }

@@ -72,11 +72,23 @@ export function createContentStore(options = {}) {
     // Whole seconds: the service's date texts carry no fraction.
     at.setMilliseconds(0);
     const s = current();
-    const record = messageRecord(p.siteId, 9_000_000 + addedCount, topic.id, at, { ...input, body: input.body ?? input.title ?? '' }, (label) => {
-      const photo = { id: `added-${addedCount}-${label === 'More' ? 2 : 1}`, kind: 'message', label, colors: /** @type {[string, string]} */ ([p.site.color1, p.site.color2]) };
-      s.photos.set(photo.id, photo);
-      return photo;
-    });
+    const record = messageRecord(
+      p.siteId,
+      9_000_000 + addedCount,
+      topic.id,
+      at,
+      { ...input, body: input.body ?? input.title ?? '' },
+      (label) => {
+        const photo = {
+          id: `added-${addedCount}-${label === 'More' ? 2 : 1}`,
+          kind: 'message',
+          label,
+          colors: /** @type {[string, string]} */ ([p.site.color1, p.site.color2]),
+        };
+        s.photos.set(photo.id, photo);
+        return photo;
+      },
+    );
     added.push({ siteId: String(p.siteId), record });
     return record;
   }

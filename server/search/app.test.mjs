@@ -41,13 +41,18 @@ function boxAround(/** @type {number} */ lat, /** @type {number} */ lon, /** @ty
     east = Math.PI;
   }
   const deg = (/** @type {number} */ x) => x / RAD;
-  return { text: `['${deg(north)},${deg(west)}','${deg(south)},${deg(east)}']`, north: deg(north), west: deg(west), south: deg(south), east: deg(east) };
+  return {
+    text: `['${deg(north)},${deg(west)}','${deg(south)},${deg(east)}']`,
+    north: deg(north),
+    west: deg(west),
+    south: deg(south),
+    east: deg(east),
+  };
 }
 
 function miles(/** @type {number} */ lat1, /** @type {number} */ lon1, /** @type {number} */ lat2, /** @type {number} */ lon2) {
   const a =
-    Math.sin(((lat2 - lat1) * RAD) / 2) ** 2 +
-    Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(((lon2 - lon1) * RAD) / 2) ** 2;
+    Math.sin(((lat2 - lat1) * RAD) / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(((lon2 - lon1) * RAD) / 2) ** 2;
   return 2 * EARTH_RADIUS_MI * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
@@ -76,7 +81,13 @@ describe('text search as the app sends it', () => {
     for (const hit of body.hits.hit) {
       assert.equal(typeof hit.id, 'string');
       assert.deepEqual(Object.keys(hit.fields).sort(), [
-        'location', 'mailingaddress1', 'mailingcity', 'mailingstate', 'mailingzipcode', 'mobiletype', 'name',
+        'location',
+        'mailingaddress1',
+        'mailingcity',
+        'mailingstate',
+        'mailingzipcode',
+        'mobiletype',
+        'name',
       ]);
       assert.equal(hit.fields.mobiletype, 'container');
       assert.match(hit.fields.name, /^St\. Mary\b/, 'names beginning with the words come first');
@@ -119,7 +130,9 @@ describe('text search as the app sends it', () => {
   }
 
   it('finds every container parish of a ZIP code, and only those', async () => {
-    const expected = allParishes().filter((p) => p.zip === '60608' && p.mobiletype === 'container').map((p) => p.id);
+    const expected = allParishes()
+      .filter((p) => p.zip === '60608' && p.mobiletype === 'container')
+      .map((p) => p.id);
     const { body } = await get(textRequest('60608'));
     assert.equal(body.hits.found, expected.length);
     assert.deepEqual(body.hits.hit.map((/** @type {{ id: string }} */ hit) => hit.id).sort(), expected.sort());
@@ -140,8 +153,7 @@ describe('text search as the app sends it', () => {
 
 describe('nearby search as the app sends it', () => {
   it('answers the literal request for the example box with every container parish inside it', async () => {
-    const path =
-      "/prod?q=-asf89ejkdh98jlhjasdf&fq=(and%20mobiletype:'container'%20location:%5B'40.65,-90.85','39.35,-89.15'%5D)&size=100";
+    const path = "/prod?q=-asf89ejkdh98jlhjasdf&fq=(and%20mobiletype:'container'%20location:%5B'40.65,-90.85','39.35,-89.15'%5D)&size=100";
     assert.equal(nearbyRequest("['40.65,-90.85','39.35,-89.15']"), path);
     const { status, body } = await get(path);
     assert.equal(status, 200);
@@ -186,8 +198,14 @@ describe('nearby search as the app sends it', () => {
     assert.equal(body.hits.found, inside.length);
     /** @type {number[]} */
     const longitudes = body.hits.hit.map((/** @type {{ fields: { location: string } }} */ hit) => position(hit)[1]);
-    assert.ok(longitudes.some((lon) => lon > 170), 'a parish east of the meridian (Attu, Shemya)');
-    assert.ok(longitudes.some((lon) => lon < -170), 'a parish west of it (Adak)');
+    assert.ok(
+      longitudes.some((lon) => lon > 170),
+      'a parish east of the meridian (Attu, Shemya)',
+    );
+    assert.ok(
+      longitudes.some((lon) => lon < -170),
+      'a parish west of it (Adak)',
+    );
     assert.ok(longitudes.every((lon) => lon >= box.west || lon <= box.east));
   });
 

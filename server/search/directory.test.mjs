@@ -93,7 +93,17 @@ describe('parseDirectory', () => {
   const header = 'id\tname\taddress\tcity\tstate\tzip\tlat\tlon\tmobiletype';
   it('reads a table', () => {
     assert.deepEqual(parseDirectory(`${header}\n7\tSt. Ann\t1 Main St\tTown\tIA\t50001\t41.5\t-93.6\tcontainer\n`), [
-      { id: '7', name: 'St. Ann', address: '1 Main St', city: 'Town', state: 'IA', zip: '50001', lat: 41.5, lon: -93.6, mobiletype: 'container' },
+      {
+        id: '7',
+        name: 'St. Ann',
+        address: '1 Main St',
+        city: 'Town',
+        state: 'IA',
+        zip: '50001',
+        lat: 41.5,
+        lon: -93.6,
+        mobiletype: 'container',
+      },
     ]);
   });
 

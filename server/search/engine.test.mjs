@@ -7,18 +7,20 @@ import { SearchSyntaxError } from './query.mjs';
 /** @typedef {import('./directory.mjs').Parish} Parish */
 
 /** A small directory whose answers can be worked out by hand. */
-const FIXTURE = /** @type {Parish[]} */ ([
-  ['10', 'St. Mary Catholic Church', '100 Main St', 'Springfield', 'IL', '62701', 39.8, -89.64, 'container'],
-  ['11', 'Cathedral of St. Mary', '5 Cathedral Pl', 'Denver', 'CO', '80203', 39.74, -104.98, 'container'],
-  ['12', 'Church of St. Margaret Mary', '12 Oak Ave', 'Springfield', 'MA', '01103', 42.1, -72.59, 'container'],
-  ['13', 'Sacred Heart Parish', '40 Mary St', 'Peoria', 'IL', '61602', 40.69, -89.59, 'container'],
-  ['14', 'San José Mission', '9 Calle Real', 'Santa Fe', 'NM', '87501', 35.69, -105.94, 'container'],
-  ['15', 'St. Joseph Church', '77 Lake Rd', 'Joliet', 'IL', '60432', 41.53, -88.08, 'standalone'],
-  ['16', 'Holy Cross', '1 Harbor Rd', 'Adak', 'AK', '99546', 51.88, -176.64, 'container'],
-  ['17', 'Our Lady of the Aleutians Mission', '1 Casco Cove Rd', 'Attu Station', 'AK', '99546', 52.84, 173.18, 'container'],
-  ["18", "St. Mary's Chapel", '3 Pine Ln', 'Nome', 'AK', '99762', 64.5, -165.41, 'container'],
-  ['19', 'Immaculate Conception', '200 Joseph Ave', 'Rochester', 'NY', '14608', 43.15, -77.63, 'container'],
-].map(([id, name, address, city, state, zip, lat, lon, mobiletype]) => ({ id, name, address, city, state, zip, lat, lon, mobiletype })));
+const FIXTURE = /** @type {Parish[]} */ (
+  [
+    ['10', 'St. Mary Catholic Church', '100 Main St', 'Springfield', 'IL', '62701', 39.8, -89.64, 'container'],
+    ['11', 'Cathedral of St. Mary', '5 Cathedral Pl', 'Denver', 'CO', '80203', 39.74, -104.98, 'container'],
+    ['12', 'Church of St. Margaret Mary', '12 Oak Ave', 'Springfield', 'MA', '01103', 42.1, -72.59, 'container'],
+    ['13', 'Sacred Heart Parish', '40 Mary St', 'Peoria', 'IL', '61602', 40.69, -89.59, 'container'],
+    ['14', 'San José Mission', '9 Calle Real', 'Santa Fe', 'NM', '87501', 35.69, -105.94, 'container'],
+    ['15', 'St. Joseph Church', '77 Lake Rd', 'Joliet', 'IL', '60432', 41.53, -88.08, 'standalone'],
+    ['16', 'Holy Cross', '1 Harbor Rd', 'Adak', 'AK', '99546', 51.88, -176.64, 'container'],
+    ['17', 'Our Lady of the Aleutians Mission', '1 Casco Cove Rd', 'Attu Station', 'AK', '99546', 52.84, 173.18, 'container'],
+    ['18', "St. Mary's Chapel", '3 Pine Ln', 'Nome', 'AK', '99762', 64.5, -165.41, 'container'],
+    ['19', 'Immaculate Conception', '200 Joseph Ave', 'Rochester', 'NY', '14608', 43.15, -77.63, 'container'],
+  ].map(([id, name, address, city, state, zip, lat, lon, mobiletype]) => ({ id, name, address, city, state, zip, lat, lon, mobiletype }))
+);
 
 const ALL = FIXTURE.map((p) => p.id);
 const index = createSearchIndex(FIXTURE);
@@ -125,20 +127,24 @@ describe('result order and size', () => {
     // no name begins with "mary": names holding it alphabetically (11, 12, 10, 18), then 13
     const result = index.search({ q: 'Mary|Mary*', size: 2 });
     assert.equal(result.found, 5);
-    assert.deepEqual(result.hits.map((p) => p.id), ['11', '12']);
+    assert.deepEqual(
+      result.hits.map((p) => p.id),
+      ['11', '12'],
+    );
   });
 
   it('skips start hits', () => {
     const result = index.search({ q: 'Mary|Mary*', size: 2, start: 2 });
     assert.equal(result.found, 5);
     assert.equal(result.start, 2);
-    assert.deepEqual(result.hits.map((p) => p.id), ['10', '18']);
+    assert.deepEqual(
+      result.hits.map((p) => p.id),
+      ['10', '18'],
+    );
   });
 
   it('answers ten hits unless told otherwise', () => {
-    const many = createSearchIndex(
-      Array.from({ length: 25 }, (_, i) => ({ ...FIXTURE[0], id: String(100 + i), name: `St. Anne ${i}` })),
-    );
+    const many = createSearchIndex(Array.from({ length: 25 }, (_, i) => ({ ...FIXTURE[0], id: String(100 + i), name: `St. Anne ${i}` })));
     const result = many.search({ q: 'anne' });
     assert.equal(result.found, 25);
     assert.equal(result.hits.length, 10);

@@ -184,7 +184,7 @@ export function parseFilter(fq) {
     pos++;
     if (field === 'location') {
       if (fq[pos] !== '[' && fq[pos] !== '{') {
-        fail('location takes a box: [\'north,west\',\'south,east\']');
+        fail("location takes a box: ['north,west','south,east']");
       }
       const [northWest, southEast] = range();
       const [north, west] = latLon(northWest, fail);

@@ -37,12 +37,21 @@ describe('parseTextQuery', () => {
     // a word with marks inside becomes several words, the prefix applying to the last
     { q: 'st.mary*', expected: [{ include: [{ words: [w('st'), w('mary', true)] }], exclude: [] }] },
     // a trailing blank ends the last word: the star then stands alone and adds nothing
-    { q: 'St. Mary |St. Mary *', expected: [
-      { include: [{ words: [w('st')] }, { words: [w('mary')] }], exclude: [] },
-      { include: [{ words: [w('st')] }, { words: [w('mary')] }], exclude: [] },
-    ] },
+    {
+      q: 'St. Mary |St. Mary *',
+      expected: [
+        { include: [{ words: [w('st')] }, { words: [w('mary')] }], exclude: [] },
+        { include: [{ words: [w('st')] }, { words: [w('mary')] }], exclude: [] },
+      ],
+    },
     { q: '+holy cross', expected: [{ include: [{ words: [w('holy')] }, { words: [w('cross')] }], exclude: [] }] },
-    { q: '.|.*', expected: [{ include: [], exclude: [] }, { include: [], exclude: [] }] },
+    {
+      q: '.|.*',
+      expected: [
+        { include: [], exclude: [] },
+        { include: [], exclude: [] },
+      ],
+    },
   ];
   for (const { q, expected } of cases) {
     it(`reads ${JSON.stringify(q)}`, () => {

@@ -18,25 +18,85 @@ export const FIRST_COACH_MARK = 'assets/imgs/coachmarks/onboarding-1.png';
  */
 const pushable: Routes = [
   { path: 'event/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/event/event.page').then((m) => m.EventPage) },
-  { path: 'event-detail/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/event-detail/event-detail.page').then((m) => m.EventDetailPage) },
-  { path: 'bulletins/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/bulletins/bulletins.page').then((m) => m.BulletinsPage) },
+  {
+    path: 'event-detail/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/event-detail/event-detail.page').then((m) => m.EventDetailPage),
+  },
+  {
+    path: 'bulletins/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/bulletins/bulletins.page').then((m) => m.BulletinsPage),
+  },
   { path: 'staff/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/staff/staff.page').then((m) => m.StaffPage) },
-  { path: 'staff-detail/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/staff-detail/staff-detail.page').then((m) => m.StaffDetailPage) },
-  { path: 'readings/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/readings/readings.page').then((m) => m.ReadingsPage) },
-  { path: 'reading-detail/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/reading-detail/reading-detail.page').then((m) => m.ReadingDetailPage) },
-  { path: 'sacraments/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/sacraments/sacraments.page').then((m) => m.SacramentsPage) },
-  { path: 'sacrament-detail/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/sacrament-detail/sacrament-detail.page').then((m) => m.SacramentDetailPage) },
+  {
+    path: 'staff-detail/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/staff-detail/staff-detail.page').then((m) => m.StaffDetailPage),
+  },
+  {
+    path: 'readings/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/readings/readings.page').then((m) => m.ReadingsPage),
+  },
+  {
+    path: 'reading-detail/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/reading-detail/reading-detail.page').then((m) => m.ReadingDetailPage),
+  },
+  {
+    path: 'sacraments/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/sacraments/sacraments.page').then((m) => m.SacramentsPage),
+  },
+  {
+    path: 'sacrament-detail/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/sacrament-detail/sacrament-detail.page').then((m) => m.SacramentDetailPage),
+  },
   { path: 'blog/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/blog/blog.page').then((m) => m.BlogPage) },
-  { path: 'blog-detail/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/blog-detail/blog-detail.page').then((m) => m.BlogDetailPage) },
-  { path: 'custom/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/custom/custom.page').then((m) => m.CustomPage) },
-  { path: 'contact-us/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/contact-us/contact-us.page').then((m) => m.ContactUsPage) },
-  { path: 'giving/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/giving/giving.page').then((m) => m.GivingPage) },
-  { path: 'mass-times/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/mass-times/mass-times.page').then((m) => m.MassTimesPage) },
+  {
+    path: 'blog-detail/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/blog-detail/blog-detail.page').then((m) => m.BlogDetailPage),
+  },
+  {
+    path: 'custom/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/custom/custom.page').then((m) => m.CustomPage),
+  },
+  {
+    path: 'contact-us/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/contact-us/contact-us.page').then((m) => m.ContactUsPage),
+  },
+  {
+    path: 'giving/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/giving/giving.page').then((m) => m.GivingPage),
+  },
+  {
+    path: 'mass-times/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/mass-times/mass-times.page').then((m) => m.MassTimesPage),
+  },
   { path: 'about/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
-  { path: 'message-settings/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/message-settings/message-settings.page').then((m) => m.MessageSettingsPage) },
-  { path: 'your-parishes/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/your-parishes/your-parishes.page').then((m) => m.YourParishesPage) },
+  {
+    path: 'message-settings/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/message-settings/message-settings.page').then((m) => m.MessageSettingsPage),
+  },
+  {
+    path: 'your-parishes/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/your-parishes/your-parishes.page').then((m) => m.YourParishesPage),
+  },
   { path: 'find-parish/:nav', canActivate: [pushedPagesOnly], loadComponent: loadFindParishPage },
-  { path: 'nearby-parishes/:nav', canActivate: [pushedPagesOnly], loadComponent: () => import('../pages/nearby-parishes/nearby-parishes.page').then((m) => m.NearbyParishesPage) },
+  {
+    path: 'nearby-parishes/:nav',
+    canActivate: [pushedPagesOnly],
+    loadComponent: () => import('../pages/nearby-parishes/nearby-parishes.page').then((m) => m.NearbyParishesPage),
+  },
 ];
 
 function tab(path: string, root: Routes[number]['loadComponent']): Routes[number] {

@@ -40,7 +40,12 @@ describe('Card.fromJson', () => {
       'staff',
       false,
     ],
-    ['a site card holding a custom card', { type: 'site_mobile_card', relationships: { mobile_custom_card: customCardJson() } }, 'customcard', true],
+    [
+      'a site card holding a custom card',
+      { type: 'site_mobile_card', relationships: { mobile_custom_card: customCardJson() } },
+      'customcard',
+      true,
+    ],
     ['a site card without relationships', { type: 'site_mobile_card' }, '', false],
     ['a record of another type', { type: 'something_else', shortcode: 'events' }, '', false],
   ])('%s', (_name, json, shortcode, custom) => {
@@ -95,14 +100,24 @@ describe('Card.load', () => {
 
   it.each<[string, Partial<Record<'publications' | 'staff' | 'sacraments' | 'readings' | 'blog', JsonObject[]>>, unknown]>([
     // The service's order wins, even when the first bulletin is older.
-    ['bulletins', { publications: [publicationJson('old', '2030-01-01 00:00:00'), publicationJson('new', '2031-01-01 00:00:00')] }, publicationJson('old', '2030-01-01 00:00:00')],
+    [
+      'bulletins',
+      { publications: [publicationJson('old', '2030-01-01 00:00:00'), publicationJson('new', '2031-01-01 00:00:00')] },
+      publicationJson('old', '2030-01-01 00:00:00'),
+    ],
     ['staff', { staff: five.map((n) => staffJson(n)) }, five.slice(0, 3).map((n) => staffJson(n))],
     ['sacraments', { sacraments: five.map((n) => sacramentJson(n)) }, five.slice(0, 2).map((n) => sacramentJson(n))],
     ['staff', { staff: [] }, []],
     ['blogs', { blog: [blogPostJson('Newest')] }, blogPostJson('Newest')],
     [
       'dailyreadings',
-      { readings: [readingJson('Yesterday', dayText(-1)), readingJson('Today', dayText(0, '00:00:00')), readingJson('Also today', dayText(0))] },
+      {
+        readings: [
+          readingJson('Yesterday', dayText(-1)),
+          readingJson('Today', dayText(0, '00:00:00')),
+          readingJson('Also today', dayText(0)),
+        ],
+      },
       readingJson('Today', dayText(0, '00:00:00')),
     ],
   ])('%s takes its selection of the site stream', async (shortcode, lists, expectedData) => {

@@ -7,7 +7,6 @@ import { JsonObject, asObject } from './json';
 import { Event } from './event';
 import { Site, SiteId } from './site';
 
-
 /**
  * One entry of a card data list: what a home card shows, as plain JSON so the whole list can be
  * written to the store as text and read back unchanged. "data" holds raw service records (or the

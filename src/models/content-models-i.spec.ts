@@ -160,7 +160,11 @@ describe('Message.fromJson', () => {
       { scheduled_at: { date: '2024-06-04 09:00:00' }, created_at: { date: '2024-06-01 08:00:00' } },
       '2024-06-04T09:00:00.000Z',
     ],
-    ['created_at when scheduled_at is null', { scheduled_at: null, created_at: { date: '2024-06-01 08:00:00' } }, '2024-06-01T08:00:00.000Z'],
+    [
+      'created_at when scheduled_at is null',
+      { scheduled_at: null, created_at: { date: '2024-06-01 08:00:00' } },
+      '2024-06-01T08:00:00.000Z',
+    ],
     ['created_at alone', { created_at: { date: '2024-06-01 08:00:00' } }, '2024-06-01T08:00:00.000Z'],
   ])('takes its date from %s, read as UTC', (_case, json, iso) => {
     expect(Message.fromJson(json).sentDate?.toISOString()).toBe(iso);

@@ -242,12 +242,7 @@ describe('CustomCardPage.fromJson', () => {
 
   it('gives no more-menu members or site in shape A', () => {
     const page = CustomCardPage.fromJson(shapeA);
-    expect([page.morePhotoId, page.moreDescription, page.site, page.morePhoto]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([page.morePhotoId, page.moreDescription, page.site, page.morePhoto]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it('reads a card object with its page (shape B)', () => {

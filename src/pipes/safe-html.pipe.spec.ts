@@ -106,9 +106,7 @@ describe('safeHtml', () => {
 
   it('keeps the address of a web link inside SVG and drops a script one', () => {
     const root = parse(
-      purifyParishHtml(
-        '<svg><a xlink:href="https://example.org/a"><text>ok</text></a><a xlink:href="/x"><text>no</text></a></svg>',
-      ),
+      purifyParishHtml('<svg><a xlink:href="https://example.org/a"><text>ok</text></a><a xlink:href="/x"><text>no</text></a></svg>'),
     );
     const [web, relative] = Array.from(root.querySelectorAll('a'));
     expect(web.getAttributeNS('http://www.w3.org/1999/xlink', 'href')).toBe('https://example.org/a');
@@ -141,7 +139,9 @@ describe('safeHtml', () => {
 
   it('keeps a positioned element (its box contains it) but not its script', () => {
     const root = parse(
-      purifyParishHtml('<div style="position:fixed;inset:0;z-index:2147483647" onclick="alert(1)"><a href="https://evil.example/login">Sign in</a></div>'),
+      purifyParishHtml(
+        '<div style="position:fixed;inset:0;z-index:2147483647" onclick="alert(1)"><a href="https://evil.example/login">Sign in</a></div>',
+      ),
     );
     expect(root.querySelector('div')?.getAttribute('style')).toContain('position:fixed');
     expect(root.querySelector('div')?.hasAttribute('onclick')).toBe(false);
@@ -151,7 +151,9 @@ describe('safeHtml', () => {
   it.each(HOSTILE_VECTORS.map((vector) => [vector.note, vector.html]))('a hostile sample leaves nothing active: %s', (_note, html) => {
     for (const clean of [purifyParishHtml(html), new CleanHtmlPipe().transform(html)]) {
       const root = parse(clean);
-      expect(root.querySelector('script, iframe, frame, object, embed, base, meta, link, style, form, input, button, select, textarea')).toBeNull();
+      expect(
+        root.querySelector('script, iframe, frame, object, embed, base, meta, link, style, form, input, button, select, textarea'),
+      ).toBeNull();
       for (const attr of everyAttribute(root)) {
         expect(attr.name.startsWith('on')).toBe(false);
         expect(['srcdoc', 'action', 'formaction', 'autofocus']).not.toContain(attr.name);

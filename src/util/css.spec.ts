@@ -4,12 +4,12 @@ describe('cssUrl', () => {
   it.each([
     ['a plain address', 'https://example.org/a.png', 'url("https://example.org/a.png")'],
     ['parentheses and blanks', 'https://example.org/a (1).png', 'url("https://example.org/a (1).png")'],
+    ['an address that tries to add an image', 'a.png), url(https://other.example/c.png', 'url("a.png), url(https://other.example/c.png")'],
     [
-      'an address that tries to add an image',
-      'a.png), url(https://other.example/c.png',
-      'url("a.png), url(https://other.example/c.png")',
+      'a quote that tries to end the text',
+      'a.png"), url("https://other.example/c.png',
+      'url("a.png\\"), url(\\"https://other.example/c.png")',
     ],
-    ['a quote that tries to end the text', 'a.png"), url("https://other.example/c.png', 'url("a.png\\"), url(\\"https://other.example/c.png")'],
     ['a backslash', 'a\\"b', 'url("a\\\\\\"b")'],
     ['a line break', 'a\nb\r', 'url("a\\a b\\d ")'],
     ['a NUL', 'a\u0000b', 'url("a\ufffdb")'],
@@ -18,15 +18,12 @@ describe('cssUrl', () => {
     expect(cssUrl(address)).toBe(expected);
   });
 
-  it.each(['a.png"), url(https://other.example/c.png', 'a\\") url(x', 'a\n") url(x'])(
-    'keeps %j inside one quoted text',
-    (address) => {
-      const inner = cssUrl(address).slice('url("'.length, -'")'.length);
-      // Every quote inside is escaped by an odd run of backslashes.
-      for (const match of inner.matchAll(/(\\*)"/g)) {
-        expect(match[1].length % 2).toBe(1);
-      }
-      expect(inner).not.toMatch(/[\n\r]/);
-    },
-  );
+  it.each(['a.png"), url(https://other.example/c.png', 'a\\") url(x', 'a\n") url(x'])('keeps %j inside one quoted text', (address) => {
+    const inner = cssUrl(address).slice('url("'.length, -'")'.length);
+    // Every quote inside is escaped by an odd run of backslashes.
+    for (const match of inner.matchAll(/(\\*)"/g)) {
+      expect(match[1].length % 2).toBe(1);
+    }
+    expect(inner).not.toMatch(/[\n\r]/);
+  });
 });

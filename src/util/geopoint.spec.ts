@@ -79,7 +79,14 @@ describe('GeoPoint', () => {
         RangeError,
         'Latitude out of bounds; radLat: -Infinity | min: -1.5707963267948966 | max: 1.5707963267948966',
       ],
-      ['a latitude of 2 radians', 2, 0, true, RangeError, 'Latitude out of bounds; radLat: 2 | min: -1.5707963267948966 | max: 1.5707963267948966'],
+      [
+        'a latitude of 2 radians',
+        2,
+        0,
+        true,
+        RangeError,
+        'Latitude out of bounds; radLat: 2 | min: -1.5707963267948966 | max: 1.5707963267948966',
+      ],
       ['180.5° longitude', 0, 180.5, false, RangeError, 'Longitude out of bounds'],
       ['-4 radians longitude', 0, -4, true, RangeError, 'Longitude out of bounds'],
     ])('fails for %s', (_case, lat, lon, inRadians, kind, message) => {
@@ -145,13 +152,45 @@ describe('GeoPoint', () => {
   describe('boundingCoordinates', () => {
     it.each<[string, number, number, number, number | undefined, unknown, number[]]>([
       ['45 miles around 40, -90', 40, -90, 45, -1, false, [40.65129200154913, -90.85021421901092, 39.34870799845087, -89.14978578098908]],
-      ['45 miles near Chicago', 41.8781, -87.6298, 45, -1, false, [42.529392001549134, -88.50454128016956, 41.22680799845087, -86.75505871983044]],
-      ['across the 180th meridian, east edge wraps', 0, 179.9, 45, -1, false, [0.6512920015491298, 179.24870799845087, -0.6512920015491298, -179.44870799845086]],
-      ['across the 180th meridian, west edge wraps', 0, -179.9, 45, -1, false, [0.6512920015491298, 179.44870799845086, -0.6512920015491298, -179.24870799845087]],
+      [
+        '45 miles near Chicago',
+        41.8781,
+        -87.6298,
+        45,
+        -1,
+        false,
+        [42.529392001549134, -88.50454128016956, 41.22680799845087, -86.75505871983044],
+      ],
+      [
+        'across the 180th meridian, east edge wraps',
+        0,
+        179.9,
+        45,
+        -1,
+        false,
+        [0.6512920015491298, 179.24870799845087, -0.6512920015491298, -179.44870799845086],
+      ],
+      [
+        'across the 180th meridian, west edge wraps',
+        0,
+        -179.9,
+        45,
+        -1,
+        false,
+        [0.6512920015491298, 179.44870799845086, -0.6512920015491298, -179.24870799845087],
+      ],
       ['the North Pole inside', 89.9, 10, 45, -1, false, [90, -180, 89.24870799845088, 180]],
       ['the South Pole inside', -89.9, 10, 45, -1, false, [-89.24870799845088, -180, -90, 180]],
       ['kilometres on the earth', 40, -90, 45, 0, true, [40.40469408745061, -90.5282937046562, 39.59530591254939, -89.4717062953438]],
-      ['a truthy flag that is not true means miles', 40, -90, 45, undefined, 'yes', [40.65129200154913, -90.85021421901092, 39.34870799845087, -89.14978578098908]],
+      [
+        'a truthy flag that is not true means miles',
+        40,
+        -90,
+        45,
+        undefined,
+        'yes',
+        [40.65129200154913, -90.85021421901092, 39.34870799845087, -89.14978578098908],
+      ],
       ['an own radius', 40, -90, 10, 100, true, [45.72957795130823, -97.4882732347754, 34.27042204869177, -82.51172676522458]],
     ])('%s', (_case, lat, lon, distance, radius, inKilometers, expected) => {
       const text = new GeoPoint(lat, lon, false).boundingCoordinates(distance, radius, inKilometers);
@@ -194,9 +233,7 @@ describe('GeoPoint', () => {
     });
 
     it('fails with the conversion message for a non-number', () => {
-      expect(() => point.distanceFromLatLonInMiles(NaN, 0, 1, 1)).toThrow(
-        new TypeError('degreesToRadians argument value is not a number'),
-      );
+      expect(() => point.distanceFromLatLonInMiles(NaN, 0, 1, 1)).toThrow(new TypeError('degreesToRadians argument value is not a number'));
       expect(() => point.distanceFromLatLonInMiles(1, 1, 1, undefined as unknown as number)).toThrow(
         'degreesToRadians argument value is not a number',
       );

@@ -131,11 +131,7 @@ export class GeoPoint {
       return '';
     }
     const sphere =
-      GeoPoint.isNumber(radius) && radius > 0
-        ? radius
-        : inKilometers === true
-          ? GeoPoint.EARTH_RADIUS_KM
-          : GeoPoint.EARTH_RADIUS_MI;
+      GeoPoint.isNumber(radius) && radius > 0 ? radius : inKilometers === true ? GeoPoint.EARTH_RADIUS_KM : GeoPoint.EARTH_RADIUS_MI;
     const angle = distance / sphere;
     let south = this.radLat - angle;
     let north = this.radLat + angle;
@@ -168,10 +164,7 @@ export class GeoPoint {
     const dLon = GeoPoint.degreesToRadians(lon2 - lon1);
     const a =
       Math.sin(dLat / 2) * Math.sin(dLat / 2) +
-      Math.cos(GeoPoint.degreesToRadians(lat1)) *
-        Math.cos(GeoPoint.degreesToRadians(lat2)) *
-        Math.sin(dLon / 2) *
-        Math.sin(dLon / 2);
+      Math.cos(GeoPoint.degreesToRadians(lat1)) * Math.cos(GeoPoint.degreesToRadians(lat2)) * Math.sin(dLon / 2) * Math.sin(dLon / 2);
     const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
     return GeoPoint.EARTH_RADIUS_MI * c;
   }

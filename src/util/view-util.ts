@@ -62,10 +62,7 @@ export class ViewUtil {
    * first read completes first. A read that fails yields null, as if nothing were stored.
    */
   static getBackgroundColors(store: KeyValueStore): [Promise<string | null>, Promise<string | null>] {
-    return [
-      store.get(ViewUtil.COLOR_1_KEY).catch(() => null),
-      store.get(ViewUtil.COLOR_2_KEY).catch(() => null),
-    ];
+    return [store.get(ViewUtil.COLOR_1_KEY).catch(() => null), store.get(ViewUtil.COLOR_2_KEY).catch(() => null)];
   }
 
   /**

@@ -40,12 +40,15 @@ describe('BigNav', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('.bignav__title')).toBeNull();
   });
 
-  it.each([[''], [null], [undefined], ['javascript:alert(1)'], ['<img src=x onerror=alert(1)>']])('shows the fallback logo for the address %j', async (url) => {
-    const fixture = TestBed.createComponent(BigNav);
-    fixture.componentRef.setInput('imageURL', url);
-    await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector('img')?.getAttribute('src')).toBe(BIGNAV_FALLBACK_IMAGE);
-  });
+  it.each([[''], [null], [undefined], ['javascript:alert(1)'], ['<img src=x onerror=alert(1)>']])(
+    'shows the fallback logo for the address %j',
+    async (url) => {
+      const fixture = TestBed.createComponent(BigNav);
+      fixture.componentRef.setInput('imageURL', url);
+      await fixture.whenStable();
+      expect((fixture.nativeElement as HTMLElement).querySelector('img')?.getAttribute('src')).toBe(BIGNAV_FALLBACK_IMAGE);
+    },
+  );
 
   it('replaces a logo that fails to load, and tries a new address again', async () => {
     const fixture = TestBed.createComponent(BigNav);

@@ -43,19 +43,18 @@ describe('ErrorView', () => {
     expect(view?.textContent).not.toContain('details');
   });
 
-  it.each([
-    'Try <em>later</em><img src=x onerror="alert(1)">',
-    '<script>alert(1)</script>',
-    '<a href="javascript:alert(1)">tap</a>',
-  ])('shows the message %j as text, never as markup', async (message) => {
-    const fixture = TestBed.createComponent(ErrorView);
-    fixture.componentRef.setInput('message', message);
-    fixture.componentRef.setInput('description', 'd');
-    await fixture.whenStable();
-    const shownMessage = shown(fixture)?.querySelector('.error-view__message');
-    expect(shownMessage?.textContent).toBe(message);
-    expect(shownMessage?.children).toHaveLength(0);
-  });
+  it.each(['Try <em>later</em><img src=x onerror="alert(1)">', '<script>alert(1)</script>', '<a href="javascript:alert(1)">tap</a>'])(
+    'shows the message %j as text, never as markup',
+    async (message) => {
+      const fixture = TestBed.createComponent(ErrorView);
+      fixture.componentRef.setInput('message', message);
+      fixture.componentRef.setInput('description', 'd');
+      await fixture.whenStable();
+      const shownMessage = shown(fixture)?.querySelector('.error-view__message');
+      expect(shownMessage?.textContent).toBe(message);
+      expect(shownMessage?.children).toHaveLength(0);
+    },
+  );
 
   @Component({
     template: `<error-view

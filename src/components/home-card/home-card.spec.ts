@@ -37,7 +37,11 @@ function customRecord(opts: Parameters<typeof customCardJson>[0] = {}): CardData
 describe('prepareCard', () => {
   it.each<[string, JsonObject, Record<string, unknown>]>([
     ['phone only', { email: null, url: null, external_url: null }, { _finalUrl: '', _hasContactUs: true }],
-    ['both web addresses', { external_url: 'https://ext.test', url: 'https://own.test' }, { _finalUrl: 'https://ext.test', _hasContactUs: true }],
+    [
+      'both web addresses',
+      { external_url: 'https://ext.test', url: 'https://own.test' },
+      { _finalUrl: 'https://ext.test', _hasContactUs: true },
+    ],
     ['an empty external address', { external_url: '', url: 'https://own.test' }, { _finalUrl: 'https://own.test', _hasContactUs: true }],
     ['nothing to contact', { telephone: '', email: null, url: null, external_url: null }, { _finalUrl: '', _hasContactUs: false }],
   ])('contact card with %s', (_name, overrides, expected) => {
@@ -74,7 +78,12 @@ describe('prepareCard', () => {
 
   it.each<[string, CardData, (p: ReturnType<typeof prepareCard>) => unknown, unknown]>([
     ['bulletins', { type: 'bulletins', data: publicationJson('Weekly') }, (p) => p._publication?.url, 'https://files.test/Weekly.pdf'],
-    ['events', { type: 'events', data: [eventJson('Picnic'), eventJson('Choir')] }, (p) => p._events?.map((e) => e.name), ['Picnic', 'Choir']],
+    [
+      'events',
+      { type: 'events', data: [eventJson('Picnic'), eventJson('Choir')] },
+      (p) => p._events?.map((e) => e.name),
+      ['Picnic', 'Choir'],
+    ],
     ['staff', { type: 'staff', data: [staffJson('ann')] }, (p) => p._staff?.map((s) => s.onlyName), ['ann Doe']],
     ['sacraments', { type: 'sacraments', data: [sacramentJson('Baptism')] }, (p) => p._sacraments?.map((s) => s.title), ['Baptism']],
     ['dailyreadings', { type: 'dailyreadings', data: readingJson('Today', dayText(0)) }, (p) => p._reading?.title, 'Today'],
@@ -153,14 +162,50 @@ describe('HomeCard', () => {
   }
 
   it.each<[string, CardData, JsonObject, string, string[]]>([
-    ['masstimes', { type: 'masstimes', data: '' }, { mass_times: '' }, 'Mass Times', ['There’s no mass time information available right now, please check back later.']],
-    ['contactus', { type: 'contactus', data: {} }, { telephone: null, email: null, url: null }, 'Contact Us', ['There’s no contact information available yet, please check back later!']],
-    ['onlinegiving', { type: 'onlinegiving', data: {} }, { donation_url: '' }, 'Online Giving', ['There’s no online giving link available right now, please check back later.']],
+    [
+      'masstimes',
+      { type: 'masstimes', data: '' },
+      { mass_times: '' },
+      'Mass Times',
+      ['There’s no mass time information available right now, please check back later.'],
+    ],
+    [
+      'contactus',
+      { type: 'contactus', data: {} },
+      { telephone: null, email: null, url: null },
+      'Contact Us',
+      ['There’s no contact information available yet, please check back later!'],
+    ],
+    [
+      'onlinegiving',
+      { type: 'onlinegiving', data: {} },
+      { donation_url: '' },
+      'Online Giving',
+      ['There’s no online giving link available right now, please check back later.'],
+    ],
     ['bulletins', { type: 'bulletins' }, {}, 'Latest Bulletin', ['There are no bulletins available right now, please check back later.']],
-    ['events', { type: 'events', data: [] }, {}, 'Events', ['There are no upcoming events available right now, please check back later.', 'View All Events']],
+    [
+      'events',
+      { type: 'events', data: [] },
+      {},
+      'Events',
+      ['There are no upcoming events available right now, please check back later.', 'View All Events'],
+    ],
     ['staff', { type: 'staff', data: [] }, {}, 'Our Staff', ['There’s no staff information available right now, please check back later.']],
-    ['sacraments', { type: 'sacraments', data: [] }, {}, 'Sacraments', ['There’s no information on Sacraments available right now, please check back later.']],
-    ['dailyreadings', { type: 'dailyreadings' }, {}, 'Daily Reading', ['There are no readings available right now, please check back later.']],
+    [
+      'sacraments',
+      { type: 'sacraments', data: [] },
+      {},
+      'Sacraments',
+      ['There’s no information on Sacraments available right now, please check back later.'],
+    ],
+    [
+      'dailyreadings',
+      { type: 'dailyreadings' },
+      {},
+      'Daily Reading',
+      ['There are no readings available right now, please check back later.'],
+    ],
     ['blogs', { type: 'blogs' }, {}, 'Latest Blog Post', ['There are no blogs available right now, please check back later.']],
   ])('%s shows its header and empty state', async (_kind, record, overrides, header, texts) => {
     const el = await show(record, siteWith(siteJson(overrides)));
@@ -210,13 +255,12 @@ describe('HomeCard', () => {
       'url("https://img.test/a.png), url(https://other.example/c.png")',
     ],
     ['with a script address as its picture', 'javascript:alert(1)', ''],
-    [
-      'with a picture address in quotes and parentheses',
-      'https://img.test/a".png',
-      'url("https://img.test/a\\".png")',
-    ],
+    ['with a picture address in quotes and parentheses', 'https://img.test/a".png', 'url("https://img.test/a\\".png")'],
   ])('a custom card %s', async (_name, medium, background) => {
-    const record = JSON.parse(JSON.stringify(customRecord({ published: true, body: 'Join us' }))) as { type: string; data: { cardHeaderPhoto: Record<string, unknown> } };
+    const record = JSON.parse(JSON.stringify(customRecord({ published: true, body: 'Join us' }))) as {
+      type: string;
+      data: { cardHeaderPhoto: Record<string, unknown> };
+    };
     record.data.cardHeaderPhoto = medium ? { mediumSizeUrl: medium } : {};
     const el = await show(record);
     expect((el.querySelector('.custom-banner') as HTMLElement).style.backgroundImage.replace('none', '')).toBe(background);
@@ -224,7 +268,10 @@ describe('HomeCard', () => {
   });
 
   it('contact card opens the external website', async () => {
-    const el = await show({ type: 'contactus', data: {} }, siteWith(siteJson({ external_url: 'https://ext.test', url: 'https://own.test' })));
+    const el = await show(
+      { type: 'contactus', data: {} },
+      siteWith(siteJson({ external_url: 'https://ext.test', url: 'https://own.test' })),
+    );
     clickText(el, 'Visit Website');
     expect(utils.openWebsite).toHaveBeenCalledWith('https://ext.test', 'home_card_website');
   });
@@ -325,15 +372,78 @@ describe('HomeCard', () => {
   });
 
   it.each<[string, CardData, string, string, string, (p: Record<string, unknown>) => unknown]>([
-    ['event detail', { type: 'events', data: [eventJson('Picnic')] }, '.event-row .row-main', 'event-detail', 'event', (p) => (p['event'] as { name: string }).name],
-    ['staff detail', { type: 'staff', data: [staffJson('Ann')] }, '.staff-row', 'staff-detail', 'staffMember', (p) => (p['staffMember'] as { name: string }).name],
-    ['staff detail from its "Details" button', { type: 'staff', data: [staffJson('Ann')] }, '.staff-row stacked-button button', 'staff-detail', 'staffMember', (p) => (p['staffMember'] as { name: string }).name],
-    ['sacrament detail', { type: 'sacraments', data: [sacramentJson('Baptism')] }, '.sacrament-row', 'sacrament-detail', 'sacrament', (p) => (p['sacrament'] as { title: string }).title],
-    ['sacrament detail from its "Details" button', { type: 'sacraments', data: [sacramentJson('Baptism')] }, '.sacrament-row stacked-button button', 'sacrament-detail', 'sacrament', (p) => (p['sacrament'] as { title: string }).title],
-    ['reading detail from its title', { type: 'dailyreadings', data: readingJson('Today', dayText(0)) }, '.reading-title button', 'reading-detail', 'reading', (p) => (p['reading'] as { title: string }).title],
-    ['blog detail from its title', { type: 'blogs', data: blogPostJson('Post') }, '.blog-title button', 'blog-detail', 'blog', (p) => (p['blog'] as { title: string }).title],
-    ['blog detail from "Read More"', { type: 'blogs', data: blogPostJson('Post') }, '.blogs ion-button', 'blog-detail', 'blog', (p) => (p['blog'] as { title: string }).title],
-    ['blog detail from its picture', { type: 'blogs', data: blogPostJson('Post', true) }, '.blog-photo', 'blog-detail', 'blog', (p) => (p['blog'] as { title: string }).title],
+    [
+      'event detail',
+      { type: 'events', data: [eventJson('Picnic')] },
+      '.event-row .row-main',
+      'event-detail',
+      'event',
+      (p) => (p['event'] as { name: string }).name,
+    ],
+    [
+      'staff detail',
+      { type: 'staff', data: [staffJson('Ann')] },
+      '.staff-row',
+      'staff-detail',
+      'staffMember',
+      (p) => (p['staffMember'] as { name: string }).name,
+    ],
+    [
+      'staff detail from its "Details" button',
+      { type: 'staff', data: [staffJson('Ann')] },
+      '.staff-row stacked-button button',
+      'staff-detail',
+      'staffMember',
+      (p) => (p['staffMember'] as { name: string }).name,
+    ],
+    [
+      'sacrament detail',
+      { type: 'sacraments', data: [sacramentJson('Baptism')] },
+      '.sacrament-row',
+      'sacrament-detail',
+      'sacrament',
+      (p) => (p['sacrament'] as { title: string }).title,
+    ],
+    [
+      'sacrament detail from its "Details" button',
+      { type: 'sacraments', data: [sacramentJson('Baptism')] },
+      '.sacrament-row stacked-button button',
+      'sacrament-detail',
+      'sacrament',
+      (p) => (p['sacrament'] as { title: string }).title,
+    ],
+    [
+      'reading detail from its title',
+      { type: 'dailyreadings', data: readingJson('Today', dayText(0)) },
+      '.reading-title button',
+      'reading-detail',
+      'reading',
+      (p) => (p['reading'] as { title: string }).title,
+    ],
+    [
+      'blog detail from its title',
+      { type: 'blogs', data: blogPostJson('Post') },
+      '.blog-title button',
+      'blog-detail',
+      'blog',
+      (p) => (p['blog'] as { title: string }).title,
+    ],
+    [
+      'blog detail from "Read More"',
+      { type: 'blogs', data: blogPostJson('Post') },
+      '.blogs ion-button',
+      'blog-detail',
+      'blog',
+      (p) => (p['blog'] as { title: string }).title,
+    ],
+    [
+      'blog detail from its picture',
+      { type: 'blogs', data: blogPostJson('Post', true) },
+      '.blog-photo',
+      'blog-detail',
+      'blog',
+      (p) => (p['blog'] as { title: string }).title,
+    ],
   ])('%s is pushed with its record', async (_name, record, selector, page, param, pick) => {
     const el = await show(record);
     (el.querySelector(selector) as HTMLElement).click();
@@ -341,7 +451,9 @@ describe('HomeCard', () => {
     const [pushed, params] = nav.push.mock.calls[0] as unknown as [string, Record<string, unknown>];
     expect(pushed).toBe(page);
     expect(Object.keys(params)).toEqual([param]);
-    expect(pick(params)).toBe(({ event: 'Picnic', staffMember: 'Ann Doe', sacrament: 'Baptism', reading: 'Today', blog: 'Post' } as Record<string, string>)[param]);
+    expect(pick(params)).toBe(
+      ({ event: 'Picnic', staffMember: 'Ann Doe', sacrament: 'Baptism', reading: 'Today', blog: 'Post' } as Record<string, string>)[param],
+    );
   });
 
   it('a reading shows its date and sanitised body and can be opened in full', async () => {
@@ -354,7 +466,10 @@ describe('HomeCard', () => {
     expect(body.querySelector('script')).toBeNull();
     expect(body.innerHTML).not.toContain('onerror');
     clickText(el, 'View Full Reading');
-    expect(nav.push).toHaveBeenCalledWith('reading-detail', expect.objectContaining({ reading: expect.objectContaining({ title: 'Today' }) }));
+    expect(nav.push).toHaveBeenCalledWith(
+      'reading-detail',
+      expect.objectContaining({ reading: expect.objectContaining({ title: 'Today' }) }),
+    );
   });
 
   it.each([
@@ -422,7 +537,10 @@ describe('HomeCard', () => {
       native = true;
       calendar.hasWritePermission.mockResolvedValue(true);
       dialogs.confirm.mockResolvedValue(1);
-      const json = { ...eventJson('Vigil'), description: '<p>Meet in the <em>chapel</em>.<br>Bring a candle &amp; a friend.</p><p>All welcome</p>' };
+      const json = {
+        ...eventJson('Vigil'),
+        description: '<p>Meet in the <em>chapel</em>.<br>Bring a candle &amp; a friend.</p><p>All welcome</p>',
+      };
       const marked = Event.fromJson(json);
       await show({ type: 'events', data: [json] });
       await fixture.componentInstance.addEventToCalendar(marked);

@@ -21,17 +21,23 @@ const MONTHS: PickerRequest<number> = {
   ],
 };
 
-describe('OptionPicker', () => {
-  afterEach(() => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove()));
+// The first test of the file also builds Ionic's elements, which can take a while on a busy machine.
+describe('OptionPicker', { timeout: 20000 }, () => {
+  // Presented modals leave their component's element, so earlier tests may have left some behind.
+  const removeModals = (): void => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+  beforeEach(removeModals);
+  afterEach(removeModals);
 
   async function open() {
     TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
     const fixture = TestBed.createComponent(Host);
+    await fixture.whenStable();
+    // Ionic moves the modal out of its place in the page when it presents it.
+    const element = (fixture.nativeElement as HTMLElement).querySelector('ion-modal.option-picker') as HTMLElement;
+    const presented = new Promise((resolve) => element.addEventListener('ionModalDidPresent', resolve, { once: true }));
     fixture.componentInstance.request.set(MONTHS);
     await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    // Ionic moves a presented modal out of its place in the page.
-    const element = document.querySelector('ion-modal.option-picker') as HTMLElement;
+    await presented;
     const radios = () => [...element.querySelectorAll<HTMLInputElement>('input[type="radio"]')];
     const button = (id: string) => element.querySelector(`[data-testid="${id}"]`) as HTMLElement;
     return { fixture, host: fixture.componentInstance, element, radios, button };

@@ -15,13 +15,33 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     </button>
   `,
   styles: `
-    :host { display: inline-block; }
-    .stacked-button {
-      display: flex; flex-direction: column; align-items: center; gap: 6px;
-      padding: 8px; border: none; background: transparent; color: inherit; font: inherit; cursor: pointer;
+    :host {
+      display: inline-block;
+      max-width: 100%;
     }
-    .stacked-button__image { width: 40px; height: 40px; object-fit: contain; }
-    .stacked-button__title { font-size: 0.8125rem; }
+    .stacked-button {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 6px;
+      max-width: 100%;
+      padding: 8px;
+      border: none;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      cursor: pointer;
+    }
+    .stacked-button__image {
+      width: 40px;
+      height: 40px;
+      object-fit: contain;
+    }
+    .stacked-button__title {
+      font-size: 0.8125rem;
+      text-align: center;
+      overflow-wrap: break-word;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

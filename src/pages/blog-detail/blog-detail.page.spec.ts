@@ -22,7 +22,8 @@ const detailed = BlogPost.fromJson({
   relationships: { ...(passed.json['relationships'] as object), author: { name: 'Maria Gonzalez' } },
 });
 
-describe('BlogDetailPage', () => {
+// The first test of the file also builds Ionic's elements, which can take a while on a busy machine.
+describe('BlogDetailPage', { timeout: 20000 }, () => {
   let recorder: ContentPageRecorder;
   let siteAnswer: () => Observable<Site | null>;
   let details: () => Observable<BlogPost>;

@@ -19,6 +19,7 @@ import { PageColors, providePageColors } from '../../providers/page-kit/page-col
 import { ErrorReporter } from '../../util/error_reporter';
 import { formatPostDetailDate } from '../blog/blog-filters';
 import { authorText } from './blog-author';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 
 /**
  * One blog post in full. The post handed in shows at once; the detailed post (with its author)
@@ -30,7 +31,7 @@ import { authorText } from './blog-author';
   styleUrl: './blog-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('detail'), providePageColors()],
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonCard, IonCardContent, PageBackButton, ParishLinks],
+  imports: [CleanHtmlPipe, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonCard, IonCardContent, PageBackButton, ParishLinks],
 })
 export class BlogDetailPage {
   private readonly belfry = inject(BelfryServiceProvider);

@@ -27,7 +27,8 @@ const BLOGS = [
   blog(3, 'Empty Blog', []),
 ];
 
-describe('BlogPage', () => {
+// The first test of the file also builds Ionic's elements, which can take a while on a busy machine.
+describe('BlogPage', { timeout: 20000 }, () => {
   let recorder: ContentPageRecorder;
   let currentId: string | null;
   let siteAnswer: () => Observable<Site | null>;

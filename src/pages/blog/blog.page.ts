@@ -27,6 +27,7 @@ import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { BlogOption, MonthOption, YearOption, filterPosts, formatPostListDate, gatherPosts, isActive, setupFilters } from './blog-filters';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 
 /** The phone's language, for the month names of the month filter. */
 export const PHONE_LANGUAGE = new InjectionToken<string>('PhoneLanguage', {
@@ -47,6 +48,7 @@ interface OpenPicker {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
   imports: [
+    CleanHtmlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

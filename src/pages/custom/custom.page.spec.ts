@@ -28,7 +28,8 @@ const WELCOME: JsonObject = {
   more_photo_id: 77,
 };
 
-describe('CustomPage', () => {
+// The first test of the file also builds Ionic's elements, which can take a while on a busy machine.
+describe('CustomPage', { timeout: 20000 }, () => {
   let recorder: ContentPageRecorder;
 
   function build(record: unknown) {

@@ -37,7 +37,10 @@ describe('HomePage', () => {
   };
 
   const storedCopy: CardData[] = [{ type: 'masstimes', data: 'Sunday 9 AM' }];
-  const freshCopy: CardData[] = [{ type: 'masstimes', data: 'Sunday 9 AM' }, { type: 'onlinegiving', data: {} }];
+  const freshCopy: CardData[] = [
+    { type: 'masstimes', data: 'Sunday 9 AM' },
+    { type: 'onlinegiving', data: {} },
+  ];
 
   beforeEach(() => {
     vi.clearAllMocks();

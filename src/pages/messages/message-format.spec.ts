@@ -1,11 +1,5 @@
 import { Message } from '../../models/message';
-import {
-  displayableGroupName,
-  formatMessageDate,
-  formatMessageTime,
-  newestFirst,
-  renderMessageUrlName,
-} from './message-format';
+import { displayableGroupName, formatMessageDate, formatMessageTime, newestFirst, renderMessageUrlName } from './message-format';
 
 describe('displayableGroupName', () => {
   it.each([
@@ -41,7 +35,7 @@ describe('message date and time', () => {
   });
 
   // The same instant on phones in the two zones the tests run in.
-  it('shows an instant in the phone\'s zone', () => {
+  it("shows an instant in the phone's zone", () => {
     const instant = new Date('2025-05-05T23:30:00Z');
     // Keyed by the zone's offset in minutes on that day: Chicago (summer time), Kolkata, UTC.
     const byZone: Record<string, [string, string]> = {

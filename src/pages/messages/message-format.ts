@@ -24,7 +24,6 @@ export function formatMessageTime(date: Date | null | undefined): string {
 
 /** Newest first; messages without a sent date go last, in their order. */
 export function newestFirst(messages: readonly Message[]): Message[] {
-  const time = (message: Message): number =>
-    message.sentDate instanceof Date ? message.sentDate.getTime() : Number.NEGATIVE_INFINITY;
+  const time = (message: Message): number => (message.sentDate instanceof Date ? message.sentDate.getTime() : Number.NEGATIVE_INFINITY);
   return [...messages].sort((a, b) => time(b) - time(a));
 }

@@ -15,6 +15,7 @@ import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { injectNavParams } from '../../providers/navigation/tab-navigation';
 import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 
 /** One reading's complete text. Loads nothing but the site; without it the title bar stays empty. */
 @Component({
@@ -23,7 +24,19 @@ import { PageColors, providePageColors } from '../../providers/page-kit/page-col
   styleUrl: './reading-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('detail'), providePageColors()],
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonCard, IonCardContent, PageBackButton, PageBand, ParishLinks],
+  imports: [
+    CleanHtmlPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    PageBackButton,
+    PageBand,
+    ParishLinks,
+  ],
 })
 export class ReadingDetailPage {
   private readonly params = injectNavParams('reading-detail');

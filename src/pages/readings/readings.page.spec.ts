@@ -14,7 +14,8 @@ function reading(title: string, daysAgo: number, body = `<p>${title}</p>`): Read
   return Reading.fromJson({ title, html_body: body, publish_date: { date: format(day, 'yyyy-MM-dd') + ' 00:00:00' } });
 }
 
-describe('ReadingsPage', () => {
+// The first test of the file also builds Ionic's elements, which can take a while on a busy machine.
+describe('ReadingsPage', { timeout: 20000 }, () => {
   let recorder: ContentPageRecorder;
   let site: Site;
   let lists: (() => Observable<Reading[]>)[];

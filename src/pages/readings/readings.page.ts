@@ -23,6 +23,7 @@ import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { formatReadingDate, splitReadings } from './readings-split';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 
 /** The national daily readings: today's reading as a preview card and the earlier ones as a list. */
 @Component({
@@ -32,6 +33,7 @@ import { formatReadingDate, splitReadings } from './readings-split';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
   imports: [
+    CleanHtmlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -105,7 +105,8 @@ describe('SacramentDetailPage', () => {
     }
     const links = [...element().querySelectorAll('[data-testid="sacrament-body"] a')];
     expect(links.slice(0, 2).every((a) => a.hasAttribute('data-parish-link'))).toBe(true);
-    expect(links[2].getAttribute('href')).toMatch(/^unsafe:javascript/);
+    // A script address is taken out of the markup altogether, not merely marked unsafe.
+    expect(links[2].hasAttribute('href')).toBe(false);
 
     expect(tap(links[1].querySelector('em')!)).toBe(false);
     expect(rig.browser.opened).toEqual([{ url: 'https://x.org/guide', target: '_system', options: 'location=yes' }]);

@@ -21,6 +21,7 @@ import { TabNavigation, injectNavParams } from '../../providers/navigation/tab-n
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { contactBlock } from './sacrament-contact';
+import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 
 export const SACRAMENT_LINK_EVENT = 'reading_website';
 
@@ -35,6 +36,7 @@ export const SACRAMENT_LINK_EVENT = 'reading_website';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('detail'), providePageColors()],
   imports: [
+    CleanHtmlPipe,
     PageBand,
     IonHeader,
     IonToolbar,

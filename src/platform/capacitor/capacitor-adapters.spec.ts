@@ -185,9 +185,7 @@ describe('Capacitor adapters on the phone', () => {
     [false, 2],
   ])('a confirmation answered %s yields button %i', async (value, button) => {
     setUp('ios', { 'Dialog.confirm': () => ({ value }) });
-    await expect(TestBed.inject(NativeDialogs).confirm('Would you like to add Fish Fry to your calendar?')).resolves.toBe(
-      button,
-    );
+    await expect(TestBed.inject(NativeDialogs).confirm('Would you like to add Fish Fry to your calendar?')).resolves.toBe(button);
   });
 
   it('creates the calendar entry with notes as its description and dates as epoch milliseconds', async () => {

@@ -19,7 +19,10 @@ function slowPreferences(delays: Record<'get' | 'set' | 'remove', number>) {
 
 function storeWith(plugin: object): KeyValueStore {
   TestBed.configureTestingModule({
-    providers: [{ provide: KeyValueStore, useClass: CapacitorKeyValueStore }, { provide: PREFERENCES_PLUGIN, useValue: () => plugin }],
+    providers: [
+      { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
+      { provide: PREFERENCES_PLUGIN, useValue: () => plugin },
+    ],
   });
   return TestBed.inject(KeyValueStore);
 }

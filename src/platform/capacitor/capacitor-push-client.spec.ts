@@ -11,8 +11,7 @@ function fakeOneSignal() {
   const log: string[] = [];
   const tags: Record<string, string> = { old: 'true' };
   const listeners = new Map<string, Listener>();
-  const slowly = (ms: number, what: () => void) =>
-    new Promise<void>((resolve) => setTimeout(() => (what(), resolve()), ms));
+  const slowly = (ms: number, what: () => void) => new Promise<void>((resolve) => setTimeout(() => (what(), resolve()), ms));
   const client = {
     initialize: (appId: string) => slowly(40, () => log.push('initialize ' + appId)),
     Notifications: {

@@ -50,16 +50,12 @@ export class CapacitorPushClient extends PushClient {
 
   initialize(appId: string): void {
     this.watchAppState();
-    this.enqueue((os) => os.initialize(appId)).catch((error: unknown) =>
-      console.warn('Push: initialisation failed', error),
-    );
+    this.enqueue((os) => os.initialize(appId)).catch((error: unknown) => console.warn('Push: initialisation failed', error));
   }
 
   onReceived(handler: (notification: PushNotification) => void): void {
     this.enqueue(async (os) =>
-      os.Notifications.addEventListener('foregroundWillDisplay', (event) =>
-        handler(toPushNotification(event.getNotification())),
-      ),
+      os.Notifications.addEventListener('foregroundWillDisplay', (event) => handler(toPushNotification(event.getNotification()))),
     ).catch((error: unknown) => console.warn('Push: no received handler', error));
   }
 
@@ -81,17 +77,15 @@ export class CapacitorPushClient extends PushClient {
   }
 
   sendTag(key: string, value: string): void {
-    this.enqueue((os) => (value === '' ? os.User.removeTag(key) : os.User.addTag(key, value))).catch(
-      (error: unknown) => console.warn('Push: tag change failed', error),
+    this.enqueue((os) => (value === '' ? os.User.removeTag(key) : os.User.addTag(key, value))).catch((error: unknown) =>
+      console.warn('Push: tag change failed', error),
     );
   }
 
   deleteTags(keys: readonly string[]): void {
     if (keys.length === 0) return;
     const copy = [...keys];
-    this.enqueue((os) => os.User.removeTags(copy)).catch((error: unknown) =>
-      console.warn('Push: tag delete failed', error),
-    );
+    this.enqueue((os) => os.User.removeTags(copy)).catch((error: unknown) => console.warn('Push: tag delete failed', error));
   }
 
   getIds(): Promise<PushDeviceIds> {

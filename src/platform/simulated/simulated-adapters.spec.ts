@@ -109,7 +109,10 @@ describe('simulated device', () => {
   });
 
   it.each([
-    [{ latitude: 41.9, longitude: -87.7 }, { latitude: 41.9, longitude: -87.7 }],
+    [
+      { latitude: 41.9, longitude: -87.7 },
+      { latitude: 41.9, longitude: -87.7 },
+    ],
     ['fail' as const, Error],
   ])('position mode %j answers %j', async (mode, expected) => {
     const device = phone({ position: mode });
@@ -155,7 +158,9 @@ describe('simulated device', () => {
     const device = phone({ pushTags: { preset: 'true' }, position: 'fail' });
     TestBed.inject(PushClient).sendTag('general-1001', 'true');
     device.badge = 4;
-    await TestBed.inject(Position).getCurrentPosition(3000).catch(() => undefined);
+    await TestBed.inject(Position)
+      .getCurrentPosition(3000)
+      .catch(() => undefined);
     window.dispatchEvent(new Event('pagehide'));
     delete window.__device;
     const restarted = simulatedDevice();

@@ -19,13 +19,11 @@ import { onBackPressed, onOpened, onReceived, onResumed, simulatedDevice } from 
 
 @Injectable()
 export class SimulatedAppPlatform extends AppPlatform {
-  readonly resume$: Observable<void> = new Observable<void>((subscriber) => onResumed(() => subscriber.next())).pipe(
+  readonly resume$: Observable<void> = new Observable<void>((subscriber) => onResumed(() => subscriber.next())).pipe(share());
+
+  override readonly backButton$: Observable<void> = new Observable<void>((subscriber) => onBackPressed(() => subscriber.next())).pipe(
     share(),
   );
-
-  override readonly backButton$: Observable<void> = new Observable<void>((subscriber) =>
-    onBackPressed(() => subscriber.next()),
-  ).pipe(share());
 
   override async leaveApp(): Promise<void> {
     simulatedDevice().appLeft++;

@@ -57,19 +57,16 @@ describe('AnalyticsServiceProvider', () => {
     expect(backend.events.map(([name]) => name)).toEqual(['view_events', 'view_event_detail', 'event_detail_page_website']);
   });
 
-  it.each(['reject', 'throw', 'pending'] as const)(
-    'returns at once and reports nothing when the backend answers with %s',
-    async (mode) => {
-      backend.mode = mode;
-      const report = vi.spyOn(ErrorReporter, 'reportError');
-      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      expect(analytics.logEvent('view_home', {})).toBeUndefined();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(report).not.toHaveBeenCalled();
-      expect(consoleError).not.toHaveBeenCalled();
-      expect(backend.events.length).toBe(1);
-    },
-  );
+  it.each(['reject', 'throw', 'pending'] as const)('returns at once and reports nothing when the backend answers with %s', async (mode) => {
+    backend.mode = mode;
+    const report = vi.spyOn(ErrorReporter, 'reportError');
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(analytics.logEvent('view_home', {})).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(report).not.toHaveBeenCalled();
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(backend.events.length).toBe(1);
+  });
 
   it('switches collection on without waiting for it', () => {
     expect(analytics.setup()).toBeUndefined();

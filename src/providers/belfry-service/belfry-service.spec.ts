@@ -114,21 +114,111 @@ describe('BelfryServiceProvider', () => {
     const staffJson = { first_name: 'Pat', relationships: {} };
     const postJson = { id: 21, created_at: { date: '2024-02-14 07:00:00' }, relationships: {} };
     const cases: [string, (b: BelfryServiceProvider) => Observable<unknown>, string, unknown, (v: unknown) => void][] = [
-      ['getSiteMobileSettings', (b) => b.getSiteMobileSettings(1001), '/sites/1001/mobile-settings?include=logo_photo', { color_stop_1: '#fff' }, (v) => expect(v).toBeInstanceOf(MobileSettings)],
-      ['getSiteFeatures', (b) => b.getSiteFeatures(1001), '/sites/1001/mobile-features', [{ shortcode: 'events' }, { shortcode: 'staff' }], (v) => expect((v as Feature[]).map((f) => f.shortcode)).toEqual(['events', 'staff'])],
-      ['getSiteCustomPhoto', (b) => b.getSiteCustomPhoto(77), '/photos/77', { id: 77, medium_url: 'm' }, (v) => expect(v).toMatchObject(Object.assign(new CustomCardImage(), { id: 77, mediumSizeUrl: 'm' }))],
-      ['getSitePublications', (b) => b.getSitePublications(1001), '/sites/1001/publications', [{ publish_date: {} }], (v) => expect((v as unknown[])[0]).toBeInstanceOf(Publication)],
-      ['getSiteStaff', (b) => b.getSiteStaff(1001), '/staff/?filter[site_id]=1001&include=photo&sort=order&page[size]=250', [staffJson], (v) => expect((v as unknown[])[0]).toBeInstanceOf(StaffMember)],
-      ['getSiteEvents without a date', (b) => b.getSiteEvents(1001), '/sites/1001/events?&sort=startTime', [{ start_time: {}, end_time: {} }], (v) => expect((v as unknown[])[0]).toBeInstanceOf(Event)],
-      ['getSiteEvents with a date', (b) => b.getSiteEvents(1001, new Date(2024, 4, 5, 12)), '/sites/1001/events?&sort=startTime&filter[starts_after]=2024-05-05', [], (v) => expect(v).toEqual([])],
-      ['getSiteTopics', (b) => b.getSiteTopics(1001), '/sites/1001/topics?page[size]=200', [{ id: 4, name: 'General' }], (v) => expect((v as unknown[])[0]).toBeInstanceOf(Topic)],
-      ['getSiteSacraments', (b) => b.getSiteSacraments(1001), '/sacraments/?filter[site_id]=1001&include=staff.photo', [{ relationships: {} }], (v) => expect((v as unknown[])[0]).toBeInstanceOf(Sacrament)],
-      ['getSiteReadings', (b) => b.getSiteReadings(), '/daily-readings', [{ publish_date: {} }], (v) => expect((v as unknown[])[0]).toBeInstanceOf(Reading)],
-      ['getSiteBlogs', (b) => b.getSiteBlogs(1001), '/sites/1001/blogs?include=blog-posts,blog-posts.preview_photo&filter[publish_mobile]=true', [{ created_at: {}, relationships: { blog_posts: [postJson] } }], (v) => expect((v as Blog[])[0].posts[0]).toBeInstanceOf(BlogPost)],
-      ['getBlogPostDetails', (b) => b.getBlogPostDetails(21), '/blog-posts/21?include=author,preview_photo', postJson, (v) => expect(v).toBeInstanceOf(BlogPost)],
-      ['getMostRecentBlog', (b) => b.getMostRecentBlog(1001), '/blog-posts/?page[number]=1&page[size]=1&include=preview_photo,blog&filter[site_id]=1001&filter[publish_mobile]=true&sort=-dateadded', [postJson], (v) => expect((v as unknown[])[0]).toBeInstanceOf(BlogPost)],
-      ['getSiteSiteCards', (b) => b.getSiteSiteCards(1001), '/sites/1001/sites-mobile-cards/?include=mobile_card,mobile_custom_card,mobile_custom_card.header_photo,mobile_custom_card.mobile_page,mobile_custom_card.mobile_page.header_photo&sort=rank', [{ type: 'site_mobile_card', relationships: { mobile_card: { shortcode: 'events' } } }], (v) => expect((v as Card[])[0]).toBeInstanceOf(Card)],
-      ['getSiteCustomPages', (b) => b.getSiteCustomPages(1001), '/mobile-custom-cards?filter[site_id]=1001&include=site,header_photo,mobile_page,mobile_page.header_photo&filter[mobile_page.published]=true', [{ id: 12, relationships: { mobile_page: { headline: 'Hi' } } }], (v) => expect((v as CustomCardPage[])[0]).toMatchObject({ id: 12, headline: 'Hi' })],
+      [
+        'getSiteMobileSettings',
+        (b) => b.getSiteMobileSettings(1001),
+        '/sites/1001/mobile-settings?include=logo_photo',
+        { color_stop_1: '#fff' },
+        (v) => expect(v).toBeInstanceOf(MobileSettings),
+      ],
+      [
+        'getSiteFeatures',
+        (b) => b.getSiteFeatures(1001),
+        '/sites/1001/mobile-features',
+        [{ shortcode: 'events' }, { shortcode: 'staff' }],
+        (v) => expect((v as Feature[]).map((f) => f.shortcode)).toEqual(['events', 'staff']),
+      ],
+      [
+        'getSiteCustomPhoto',
+        (b) => b.getSiteCustomPhoto(77),
+        '/photos/77',
+        { id: 77, medium_url: 'm' },
+        (v) => expect(v).toMatchObject(Object.assign(new CustomCardImage(), { id: 77, mediumSizeUrl: 'm' })),
+      ],
+      [
+        'getSitePublications',
+        (b) => b.getSitePublications(1001),
+        '/sites/1001/publications',
+        [{ publish_date: {} }],
+        (v) => expect((v as unknown[])[0]).toBeInstanceOf(Publication),
+      ],
+      [
+        'getSiteStaff',
+        (b) => b.getSiteStaff(1001),
+        '/staff/?filter[site_id]=1001&include=photo&sort=order&page[size]=250',
+        [staffJson],
+        (v) => expect((v as unknown[])[0]).toBeInstanceOf(StaffMember),
+      ],
+      [
+        'getSiteEvents without a date',
+        (b) => b.getSiteEvents(1001),
+        '/sites/1001/events?&sort=startTime',
+        [{ start_time: {}, end_time: {} }],
+        (v) => expect((v as unknown[])[0]).toBeInstanceOf(Event),
+      ],
+      [
+        'getSiteEvents with a date',
+        (b) => b.getSiteEvents(1001, new Date(2024, 4, 5, 12)),
+        '/sites/1001/events?&sort=startTime&filter[starts_after]=2024-05-05',
+        [],
+        (v) => expect(v).toEqual([]),
+      ],
+      [
+        'getSiteTopics',
+        (b) => b.getSiteTopics(1001),
+        '/sites/1001/topics?page[size]=200',
+        [{ id: 4, name: 'General' }],
+        (v) => expect((v as unknown[])[0]).toBeInstanceOf(Topic),
+      ],
+      [
+        'getSiteSacraments',
+        (b) => b.getSiteSacraments(1001),
+        '/sacraments/?filter[site_id]=1001&include=staff.photo',
+        [{ relationships: {} }],
+        (v) => expect((v as unknown[])[0]).toBeInstanceOf(Sacrament),
+      ],
+      [
+        'getSiteReadings',
+        (b) => b.getSiteReadings(),
+        '/daily-readings',
+        [{ publish_date: {} }],
+        (v) => expect((v as unknown[])[0]).toBeInstanceOf(Reading),
+      ],
+      [
+        'getSiteBlogs',
+        (b) => b.getSiteBlogs(1001),
+        '/sites/1001/blogs?include=blog-posts,blog-posts.preview_photo&filter[publish_mobile]=true',
+        [{ created_at: {}, relationships: { blog_posts: [postJson] } }],
+        (v) => expect((v as Blog[])[0].posts[0]).toBeInstanceOf(BlogPost),
+      ],
+      [
+        'getBlogPostDetails',
+        (b) => b.getBlogPostDetails(21),
+        '/blog-posts/21?include=author,preview_photo',
+        postJson,
+        (v) => expect(v).toBeInstanceOf(BlogPost),
+      ],
+      [
+        'getMostRecentBlog',
+        (b) => b.getMostRecentBlog(1001),
+        '/blog-posts/?page[number]=1&page[size]=1&include=preview_photo,blog&filter[site_id]=1001&filter[publish_mobile]=true&sort=-dateadded',
+        [postJson],
+        (v) => expect((v as unknown[])[0]).toBeInstanceOf(BlogPost),
+      ],
+      [
+        'getSiteSiteCards',
+        (b) => b.getSiteSiteCards(1001),
+        '/sites/1001/sites-mobile-cards/?include=mobile_card,mobile_custom_card,mobile_custom_card.header_photo,mobile_custom_card.mobile_page,mobile_custom_card.mobile_page.header_photo&sort=rank',
+        [{ type: 'site_mobile_card', relationships: { mobile_card: { shortcode: 'events' } } }],
+        (v) => expect((v as Card[])[0]).toBeInstanceOf(Card),
+      ],
+      [
+        'getSiteCustomPages',
+        (b) => b.getSiteCustomPages(1001),
+        '/mobile-custom-cards?filter[site_id]=1001&include=site,header_photo,mobile_page,mobile_page.header_photo&filter[mobile_page.published]=true',
+        [{ id: 12, relationships: { mobile_page: { headline: 'Hi' } } }],
+        (v) => expect((v as CustomCardPage[])[0]).toMatchObject({ id: 12, headline: 'Hi' }),
+      ],
       ['getSite', (b) => b.getSite(1001), '/sites/1001', SITE, (v) => expect(v).toBeInstanceOf(Site)],
     ];
 
@@ -351,14 +441,23 @@ describe('BelfryServiceProvider', () => {
 
   describe('streams attached to a site', () => {
     it.each([
-      ['getSiteCards', '/sites/1001/sites-mobile-cards/?include=mobile_card,mobile_custom_card,mobile_custom_card.header_photo,mobile_custom_card.mobile_page,mobile_custom_card.mobile_page.header_photo&sort=rank'],
-      ['getCustomPages', '/mobile-custom-cards?filter[site_id]=1001&include=site,header_photo,mobile_page,mobile_page.header_photo&filter[mobile_page.published]=true'],
+      [
+        'getSiteCards',
+        '/sites/1001/sites-mobile-cards/?include=mobile_card,mobile_custom_card,mobile_custom_card.header_photo,mobile_custom_card.mobile_page,mobile_custom_card.mobile_page.header_photo&sort=rank',
+      ],
+      [
+        'getCustomPages',
+        '/mobile-custom-cards?filter[site_id]=1001&include=site,header_photo,mobile_page,mobile_page.header_photo&filter[mobile_page.published]=true',
+      ],
       ['getFeatures', '/sites/1001/mobile-features'],
       ['getPublications', '/sites/1001/publications'],
       ['getStaff', '/staff/?filter[site_id]=1001&include=photo&sort=order&page[size]=250'],
       ['getSacraments', '/sacraments/?filter[site_id]=1001&include=staff.photo'],
       ['getReadings', '/daily-readings'],
-      ['getMostRecentBlog', '/blog-posts/?page[number]=1&page[size]=1&include=preview_photo,blog&filter[site_id]=1001&filter[publish_mobile]=true&sort=-dateadded'],
+      [
+        'getMostRecentBlog',
+        '/blog-posts/?page[number]=1&page[size]=1&include=preview_photo,blog&filter[site_id]=1001&filter[publish_mobile]=true&sort=-dateadded',
+      ],
     ] as const)('%s sends a new request on every read', async (member, path) => {
       const belfry = create();
       const site = await fetchSite(belfry);

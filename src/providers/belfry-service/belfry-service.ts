@@ -264,10 +264,7 @@ export class BelfryServiceProvider {
   }
 
   getSiteStaff(siteId: SiteId): Observable<StaffMember[]> {
-    return this.getList(
-      `/staff/?filter[site_id]=${idText(siteId)}&include=photo&sort=order&page[size]=250`,
-      StaffMember.fromJson,
-    );
+    return this.getList(`/staff/?filter[site_id]=${idText(siteId)}&include=photo&sort=order&page[size]=250`, StaffMember.fromJson);
   }
 
   /** Messages sent in the 30 days before `fetchedAt` (the site's fetch time for the site's stream). */

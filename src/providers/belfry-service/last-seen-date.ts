@@ -6,9 +6,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 function zoneName(date: Date): string {
   try {
-    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'long' })
-      .formatToParts(date)
-      .find((p) => p.type === 'timeZoneName');
+    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'long' }).formatToParts(date).find((p) => p.type === 'timeZoneName');
     return part?.value ?? '';
   } catch {
     return '';

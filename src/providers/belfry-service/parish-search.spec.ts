@@ -106,9 +106,7 @@ describe('ParishSearch', () => {
       expect(answers).toEqual([
         {
           term: 'St Ma',
-          results: [
-            { id: '1001', name: 'St. Brigid', address: '1 Main St', city: 'Chicago', state: 'IL', location: '41.88,-87.63' },
-          ],
+          results: [{ id: '1001', name: 'St. Brigid', address: '1 Main St', city: 'Chicago', state: 'IL', location: '41.88,-87.63' }],
         },
       ]);
       expect(logEvent).toHaveBeenCalledExactlyOnceWith('parish_search', { searchText: 'St Ma', resultLength: 1 });
@@ -202,7 +200,10 @@ describe('ParishSearch', () => {
   describe('searchNearbyParishes', () => {
     const box = "['40.65,-90.85','39.35,-89.15']";
 
-    async function nearby(coords: string | null | undefined, answer?: (r: ReturnType<HttpTestingController['expectOne']>) => void): Promise<NearbySearchAnswer> {
+    async function nearby(
+      coords: string | null | undefined,
+      answer?: (r: ReturnType<HttpTestingController['expectOne']>) => void,
+    ): Promise<NearbySearchAnswer> {
       const result = firstValueFrom(search.searchNearbyParishes(coords));
       if (answer) {
         answer(backend.expectOne(nearbySearchUrl(S, coords as string)));

@@ -15,7 +15,11 @@ export function eventJson(name: string, start = '2031-06-04 00:30:00', end = '20
   return { name, description: name + ' details', allday: false, start_time: { date: start }, end_time: { date: end } };
 }
 
-export function publicationJson(title: string, date = '2031-05-05 00:00:00', file: string | null = 'https://files.test/' + title + '.pdf'): JsonObject {
+export function publicationJson(
+  title: string,
+  date = '2031-05-05 00:00:00',
+  file: string | null = 'https://files.test/' + title + '.pdf',
+): JsonObject {
   return { title, file, thumbnail: 'https://files.test/' + title + '.png', type: 'U', publish_date: { date } };
 }
 

@@ -251,7 +251,10 @@ describe('CardServiceProvider', () => {
     fresh1.complete();
     await settle();
     expect(cardListRequests).toEqual({ 1: 1, 2: 1 });
-    expect(two.values).toEqual([[{ type: 'masstimes', data: 'site 2 stored' }], [{ type: 'onlinegiving', data: siteJson({ id: 2, name: 'Second Parish' }) }]]);
+    expect(two.values).toEqual([
+      [{ type: 'masstimes', data: 'site 2 stored' }],
+      [{ type: 'onlinegiving', data: siteJson({ id: 2, name: 'Second Parish' }) }],
+    ]);
     expect(one.values.map((list) => list[0].type)).toEqual(['contactus', 'masstimes']);
     expect(one.values[1][0].data).not.toBe('site 2 stored');
   });

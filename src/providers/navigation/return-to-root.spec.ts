@@ -23,7 +23,12 @@ class FakeNavController {
 
 /** An activated route whose path from the root spells these address segments. */
 function routeAt(path: string): ActivatedRoute {
-  const snapshot = { pathFromRoot: path.split('/').filter((p) => p !== '').map((p) => ({ url: [{ path: p }] })) };
+  const snapshot = {
+    pathFromRoot: path
+      .split('/')
+      .filter((p) => p !== '')
+      .map((p) => ({ url: [{ path: p }] })),
+  };
   return { snapshot } as unknown as ActivatedRoute;
 }
 

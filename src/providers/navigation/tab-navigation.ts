@@ -144,7 +144,6 @@ export const currentRootOnly: CanActivateFn = (_route, state) => {
 export const pushedPagesOnly: CanActivateFn = (route) =>
   inject(TabNavigation).isPushed(route.paramMap.get('nav')) || inject(Router).parseUrl('/');
 
-
 /**
  * The navigation parameters of the page being built, typed by its route name; call it in a field
  * initializer. Members the pusher left out are absent.

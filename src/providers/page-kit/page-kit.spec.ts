@@ -38,7 +38,11 @@ describe('PageLoad', () => {
     const { load } = build();
     const report = vi.spyOn(ErrorReporter, 'reportError');
     const done = vi.fn();
-    load.run(throwError(() => new Error('offline')), () => undefined, done);
+    load.run(
+      throwError(() => new Error('offline')),
+      () => undefined,
+      done,
+    );
     expect(report).toHaveBeenCalledWith(new Error('offline'));
     expect(load.error()).toEqual(PageError.failed());
     expect(load.loaded()).toBe(false);

@@ -136,12 +136,7 @@ describe('PushServiceProvider', () => {
   describe('setup', () => {
     it('initialises with the app id, registers both handlers, then finishes', () => {
       service.setup();
-      expect(client.calls).toEqual([
-        `initialize ${ENV.oneSignalAppId}`,
-        'onReceived',
-        'onOpened',
-        'finishInitialization',
-      ]);
+      expect(client.calls).toEqual([`initialize ${ENV.oneSignalAppId}`, 'onReceived', 'onOpened', 'finishInitialization']);
     });
 
     it('does nothing off the phone', () => {
@@ -157,11 +152,7 @@ describe('PushServiceProvider', () => {
         () => client.opened?.({ notification: {}, isAppInFocus: true }),
         ['badge:fetch', 'tabs:goto 1'],
       ],
-      [
-        'a notification opened from the background',
-        () => client.opened?.({ notification: {}, isAppInFocus: false }),
-        ['badge:fetch'],
-      ],
+      ['a notification opened from the background', () => client.opened?.({ notification: {}, isAppInFocus: false }), ['badge:fetch']],
     ])('publishes for %s', (_case, fire, expected) => {
       service.setup();
       const seen = published();

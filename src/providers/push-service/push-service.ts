@@ -155,9 +155,7 @@ export class PushServiceProvider {
         }),
         switchMap((messages) =>
           from(this.readTagKeys()).pipe(
-            switchMap((tags) =>
-              this.belfry.getSiteTopics(siteId).pipe(map((topics) => joinedMessages(tags, messages, topics))),
-            ),
+            switchMap((tags) => this.belfry.getSiteTopics(siteId).pipe(map((topics) => joinedMessages(tags, messages, topics)))),
           ),
         ),
       );

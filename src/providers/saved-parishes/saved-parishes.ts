@@ -34,7 +34,6 @@ export function selectionAction(parishes: readonly SavedParish[], id: SiteId): '
   return parishes.length < MAX_PARISHES ? 'add' : 'none';
 }
 
-
 /** The saved list; absent, unreadable or empty gives an empty list. Entries without an id are dropped. */
 export async function readSavedParishes(store: KeyValueStore): Promise<SavedParish[]> {
   let text: string | null;

@@ -54,7 +54,18 @@ describe('UtilsServiceProvider', () => {
   });
 
   it('always opens a web address without spaces, whatever the text', () => {
-    const schemes = fc.constantFrom('', 'http://', 'HTTPS://', 'ftp://', 'ftps://', 'javascript:', 'data:', 'file://', 'mailto:', ' https://');
+    const schemes = fc.constantFrom(
+      '',
+      'http://',
+      'HTTPS://',
+      'ftp://',
+      'ftps://',
+      'javascript:',
+      'data:',
+      'file://',
+      'mailto:',
+      ' https://',
+    );
     fc.assert(
       fc.property(schemes, fc.string(), (scheme, rest) => {
         browser.opened.length = 0;
@@ -66,11 +77,23 @@ describe('UtilsServiceProvider', () => {
   });
 
   it.each<[string, PostalAddress | null | undefined, string]>([
-    ['two street lines, empty region', { streetAddress: '12 Main St\nSuite 3', locality: 'Springfield', region: '' }, '12%20Main%20St%20Springfield'],
-    ['carriage return and line feed', { streetAddress: '12 Main St\r\nSuite 3', locality: 'Springfield', region: 'IL' }, '12%20Main%20St%20Springfield%20IL'],
+    [
+      'two street lines, empty region',
+      { streetAddress: '12 Main St\nSuite 3', locality: 'Springfield', region: '' },
+      '12%20Main%20St%20Springfield',
+    ],
+    [
+      'carriage return and line feed',
+      { streetAddress: '12 Main St\r\nSuite 3', locality: 'Springfield', region: 'IL' },
+      '12%20Main%20St%20Springfield%20IL',
+    ],
     ['empty first line takes the whole street', { streetAddress: '\n5 Oak Ave', locality: 'Chicago' }, '%0A5%20Oak%20Ave%20Chicago'],
     ['absent street', { locality: 'Chicago', region: 'IL' }, 'Chicago%20IL'],
-    ['reserved marks and number sign stay', { streetAddress: "1 St. Mary's Rd #4, (rear); a/b?c=d&e+f$g@h:i", region: 'IL' }, "1%20St.%20Mary's%20Rd%20#4,%20(rear);%20a/b?c=d&e+f$g@h:i%20IL"],
+    [
+      'reserved marks and number sign stay',
+      { streetAddress: "1 St. Mary's Rd #4, (rear); a/b?c=d&e+f$g@h:i", region: 'IL' },
+      "1%20St.%20Mary's%20Rd%20#4,%20(rear);%20a/b?c=d&e+f$g@h:i%20IL",
+    ],
     ['non-ASCII as UTF-8 escapes', { streetAddress: '1 Peña Ct', locality: 'Zürich' }, '1%20Pe%C3%B1a%20Ct%20Z%C3%BCrich'],
     ['percent sign is escaped', { streetAddress: '100% Way' }, '100%25%20Way'],
     ['unpaired surrogate does not throw', { streetAddress: 'A\uD800B' }, 'A%EF%BF%BDB'],
