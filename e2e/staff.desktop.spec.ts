@@ -169,8 +169,19 @@ test('at twice the text size the staff texts stay in view', async ({ page }) => 
   await expect(page.locator('page-home')).toBeHidden();
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   await expect(staffPage(page).locator('.staff-name').first()).toHaveCSS('font-size', '32px');
-  const clipped = await staffPage(page)
-    .locator('page-band, .staff-row, .staff-row .row-text *')
+  expect(await clippedIn(page, 'page-staff page-band, page-staff .staff-row, page-staff .staff-row .row-text *')).toEqual([]);
+
+  await staffPage(page).getByTestId('staff-row').first().click();
+  await expect(detailPage(page).locator('.staff-name')).toHaveCSS('font-size', '40px');
+  // Measured once the page has slid in.
+  await expect(staffPage(page)).toBeHidden();
+  expect(await clippedIn(page, 'page-staff-detail ion-card-content *')).toEqual([]);
+});
+
+/** The elements among `selector` whose text is wider than their box or runs past the screen's edge. */
+async function clippedIn(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(selector)
     .evaluateAll((elements) =>
       elements
         .filter(
@@ -180,5 +191,4 @@ test('at twice the text size the staff texts stay in view', async ({ page }) => 
         )
         .map((el) => `${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 30)}`),
     );
-  expect(clipped).toEqual([]);
-});
+}
