@@ -137,12 +137,19 @@ test("a link in today's reading opens once and logs once, also after a return fr
   const websiteEvents = (events: { name: string }[]) => events.filter((event) => event.name === 'reading_website').length;
   expect(websiteEvents(after.analyticsEvents)).toBe(websiteEvents(before.analyticsEvents) + 1);
   await expect(page).toHaveURL(/\/tabs\/home\/readings\/\d+$/);
+});
 
+test("a mail link in today's reading opens the mail client and logs nothing", async ({ page, baseURL }) => {
+  await openHomeWithReadings(page);
+  const body = '<p><a href="mailto:readings@parishapp.example">write to the readings team</a></p>';
+  await setFault(baseURL, { route: '/api/daily-readings', json: await todayWith(page, body) });
+  await homeCard(page, 'Daily Reading').getByRole('button', { name: 'View All Readings' }).click();
   await readings(page).getByTestId('today-reading').getByRole('link', { name: 'write to the readings team' }).click();
   await expect.poll(async () => (await deviceState(page)).mails).toEqual(['mailto:readings@parishapp.example']);
-  const last = await deviceState(page);
-  expect(last.browserOpens).toHaveLength(after.browserOpens.length);
-  expect(websiteEvents(last.analyticsEvents)).toBe(websiteEvents(after.analyticsEvents));
+  const state = await deviceState(page);
+  expect(state.browserOpens).toEqual([]);
+  expect(state.analyticsEvents.filter((event) => event.name === 'reading_website')).toEqual([]);
+  await expect(page).toHaveURL(/\/tabs\/home\/readings\/\d+$/);
 });
 
 test('a link in the reading page opens once and logs "reading_website"', async ({ page }) => {

@@ -417,8 +417,7 @@ export function buildReadings(now) {
       title,
       html_body:
         `<h3>${passage.reference}</h3><p>${passage.text}</p>` +
-        `<p><a href="${ORIGIN}/web/readings/${localDay(at)}">Read all of today's readings</a> or ` +
-        `<a href="mailto:readings@parishapp.example">write to the readings team</a>.</p>`,
+        `<p><a href="${ORIGIN}/web/readings/${localDay(at)}">Read all of today's readings</a></p>`,
       publish_date: localDate(at),
     };
   };
