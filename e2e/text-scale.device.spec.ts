@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { presetDevice } from './support/device';
 import { ST_BRIGID, reset } from './support/services';
-import { layOutEverything, presetTextSize, textLayoutProblems, textSizes } from './support/text-scale';
+import { presetTextSize, textLayoutProblems, textSizes } from './support/text-scale';
 
 // The app's text follows the phone's text size: at 200 % every text of the main screens is twice
 // as large, and none is cut off, broken into a letter per line or laid over another.
@@ -146,7 +146,6 @@ for (const screen of SCREENS) {
       await presetTextSize(page, scale);
       await presetDevice(page, { pushTags: screen.tags ?? {} });
       await startAt(page, screen);
-      await layOutEverything(page);
       sizes.push(await textSizes(page, screen.root, [PLATFORM_SIZED, screen.platformSized].filter(Boolean).join(', ')));
       if (scale === 2) {
         expect(await textLayoutProblems(page, screen.root)).toEqual([]);

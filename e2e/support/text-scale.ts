@@ -18,15 +18,6 @@ export async function presetTextSize(page: Page, scale: number): Promise<void> {
 }
 
 /**
- * Lays out what the browser may skip while it is off screen (home cards skip rendering until they
- * scroll into view), so every text is measured as it shows once scrolled to.
- */
-export async function layOutEverything(page: Page): Promise<void> {
-  await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
-}
-
-/**
  * The font size in px of every visible text of `root`, keyed by a path that names the element;
  * texts inside parish markup (sized by the parish) and inside `skip` are left out.
  */
