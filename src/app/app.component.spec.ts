@@ -7,6 +7,7 @@ import { BelfryServiceProvider } from '../providers/belfry-service/belfry-servic
 import { PushServiceProvider } from '../providers/push-service/push-service';
 import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../platform/memory-key-value-store.testing';
 import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
 import { TabNavigation } from '../providers/navigation/tab-navigation';
 import { MyApp } from './app.component';
@@ -16,23 +17,22 @@ function harness(
   options: { stored?: Record<string, string>; failReads?: string[]; native?: boolean; failingSetup?: 'analytics' | 'push' } = {},
 ) {
   const steps: string[] = [];
-  const values = new Map(Object.entries(options.stored ?? {}));
   const resume$ = new Subject<void>();
   let releaseReady!: () => void;
   const ready = new Promise<void>((resolve) => (releaseReady = resolve));
-  const store: KeyValueStore = {
-    get: async (key) => {
-      steps.push(`get ${key}`);
-      if (options.failReads?.includes(key)) {
-        throw new Error(`cannot read ${key}`);
-      }
-      return values.get(key) ?? null;
-    },
-    set: async (key, value) => {
-      steps.push(`set ${key}=${value}`);
-      values.set(key, value);
-    },
-    remove: async (key) => void values.delete(key),
+  const store = new MemoryKeyValueStore(options.stored);
+  options.failReads?.forEach((key) => store.failingReads.add(key));
+  const { values } = store;
+  // The store's calls go into the same log as the other start-up steps.
+  const read = store.get.bind(store);
+  const write = store.set.bind(store);
+  store.get = (key) => {
+    steps.push(`get ${key}`);
+    return read(key);
+  };
+  store.set = (key, value) => {
+    steps.push(`set ${key}=${value}`);
+    return write(key, value);
   };
   const setupStep = (service: 'analytics' | 'push'): void => {
     steps.push(`${service} setup`);

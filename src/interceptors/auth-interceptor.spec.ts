@@ -4,35 +4,17 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { ENV } from '../app/env';
 import { KeyValueStore } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../platform/memory-key-value-store.testing';
 import { ErrorReporter } from '../util/error_reporter';
 import { AuthInterceptor } from './auth-interceptor';
 
-class MemoryStore extends KeyValueStore {
-  readonly values = new Map<string, string>();
-  failReads = false;
-  reads = 0;
-  async get(key: string): Promise<string | null> {
-    this.reads++;
-    if (this.failReads) {
-      throw new Error('store unavailable');
-    }
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
 describe('AuthInterceptor', () => {
-  let store: MemoryStore;
+  let store: MemoryKeyValueStore;
   let http: HttpClient;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    store = new MemoryStore();
+    store = new MemoryKeyValueStore();
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStore, useValue: store },
@@ -85,7 +67,7 @@ describe('AuthInterceptor', () => {
     expect(await headerSentTo(`${ENV.belfryApiURL}/sites/1`)).toBe('Bearer first');
     store.values.set('token', 'second');
     expect(await headerSentTo(`${ENV.belfryApiURL}/sites/1`)).toBe('Bearer second');
-    expect(store.reads).toBe(2);
+    expect(store.reads).toEqual(['token', 'token']);
   });
 
   it('fails the request, without sending it, when the token cannot be read', async () => {
@@ -97,14 +79,13 @@ describe('AuthInterceptor', () => {
   it('sends each request only after its own read of the token has finished', async () => {
     const answers: ((token: string | null) => void)[] = [];
     store.get = (key: string) => {
-      store.reads++;
-      expect(key).toBe('token');
+      store.reads.push(key);
       return new Promise((resolve) => answers.push(resolve));
     };
     const first = firstValueFrom(http.get(`${ENV.belfryApiURL}/sites/1`));
     const second = firstValueFrom(http.get(`${ENV.searchURL}?q=a`));
     await Promise.resolve();
-    expect(store.reads).toBe(2);
+    expect(store.reads).toEqual(['token', 'token']);
     backend.expectNone(() => true);
 
     answers[1]('t2');

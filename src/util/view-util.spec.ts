@@ -1,5 +1,4 @@
 import { signal } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore as MemoryStore } from '../platform/memory-key-value-store.testing';
 import { ViewUtil } from './view-util';
 import { PageError } from './page-error';
@@ -64,11 +63,8 @@ describe('ViewUtil', () => {
 
   it('fills the list from the latest load only when a page is entered again before the reads answered', async () => {
     const answers: ((value: string | null) => void)[] = [];
-    const slowStore: KeyValueStore = {
-      get: () => new Promise<string | null>((resolve) => answers.push(resolve)),
-      set: async () => undefined,
-      remove: async () => undefined,
-    };
+    const slowStore = new MemoryStore();
+    slowStore.get = () => new Promise<string | null>((resolve) => answers.push(resolve));
     const colors = signal<string[]>([]);
     const firstEntry = ViewUtil.loadBackgroundColors(slowStore, colors);
     const secondEntry = ViewUtil.loadBackgroundColors(slowStore, colors);

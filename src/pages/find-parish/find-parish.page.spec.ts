@@ -6,6 +6,7 @@ import { MobileSettings } from '../../models/mobile-settings';
 import { NearbySearchAnswer, SearchResult, TextSearchAnswer } from '../../models/search-result';
 import { Site, SiteId } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { DevicePosition, Position } from '../../platform/position';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
@@ -14,19 +15,6 @@ import { GeoPoint } from '../../util/geopoint';
 import { NavParams, TabNavigation } from '../../providers/navigation/tab-navigation';
 import { FindParishPage } from './find-parish.page';
 import { SAVED_PARISHES_KEY, SavedParish } from '../../providers/saved-parishes/saved-parishes';
-
-class MemoryStore extends KeyValueStore {
-  readonly values = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
 
 function result(id: string, lat: number, lon: number, name = `Parish ${id}`): SearchResult {
   return { id, name, address: `${id} Main St`, city: 'Chicago', state: 'IL', location: `${lat},${lon}` };
@@ -74,7 +62,7 @@ class FakePosition extends Position {
 
 describe('FindParishPage', () => {
   let belfry: FakeBelfry;
-  let store: MemoryStore;
+  let store: MemoryKeyValueStore;
   let position: FakePosition;
   let params: NavParams;
   let toasts: string[];
@@ -83,7 +71,7 @@ describe('FindParishPage', () => {
 
   beforeEach(() => {
     belfry = new FakeBelfry();
-    store = new MemoryStore();
+    store = new MemoryKeyValueStore();
     position = new FakePosition();
     params = {};
     toasts = [];

@@ -1,5 +1,6 @@
-import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import {
+  SAVED_PARISHES_KEY,
   SavedParish,
   isCheckboxDisabled,
   isChosen,
@@ -46,7 +47,7 @@ describe('parish selection rules', () => {
     ['two records, one without an id', '[{"id":"1","name":"A"},{"name":"B"},null]', 1],
     ['short records', '[{"id":1001,"name":"A"},{"id":"x","name":"B"}]', 2],
   ])('reads the saved list from %s', async (_case, stored, length) => {
-    const store = { get: async () => stored } as unknown as KeyValueStore;
+    const store = new MemoryKeyValueStore(stored === null ? {} : { [SAVED_PARISHES_KEY]: stored });
     expect(await readSavedParishes(store)).toHaveLength(length);
   });
 });

@@ -9,6 +9,7 @@ import { Calendar, NativeDialogs } from '../../platform/calendar';
 import { Dialer, MailClient } from '../../platform/browser';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { CardServiceProvider } from '../../providers/card-service/card-service';
@@ -25,7 +26,7 @@ describe('HomePage', () => {
   let settings: Observable<MobileSettings>;
   let features: Observable<Feature[]>;
   let cardStreams: Subject<CardData[]>[];
-  let stored: Map<string, string>;
+  let store: MemoryKeyValueStore;
   let badgeFetches: number;
   const analytics = { logEvent: vi.fn() };
   const cardService = {
@@ -49,7 +50,7 @@ describe('HomePage', () => {
     settings = of(MobileSettings.fromJson({ color_stop_1: '#ab0000', color_stop_2: '' }));
     features = of([new Feature('staff')]);
     cardStreams = [];
-    stored = new Map();
+    store = new MemoryKeyValueStore();
     badgeFetches = 0;
     const belfry = {
       currentSiteId: () => Promise.resolve(currentId),
@@ -59,17 +60,6 @@ describe('HomePage', () => {
           site.getFeatures = features;
         }
         return of(site);
-      },
-    };
-    const store: KeyValueStore = {
-      get: (key) => Promise.resolve(stored.get(key) ?? null),
-      set: (key, value) => {
-        stored.set(key, value);
-        return Promise.resolve();
-      },
-      remove: (key) => {
-        stored.delete(key);
-        return Promise.resolve();
       },
     };
     TestBed.configureTestingModule({
@@ -265,19 +255,19 @@ describe('HomePage', () => {
 
   it('stores the parish colours, each empty stop replaced by its default, and paints the gradient', async () => {
     await enter();
-    expect(stored.get('color1')).toBe('#ab0000');
-    expect(stored.get('color2')).toBe('#eaecc6');
+    expect(store.values.get('color1')).toBe('#ab0000');
+    expect(store.values.get('color2')).toBe('#eaecc6');
     expect((el().querySelector('ion-content') as HTMLElement).style.getPropertyValue('--background')).toBe(
       'linear-gradient(to bottom right, #ab0000 1%, #eaecc6 100%)',
     );
   });
 
   it('a failed settings request leaves the stored colours as they were', async () => {
-    stored.set('color1', '#111111');
+    store.values.set('color1', '#111111');
     settings = throwError(() => new Error('settings failed'));
     await enter();
-    expect(stored.get('color1')).toBe('#111111');
-    expect(stored.has('color2')).toBe(false);
+    expect(store.values.get('color1')).toBe('#111111');
+    expect(store.values.has('color2')).toBe(false);
     expect(errorShown()).toBe(false);
   });
 });

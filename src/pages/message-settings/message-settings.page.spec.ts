@@ -5,23 +5,11 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { Site } from '../../models/site';
 import { Topic } from '../../models/topic';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { MessageSettingsPage } from './message-settings.page';
 import { PUSH_DISABLED_MESSAGE, SETTINGS_ERROR_MESSAGE } from './notification-groups';
-
-class FakeStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
 
 /** The push service as the page sees it: the device's tags and what the page sent. */
 class FakePush {
@@ -60,7 +48,7 @@ const TOPICS: Record<string, Topic[]> = {
 };
 
 describe('MessageSettingsPage', () => {
-  let store: FakeStore;
+  let store: MemoryKeyValueStore;
   let push: FakePush;
   let toasts: { message: string; duration: number; buttons: { text: string }[] }[];
   let topicAnswers: Record<string, () => Observable<Topic[]>>;
@@ -105,7 +93,7 @@ describe('MessageSettingsPage', () => {
   }
 
   beforeEach(() => {
-    store = new FakeStore();
+    store = new MemoryKeyValueStore();
     push = new FakePush();
     toasts = [];
     topicAnswers = {};

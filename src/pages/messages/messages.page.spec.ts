@@ -5,6 +5,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { Message } from '../../models/message';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { MessageResult, PushServiceProvider } from '../../providers/push-service/push-service';
@@ -43,7 +44,7 @@ describe('MessagesPage', () => {
   let pushed: string[];
   let opened: string[];
   let logged: [string, unknown][];
-  let stored: Record<string, string>;
+  let store: MemoryKeyValueStore;
   let requestedAfter: [number, number][];
   let previousMark: Date | null;
 
@@ -81,10 +82,7 @@ describe('MessagesPage', () => {
           useValue: { logEvent: (name: string, ...params: unknown[]) => void logged.push([name, params[0]]) },
         },
         { provide: UtilsServiceProvider, useValue: { openWebsite: (url: string) => opened.push(url) } },
-        {
-          provide: KeyValueStore,
-          useValue: { get: async (key: string) => stored[key] ?? null, set: async () => undefined, remove: async () => undefined },
-        },
+        { provide: KeyValueStore, useValue: store },
         {
           provide: TabNavigation,
           useValue: {
@@ -114,7 +112,7 @@ describe('MessagesPage', () => {
     pushed = [];
     opened = [];
     logged = [];
-    stored = {};
+    store = new MemoryKeyValueStore();
     requestedAfter = [];
     previousMark = new Date('2025-05-01T12:00:00Z');
   });
@@ -328,12 +326,12 @@ describe('MessagesPage', () => {
 
   it('reads the parish colours again at each entry', async () => {
     answer = () => of({ tags: ['b-general'], messages: [], topics: [] });
-    stored = { color1: '#2bc0e4', color2: '#eaecc6' };
+    store.values.set('color1', '#2bc0e4').set('color2', '#eaecc6');
     const { page, element, stable, fixture } = await open();
     await fixture.whenStable();
     const background = (): string => element.querySelector<HTMLElement>('ion-content')?.style.getPropertyValue('--background') ?? '';
     expect(background()).toBe('linear-gradient(to bottom right, #2bc0e4 1%, #eaecc6 100%)');
-    stored = { color1: '#ab0000', color2: '#00ab00' };
+    store.values.set('color1', '#ab0000').set('color2', '#00ab00');
     page.ionViewWillEnter();
     await stable();
     expect(background()).toBe('linear-gradient(to bottom right, #ab0000 1%, #00ab00 100%)');

@@ -4,6 +4,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { Observable, TimeoutError } from 'rxjs';
 import { ENV } from '../../app/env';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { BlogPost } from '../../models/blog-post';
 import { Blog } from '../../models/blog';
 import { Card } from '../../models/card';
@@ -21,40 +22,6 @@ import { StaffMember } from '../../models/staff-member';
 import { Topic } from '../../models/topic';
 import { BelfryServiceProvider, isPlainId } from './belfry-service';
 import { formatLongDate, parseLongDate } from './last-seen-date';
-
-/** An in-memory store that answers in the order operations were issued, like the real one. */
-class FakeStore extends KeyValueStore {
-  readonly values = new Map<string, string>();
-  readonly writes: [string, string][] = [];
-  failReads = false;
-  private queue: Promise<unknown> = Promise.resolve();
-
-  private run<T>(op: () => T): Promise<T> {
-    const result = this.queue.then(op);
-    this.queue = result.catch(() => undefined);
-    return result;
-  }
-
-  get(key: string): Promise<string | null> {
-    return this.run(() => {
-      if (this.failReads) {
-        throw new Error('store unavailable');
-      }
-      return this.values.get(key) ?? null;
-    });
-  }
-
-  set(key: string, value: string): Promise<void> {
-    return this.run(() => {
-      this.writes.push([key, value]);
-      this.values.set(key, value);
-    });
-  }
-
-  remove(key: string): Promise<void> {
-    return this.run(() => void this.values.delete(key));
-  }
-}
 
 const API = ENV.belfryApiURL;
 const SITE = { id: 1001, name: 'St. Brigid Catholic Church', address: { address_locality: 'Chicago' } };
@@ -82,14 +49,11 @@ function watch<T>(stream: Observable<T>): Outcome<T> {
 }
 
 describe('BelfryServiceProvider', () => {
-  let store: FakeStore;
+  let store: MemoryKeyValueStore;
   let http: HttpTestingController;
 
   function create(preset: Record<string, string> = {}): BelfryServiceProvider {
-    store = new FakeStore();
-    for (const [k, v] of Object.entries(preset)) {
-      store.values.set(k, v);
-    }
+    store = new MemoryKeyValueStore(preset);
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStore, useValue: store }],
     });
@@ -723,13 +687,14 @@ describe('BelfryServiceProvider', () => {
         lastSeenMessageDate_1001: new Date(2024, 0, 1, 10).toString(),
         lastSeenMessageDate_1002: new Date(2024, 1, 2, 11).toString(),
       });
+      const set = vi.spyOn(store, 'set');
       const first = belfry.setCurrentSiteId(1001);
       const second = belfry.setCurrentSiteId(1002);
       await Promise.all([first, second]);
       await settle();
       expect((await belfry.getLastSeenMessageDate())?.getTime()).toBe(new Date(2024, 1, 2, 11).getTime());
       expect(store.values.get('lastSeenMessageDate_1002')).toBe(new Date(2024, 1, 2, 11).toString());
-      expect(store.writes).not.toContainEqual(['lastSeenMessageDate_1002', new Date(2024, 0, 1, 10).toString()]);
+      expect(set).not.toHaveBeenCalledWith('lastSeenMessageDate_1002', new Date(2024, 0, 1, 10).toString());
     });
   });
 });

@@ -7,6 +7,7 @@ import { NearbySearchAnswer, TextSearchAnswer } from '../../models/search-result
 import { ErrorReporter } from '../../util/error_reporter';
 import { AnalyticsServiceProvider } from '../analytics-service/analytics-service';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { BelfryServiceProvider } from './belfry-service';
 import { ParishSearch, nearbySearchUrl, textSearchUrl } from './parish-search';
 
@@ -63,10 +64,7 @@ describe('ParishSearch', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: AnalyticsServiceProvider, useValue: { logEvent } },
-        {
-          provide: KeyValueStore,
-          useValue: { get: async () => null, set: async () => undefined, remove: async () => undefined },
-        },
+        { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       ],
     });
     search = TestBed.inject(ParishSearch);

@@ -3,42 +3,10 @@ import { EMPTY, Observable, Subject, defer, of, throwError } from 'rxjs';
 import { Card, CardData } from '../../models/card';
 import { Site } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { BelfryServiceProvider } from '../belfry-service/belfry-service';
 import { CardServiceProvider } from './card-service';
 import { customCardJson, siteJson, siteWith } from './card-fixtures.testing';
-
-/** In-memory store whose reads can be held back to order them against the refresh. */
-class FakeStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  holdReads = false;
-  failReads = false;
-  failWrites = false;
-  private readonly held: (() => void)[] = [];
-
-  get(key: string): Promise<string | null> {
-    const answer = (): Promise<string | null> =>
-      this.failReads ? Promise.reject(new Error('read failed')) : Promise.resolve(this.values.get(key) ?? null);
-    if (!this.holdReads) {
-      return answer();
-    }
-    return new Promise((resolve, reject) => this.held.push(() => answer().then(resolve, reject)));
-  }
-  set(key: string, value: string): Promise<void> {
-    if (this.failWrites) {
-      return Promise.reject(new Error('write failed'));
-    }
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return Promise.resolve();
-  }
-  releaseReads(): void {
-    this.holdReads = false;
-    this.held.splice(0).forEach((release) => release());
-  }
-}
 
 interface Recorded {
   values: CardData[][];
@@ -64,7 +32,7 @@ function record(stream: Observable<CardData[]>): Recorded {
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('CardServiceProvider', () => {
-  let store: FakeStore;
+  let store: MemoryKeyValueStore;
   let sites: Record<string, Site | null>;
   let cardLists: Record<string, () => Observable<Card[]>>;
   let cardListRequests: Record<string, number>;
@@ -80,7 +48,7 @@ describe('CardServiceProvider', () => {
   }
 
   beforeEach(() => {
-    store = new FakeStore();
+    store = new MemoryKeyValueStore();
     cardListRequests = {};
     cardLists = { 1: () => of([new Card('masstimes')]), 2: () => of([new Card('onlinegiving')]) };
     sites = { 1: siteNamed(1, 'First Parish'), 2: siteNamed(2, 'Second Parish') };

@@ -8,36 +8,10 @@ import { CustomCardPage } from '../../models/custom-card-page';
 import { JsonObject } from '../../models/json';
 import { Site } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { ErrorReporter } from '../../util/error_reporter';
 import { BelfryServiceProvider } from '../belfry-service/belfry-service';
 import { CustomPageEntry, CustomPageServiceProvider } from './custom-page-service';
-
-/** An in-memory store that answers in the order operations were issued, like the real one. */
-class FakeStore extends KeyValueStore {
-  readonly values = new Map<string, string>();
-  failReads = false;
-  private queue: Promise<unknown> = Promise.resolve();
-
-  private run<T>(op: () => T): Promise<T> {
-    const result = this.queue.then(op);
-    this.queue = result.catch(() => undefined);
-    return result;
-  }
-  get(key: string): Promise<string | null> {
-    return this.run(() => {
-      if (this.failReads) {
-        throw new Error('store unavailable');
-      }
-      return this.values.get(key) ?? null;
-    });
-  }
-  set(key: string, value: string): Promise<void> {
-    return this.run(() => void this.values.set(key, value));
-  }
-  remove(key: string): Promise<void> {
-    return this.run(() => void this.values.delete(key));
-  }
-}
 
 const API = ENV.belfryApiURL;
 const SITE_ID = 1001;
@@ -87,17 +61,17 @@ async function settle(): Promise<void> {
 
 const headlines = (list: CustomPageEntry[]): (string | undefined)[] => list.map((entry) => entry.value.headline);
 const pictures = (list: CustomPageEntry[]): (string | undefined)[] => list.map((entry) => entry.value.morePhoto?.mediumSizeUrl);
-const storedList = (store: FakeStore, key = KEY): unknown => JSON.parse(store.values.get(key) ?? 'null');
+const storedList = (store: MemoryKeyValueStore, key = KEY): unknown => JSON.parse(store.values.get(key) ?? 'null');
 
 describe('CustomPageServiceProvider', () => {
-  let store: FakeStore;
+  let store: MemoryKeyValueStore;
   let http: HttpTestingController;
   let handled: unknown[];
   let service: CustomPageServiceProvider;
   let site: Site;
 
   beforeEach(async () => {
-    store = new FakeStore();
+    store = new MemoryKeyValueStore();
     handled = [];
     TestBed.configureTestingModule({
       providers: [
