@@ -54,15 +54,15 @@ export class DatePicker {
 
   readonly picked = output<DayParts>();
 
-  readonly isOpen = signal(false);
-  readonly shown = signal<DayParts>(FALLBACK_MIN);
+  protected readonly isOpen = signal(false);
+  protected readonly shown = signal<DayParts>(FALLBACK_MIN);
 
   private readonly bounds = computed(() => ({
     min: dayPartsOf(this.min()) ?? FALLBACK_MIN,
     max: dayPartsOf(this.max()) ?? FALLBACK_MAX,
   }));
 
-  readonly columns = computed(() => {
+  protected readonly columns = computed(() => {
     const { min, max } = this.bounds();
     return pickerColumns(this.shown(), min, max);
   });
@@ -82,18 +82,18 @@ export class DatePicker {
   }
 
   /** A wheel stopped on a value. */
-  setPart(part: keyof DayParts, event: Event): void {
+  protected setPart(part: keyof DayParts, event: Event): void {
     const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
     if (Number.isInteger(value)) {
       this.show({ ...this.shown(), [part]: value });
     }
   }
 
-  cancel(): void {
+  protected cancel(): void {
     this.isOpen.set(false);
   }
 
-  done(): void {
+  protected done(): void {
     this.isOpen.set(false);
     this.picked.emit(this.shown());
   }

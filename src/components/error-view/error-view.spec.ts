@@ -73,7 +73,7 @@ describe('ErrorView', () => {
     /** What the reload does when Retry starts it. */
     reload: () => void = () => undefined;
     handleErrorRetry(): void {
-      this.log.push(`retry, visible ${this.view().visible()}`);
+      this.log.push(`retry, visible ${this.view()['visible']()}`);
       this.error.set(PageError.none());
       this.loaded.set(false);
       this.reload();
@@ -88,11 +88,11 @@ describe('ErrorView', () => {
     expect(shown(fixture)).not.toBeNull();
 
     (shown(fixture)?.querySelector('ion-button') as HTMLElement).click();
-    expect(view.visible()).toBe(false);
+    expect(view['visible']()).toBe(false);
     expect(fixture.componentInstance.log).toEqual(['retry, visible false']);
     await fixture.whenStable();
     expect(shown(fixture)).toBeNull();
-    expect(view.visible()).toBe(false);
+    expect(view['visible']()).toBe(false);
 
     // A second failure shows the view again.
     fixture.componentInstance.error.set(PageError.failed());
@@ -115,7 +115,7 @@ describe('ErrorView', () => {
     await fixture.whenStable();
     await fixture.whenStable();
     expect(page.error().timeout).toBe(true);
-    expect(page.view().visible()).toBe(true);
+    expect(page.view()['visible']()).toBe(true);
     expect(shown(fixture)).not.toBeNull();
     fixture.nativeElement.remove();
   });

@@ -56,7 +56,7 @@ export class ErrorView {
   private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
 
   /** The description is never shown; it only takes part in the visibility rule. */
-  readonly visible = computed(() => !this.retrying() && (this.timeout() || (!!this.message() && !!this.description())));
+  protected readonly visible = computed(() => !this.retrying() && (this.timeout() || (!!this.message() && !!this.description())));
 
   protected readonly shownMessage = computed(() => (this.timeout() ? TIMEOUT_MESSAGE : this.message() || null));
 

@@ -18,7 +18,7 @@ export class ViewBulletin {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onView = output<Publication[]>();
 
-  viewLatestBulletin(): void {
+  protected viewLatestBulletin(): void {
     this.onView.emit([this.publication()]);
   }
 }

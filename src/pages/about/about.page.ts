@@ -40,10 +40,10 @@ export class AboutPage {
 
   protected readonly colors = inject(PageColors);
 
-  readonly site = signal<Site>(new Site());
-  readonly appName = signal<string | undefined>(undefined);
-  readonly version = signal<string | undefined>(undefined);
-  readonly build = signal<string | undefined>(undefined);
+  protected readonly site = signal<Site>(new Site());
+  protected readonly appName = signal<string | undefined>(undefined);
+  protected readonly version = signal<string | undefined>(undefined);
+  protected readonly build = signal<string | undefined>(undefined);
 
   protected readonly aboutUsText = ABOUT_US_TEXT;
   protected readonly rightsNotice = ABOUT_SETTINGS.rightsNotice;
@@ -78,11 +78,11 @@ export class AboutPage {
     );
   }
 
-  openOrvelAppPage(): void {
+  protected openOrvelAppPage(): void {
     this.utils.openWebsite(ABOUT_SETTINGS.orvelAppPageUrl);
   }
 
-  openPrivacyPolicy(): void {
+  protected openPrivacyPolicy(): void {
     this.utils.openWebsite(ABOUT_SETTINGS.privacyPolicyUrl);
   }
 }

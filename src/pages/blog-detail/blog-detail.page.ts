@@ -40,8 +40,8 @@ export class BlogDetailPage {
 
   private readonly content = viewChildren(ParishLinks);
 
-  readonly blogPost = signal<BlogPost | undefined>(this.params.blog);
-  readonly site = signal<Site | undefined>(undefined);
+  protected readonly blogPost = signal<BlogPost | undefined>(this.params.blog);
+  protected readonly site = signal<Site | undefined>(undefined);
   protected readonly author = computed(() => authorText(this.blogPost()?.author));
   protected readonly formatDate = formatPostDetailDate;
   private linkPassTimer: ReturnType<typeof setTimeout> | undefined;

@@ -85,7 +85,7 @@ describe('BlogPage', { timeout: 20000 }, () => {
   it('offers each filter in its own picker and applies the option taken with "Ok"', async () => {
     const { fixture, page, element } = build();
     await settle(fixture);
-    page.changeMonth();
+    page['changeMonth']();
     expect(page['pickerRequest']()).toEqual({
       columnName: 'Month',
       options: [
@@ -101,7 +101,7 @@ describe('BlogPage', { timeout: 20000 }, () => {
     expect(clearControl(element, 'month')).not.toBeNull();
     expect(titles(element)).toEqual(['January Y']);
 
-    page.changeYear();
+    page['changeYear']();
     expect(page['pickerRequest']()?.columnName).toBe('Year');
     page['handlePickerChoice']({ text: '2023', value: 2023 });
     await settle(fixture);
@@ -114,7 +114,7 @@ describe('BlogPage', { timeout: 20000 }, () => {
     expect(label(element, 'month')).toBe('Month');
     expect(titles(element)).toEqual(['December Y-1', 'March Y-1']);
 
-    page.changeBlog();
+    page['changeBlog']();
     expect(page['pickerRequest']()?.columnName).toBe('Categories');
     expect(page['pickerRequest']()?.options.map((o) => o.text)).toEqual(['First Blog', 'Second Blog', 'Empty Blog']);
     page['handlePickerChoice']({ text: 'Second Blog', value: 2 });
@@ -125,13 +125,13 @@ describe('BlogPage', { timeout: 20000 }, () => {
   it('Cancel leaves the chosen filters and the list as they were', async () => {
     const { fixture, page, element } = build();
     await settle(fixture);
-    page.changeBlog();
+    page['changeBlog']();
     page['handlePickerChoice']({ text: 'First Blog', value: 1 });
     await settle(fixture);
     const before = titles(element);
-    page.changeBlog();
+    page['changeBlog']();
     page['closePicker']();
-    page.changeMonth();
+    page['changeMonth']();
     page['closePicker']();
     await settle(fixture);
     expect(page['pickerRequest']()).toBeNull();
@@ -142,7 +142,7 @@ describe('BlogPage', { timeout: 20000 }, () => {
   it('names the months in the phone language', async () => {
     const { fixture, page } = build('es-ES');
     await settle(fixture);
-    expect(page.months().map((option) => option.text)).toEqual(['marzo', 'enero', 'diciembre']);
+    expect(page['months']().map((option) => option.text)).toEqual(['marzo', 'enero', 'diciembre']);
   });
 
   it('opens a post from its title, date, picture or button', async () => {

@@ -77,16 +77,16 @@ export class BlogPage {
   /** The post bodies, one link interception each. */
   private readonly content = viewChildren(ParishLinks);
 
-  readonly site = signal<Site | undefined>(undefined);
-  readonly blogs = signal<Blog[] | undefined>(undefined);
-  readonly posts = signal<BlogPost[] | undefined>(undefined);
-  readonly filteredPosts = signal<BlogPost[] | undefined>(undefined);
+  protected readonly site = signal<Site | undefined>(undefined);
+  protected readonly blogs = signal<Blog[] | undefined>(undefined);
+  protected readonly posts = signal<BlogPost[] | undefined>(undefined);
+  protected readonly filteredPosts = signal<BlogPost[] | undefined>(undefined);
   readonly blogCategories = signal<BlogOption[]>([]);
-  readonly years = signal<YearOption[]>([]);
-  readonly months = signal<MonthOption[]>([]);
-  readonly activeCategory = signal<BlogOption | null>(null);
-  readonly activeYear = signal<YearOption | null>(null);
-  readonly activeMonth = signal<MonthOption | null>(null);
+  protected readonly years = signal<YearOption[]>([]);
+  protected readonly months = signal<MonthOption[]>([]);
+  protected readonly activeCategory = signal<BlogOption | null>(null);
+  protected readonly activeYear = signal<YearOption | null>(null);
+  protected readonly activeMonth = signal<MonthOption | null>(null);
 
   protected readonly picker = signal<OpenPicker | null>(null);
   protected readonly pickerRequest = computed(() => this.picker()?.request ?? null);
@@ -131,7 +131,7 @@ export class BlogPage {
     });
   }
 
-  handleErrorRetry(): void {
+  protected handleErrorRetry(): void {
     this.load.retry(() => this.reload());
   }
 
@@ -148,34 +148,34 @@ export class BlogPage {
     );
   }
 
-  changeBlog(): void {
+  protected changeBlog(): void {
     this.openPicker('Categories', this.blogCategories(), (option) => this.activeCategory.set(option as BlogOption));
   }
 
-  changeYear(): void {
+  protected changeYear(): void {
     this.openPicker('Year', this.years(), (option) => this.activeYear.set(option as YearOption));
   }
 
-  changeMonth(): void {
+  protected changeMonth(): void {
     this.openPicker('Month', this.months(), (option) => this.activeMonth.set(option as MonthOption));
   }
 
-  clearBlogFilter(): void {
+  protected clearBlogFilter(): void {
     this.activeCategory.set(null);
     this.updateFilters();
   }
 
-  clearYearFilter(): void {
+  protected clearYearFilter(): void {
     this.activeYear.set(null);
     this.updateFilters();
   }
 
-  clearMonthFilter(): void {
+  protected clearMonthFilter(): void {
     this.activeMonth.set(null);
     this.updateFilters();
   }
 
-  openBlogPage(post: BlogPost): void {
+  protected openBlogPage(post: BlogPost): void {
     this.returnToRoot.goingForward();
     void this.nav.push('blog-detail', { blog: post });
   }

@@ -62,13 +62,13 @@ export class BulletinsPage {
   protected readonly colors = inject(PageColors);
   protected readonly load = inject(PageLoad);
 
-  readonly site = signal<Site | undefined>(undefined);
-  readonly latestPublication = signal<Publication | undefined>(undefined);
-  readonly previousPublications = signal<Publication[] | undefined>(undefined);
+  protected readonly site = signal<Site | undefined>(undefined);
+  protected readonly latestPublication = signal<Publication | undefined>(undefined);
+  protected readonly previousPublications = signal<Publication[] | undefined>(undefined);
 
-  readonly hasBulletins = computed(() => this.latestPublication() !== undefined);
-  readonly shouldShowLatestPublication = this.hasBulletins;
-  readonly shouldShowPreviousPublications = computed(() => (this.previousPublications() ?? []).length > 0);
+  protected readonly hasBulletins = computed(() => this.latestPublication() !== undefined);
+  protected readonly shouldShowLatestPublication = this.hasBulletins;
+  protected readonly shouldShowPreviousPublications = computed(() => (this.previousPublications() ?? []).length > 0);
 
   protected readonly formatDate = formatPublicationDate;
   protected readonly placeholderRows = [0, 1];
@@ -93,7 +93,7 @@ export class BulletinsPage {
     );
   }
 
-  handleErrorRetry(): void {
+  protected handleErrorRetry(): void {
     this.load.retry(() => this.reload());
   }
 
@@ -102,7 +102,7 @@ export class BulletinsPage {
    * browser lies over the app and brings no entry back, so a flag set here would outlive the
    * visit and keep the tab from returning to its root when the user later switches tabs.
    */
-  viewPublication(publication: Publication | undefined): void {
+  protected viewPublication(publication: Publication | undefined): void {
     if (publication?.url) {
       this.utils.openWebsite(publication.url, 'download_bulletin', '_blank');
     }

@@ -52,8 +52,8 @@ export class ContactUsPage {
   /** Pushed from the More menu it has a page below it and a back control; as the tab root none. */
   protected readonly pushed = inject(TabNavigation).positionOf(inject(ActivatedRoute)).pagesBelow > 0;
 
-  readonly site = signal<Site | undefined>(undefined);
-  readonly mobileSettings = signal<MobileSettings | undefined>(undefined);
+  protected readonly site = signal<Site | undefined>(undefined);
+  protected readonly mobileSettings = signal<MobileSettings | undefined>(undefined);
   readonly finalUrl = signal('');
 
   protected readonly rows = computed(() => contactRows(this.site(), this.finalUrl()));
@@ -81,7 +81,7 @@ export class ContactUsPage {
     });
   }
 
-  handleErrorRetry(): void {
+  protected handleErrorRetry(): void {
     this.load.retry(() => this.reload());
   }
 

@@ -54,10 +54,10 @@ export class CustomPage implements AfterViewInit {
 
   private readonly content = viewChild(ParishLinks);
 
-  readonly ccPage = this.params.customCardPage ?? null;
-  readonly buttonUrl = this.ccPage?.buttonLink ?? '';
-  readonly buttonLabel = this.ccPage?.buttonLabel ?? '';
-  readonly site = signal<Site | undefined>(undefined);
+  protected readonly ccPage = this.params.customCardPage ?? null;
+  protected readonly buttonUrl = this.ccPage?.buttonLink ?? '';
+  protected readonly buttonLabel = this.ccPage?.buttonLabel ?? '';
+  protected readonly site = signal<Site | undefined>(undefined);
 
   constructor() {
     inject(CurrentSite)
@@ -75,7 +75,7 @@ export class CustomPage implements AfterViewInit {
     this.analytics.logEvent('view_custom');
   }
 
-  openWebsite(url: string): void {
+  protected openWebsite(url: string): void {
     this.utils.openWebsite(url, 'custom_page_website');
   }
 }

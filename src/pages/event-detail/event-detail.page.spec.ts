@@ -91,14 +91,14 @@ describe('EventDetailPage', () => {
       rig.platform.native = state.native;
       rig.calendar.permission = state.permission;
       rig.dialogs.answer = state.answer;
-      await fixture.componentInstance.addEventToCalendar(VIGIL);
+      await fixture.componentInstance['addEventToCalendar'](VIGIL);
       expect(rig.dialogs.shown).toEqual(dialogs);
       expect(rig.calendar.created).toHaveLength(created);
     });
 
     it('copies the name, no location, the stored description and both times', async () => {
       await open(VIGIL);
-      await fixture.componentInstance.addEventToCalendar(VIGIL);
+      await fixture.componentInstance['addEventToCalendar'](VIGIL);
       expect(rig.calendar.created).toEqual([
         { title: 'Night Vigil', location: '', notes: 'Prayer past midnight.', startDate: VIGIL.startDate, endDate: VIGIL.endDate },
       ]);
@@ -107,7 +107,7 @@ describe('EventDetailPage', () => {
     it('hands a calendar failure to the app-wide handler and shows nothing', async () => {
       await open(VIGIL);
       rig.calendar.failing = true;
-      await fixture.componentInstance.addEventToCalendar(VIGIL);
+      await fixture.componentInstance['addEventToCalendar'](VIGIL);
       expect(rig.errors).toEqual([new Error('calendar unavailable')]);
       expect(rig.dialogs.shown).toEqual(['confirm: Would you like to add Night Vigil to your calendar?']);
     });

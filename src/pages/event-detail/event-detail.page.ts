@@ -62,8 +62,8 @@ export class EventDetailPage {
   private readonly errorHandler = inject(ErrorHandler);
   protected readonly colors = inject(PageColors);
 
-  readonly event: Event | undefined = injectNavParams('event-detail').event;
-  readonly site = signal<Site | undefined>(undefined);
+  protected readonly event: Event | undefined = injectNavParams('event-detail').event;
+  protected readonly site = signal<Site | undefined>(undefined);
 
   protected readonly linkEvent = EVENT_LINK_EVENT;
   protected readonly description = this.renderEventDescription();
@@ -91,7 +91,7 @@ export class EventDetailPage {
   }
 
   /** Copies the event into the phone's calendar once the user agrees; nothing off the device. */
-  async addEventToCalendar(event: Event | undefined): Promise<void> {
+  protected async addEventToCalendar(event: Event | undefined): Promise<void> {
     if (!event || !this.platform.isNative()) {
       return;
     }

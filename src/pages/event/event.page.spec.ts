@@ -63,14 +63,14 @@ describe('EventPage', () => {
     expect(eventNames()).toEqual(['Bible Study', 'Choir', 'Vigil']);
     const vigil = element().querySelectorAll('.event-row')[2];
     expect([textOf(vigil.querySelector('.event-start')), textOf(vigil.querySelector('.event-end'))]).toEqual(['11:00 PM', '01:00 AM']);
-    expect(page().hasNoEvents()).toBe(false);
+    expect(page()['hasNoEvents']()).toBe(false);
   });
 
   it('drops the answer for an earlier date choice that arrives after a later one', async () => {
     await answer(0, [event('Today', new Date(2031, 0, 1, 10))]);
-    page().datePicked({ year: 2032, month: 3, day: 7 });
+    page()['datePicked']({ year: 2032, month: 3, day: 7 });
     await settle(fixture);
-    page().todaysDate();
+    page()['todaysDate']();
     await settle(fixture);
     expect(answers).toHaveLength(3);
     expect(localDay(answers[1].date)).toEqual([2032, 3, 7]);
@@ -84,11 +84,11 @@ describe('EventPage', () => {
 
   it('keeps the previous list in view while a new date loads, then shows the no-events state', async () => {
     await answer(0, [event('Today', new Date(2031, 0, 1, 10))]);
-    page().datePicked({ year: 2033, month: 12, day: 31 });
+    page()['datePicked']({ year: 2033, month: 12, day: 31 });
     await settle(fixture);
     expect(eventNames()).toEqual(['Today']);
     await answer(1, []);
-    expect(page().hasNoEvents()).toBe(true);
+    expect(page()['hasNoEvents']()).toBe(true);
     expect(textOf(element().querySelector('[data-testid="no-events"]'))).toContain(
       'There are no events scheduled near the date you selected.',
     );
@@ -98,19 +98,19 @@ describe('EventPage', () => {
     await settle(fixture);
     expect(answers).toHaveLength(3);
     expect(localDay(answers[2].date)).toEqual(localDay(new Date()));
-    expect(localDay(new Date(page().selectedDate()))).toEqual(localDay(new Date()));
+    expect(localDay(new Date(page()['selectedDate']()))).toEqual(localDay(new Date()));
   });
 
   it('a picked day keeps the time of day of the selected date', () => {
-    const before = new Date(page().selectedDate());
-    page().datePicked({ year: 2030, month: 2, day: 14 });
-    const after = new Date(page().selectedDate());
+    const before = new Date(page()['selectedDate']());
+    page()['datePicked']({ year: 2030, month: 2, day: 14 });
+    const after = new Date(page()['selectedDate']());
     expect(localDay(after)).toEqual([2030, 2, 14]);
     expect([after.getHours(), after.getMinutes()]).toEqual([before.getHours(), before.getMinutes()]);
   });
 
   it('offers dates up to 31 December five years on', () => {
-    expect(page().maxDate()).toBe(`${new Date().getFullYear() + 5}-12-31`);
+    expect(page()['maxDate']()).toBe(`${new Date().getFullYear() + 5}-12-31`);
   });
 
   it('a failed answer is reported and shows the error view; Retry asks again from the selected date', async () => {
@@ -120,10 +120,10 @@ describe('EventPage', () => {
     expect(report).toHaveBeenCalledWith(new Error('offline'));
     expect(element().querySelector('error-view [role="alertdialog"]')).not.toBeNull();
 
-    page().handleErrorRetry();
+    page()['handleErrorRetry']();
     await settle(fixture);
     await answer(1, [event('After retry', new Date(2031, 0, 1, 10))]);
-    expect(localDay(answers[1].date)).toEqual(localDay(new Date(page().selectedDate())));
+    expect(localDay(answers[1].date)).toEqual(localDay(new Date(page()['selectedDate']())));
     expect(eventNames()).toEqual(['After retry']);
     expect(element().querySelector('error-view [role="alertdialog"]')).toBeNull();
   });

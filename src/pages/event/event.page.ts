@@ -56,14 +56,14 @@ export class EventPage {
   protected readonly colors = inject(PageColors);
   protected readonly load = inject(PageLoad);
 
-  readonly site = signal<Site | undefined>(undefined);
+  protected readonly site = signal<Site | undefined>(undefined);
   /** The date the list starts from, as an ISO 8601 date-time text; bound to the date picker. */
-  readonly selectedDate = signal(new Date().toISOString());
-  readonly maxDate = signal('');
-  readonly minDate = minDateFor(new Date());
-  readonly events = signal<DayRecord[]>([]);
+  protected readonly selectedDate = signal(new Date().toISOString());
+  protected readonly maxDate = signal('');
+  protected readonly minDate = minDateFor(new Date());
+  protected readonly events = signal<DayRecord[]>([]);
 
-  readonly hasNoEvents = computed(() => this.load.loaded() && this.events().length === 0);
+  protected readonly hasNoEvents = computed(() => this.load.loaded() && this.events().length === 0);
 
   protected readonly placeholderDays = [0, 1, 2];
   protected readonly placeholderRows = [0, 1];
@@ -97,7 +97,7 @@ export class EventPage {
   }
 
   /** The user confirmed a day in the picker: month, day and year change, the time of day stays. */
-  datePicked(picked: PickedDay): void {
+  protected datePicked(picked: PickedDay): void {
     this.selectedDate.set(withPickedDay(this.selectedDate(), picked));
     this.changeDate();
   }
@@ -106,12 +106,12 @@ export class EventPage {
     this.loadEventsForDate(this.selectedDate());
   }
 
-  todaysDate(): void {
+  protected todaysDate(): void {
     this.selectedDate.set(new Date().toISOString());
     this.loadEventsForDate(this.selectedDate());
   }
 
-  openEventDetailPage(event: Event): void {
+  protected openEventDetailPage(event: Event): void {
     this.returnToRoot.goingForward();
     void this.nav.push('event-detail', { event });
   }
@@ -120,7 +120,7 @@ export class EventPage {
     this.maxDate.set(maxDateFor(new Date()));
   }
 
-  handleErrorRetry(): void {
+  protected handleErrorRetry(): void {
     this.load.retry(() => this.reload());
   }
 }

@@ -38,7 +38,7 @@ export class GivingPage {
   /** Pushed from the More menu it has a page below it and a back control; as the tab root none. */
   protected readonly pushed = inject(TabNavigation).positionOf(inject(ActivatedRoute)).pagesBelow > 0;
 
-  readonly site = signal<Site | undefined>(undefined);
+  protected readonly site = signal<Site | undefined>(undefined);
 
   ionViewWillEnter(): void {
     this.reload();
@@ -48,11 +48,11 @@ export class GivingPage {
     this.load.run(this.currentSite.site(), (site) => this.site.set(site));
   }
 
-  handleErrorRetry(): void {
+  protected handleErrorRetry(): void {
     this.load.retry(() => this.reload());
   }
 
-  openGivingURL(): void {
+  protected openGivingURL(): void {
     const donationUrl = this.load.loaded() ? this.site()?.donationUrl : undefined;
     if (donationUrl) {
       this.utils.openWebsite(donationUrl, 'open_online_giving');

@@ -41,7 +41,7 @@ describe('MassTimesPage', () => {
   it('shows the mass times with their line breaks and runs of spaces', async () => {
     const text = 'Saturday Vigil: 5:00 PM\nSunday: 8:00 AM\nWeekdays:  7:00 AM   Monday to Friday';
     const { fixture, el } = await build(text);
-    expect(fixture.componentInstance.hasMassTimes()).toBe(true);
+    expect(fixture.componentInstance['hasMassTimes']()).toBe(true);
     expect(el.querySelector('[data-testid="mass-times-text"]')?.textContent).toBe(text);
     expect(el.querySelector('[data-testid="no-mass-times"]')).toBeNull();
     expect(el.querySelector('page-band h2')?.textContent).toBe('Mass Times');
@@ -50,7 +50,7 @@ describe('MassTimesPage', () => {
 
   it.each([[''], [null]])('mass times %o show the no-information text', async (massTimes) => {
     const { fixture, el } = await build(massTimes);
-    expect(fixture.componentInstance.hasMassTimes()).toBe(false);
+    expect(fixture.componentInstance['hasMassTimes']()).toBe(false);
     expect(el.querySelector('[data-testid="no-mass-times"]')?.textContent?.trim()).toBe(NO_MASS_TIMES_TEXT);
   });
 

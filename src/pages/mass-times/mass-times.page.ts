@@ -29,7 +29,7 @@ export const NO_MASS_TIMES_TEXT = 'There’s no mass time information available 
 export class MassTimesPage {
   protected readonly colors = inject(PageColors);
 
-  readonly site = signal<Site>(new Site());
+  protected readonly site = signal<Site>(new Site());
 
   protected readonly noMassTimesText = NO_MASS_TIMES_TEXT;
 
@@ -43,7 +43,7 @@ export class MassTimesPage {
     inject(DestroyRef).onDestroy(() => load.unsubscribe());
   }
 
-  hasMassTimes(): boolean {
+  protected hasMassTimes(): boolean {
     const massTimes = this.site().massTimes;
     return typeof massTimes === 'string' && massTimes !== '';
   }

@@ -110,27 +110,27 @@ describe('MessageSettingsPage', () => {
     push.tags = ['b-general', 'other-parish-tag'];
     const page = setUp();
     await settle();
-    const groups = page.newNotificationGroups();
+    const groups = page['newNotificationGroups']();
     expect(groups.map((g) => g.site.name)).toEqual(['St. Brigid Catholic Church', 'Holy Family Parish']);
     expect(groups[0].topics.map((t) => t.name)).toEqual(['General', 'Youth', 'Choir']);
     expect(groups.map((g) => g.allOff)).toEqual([false, true]);
-    expect(page.getProp('b-general')).toBe(true);
-    expect(page.getProp('b-youth')).toBe(false);
-    expect(page.hasPushEnabled()).toBe(true);
-    expect(page.isLoading()).toBe(false);
-    expect(page.site()?.nameShort).toBe('St. Brigid Catholic Church');
+    expect(page['getProp']('b-general')).toBe(true);
+    expect(page['getProp']('b-youth')).toBe(false);
+    expect(page['hasPushEnabled']()).toBe(true);
+    expect(page['isLoading']()).toBe(false);
+    expect(page['site']()?.nameShort).toBe('St. Brigid Catholic Church');
   });
 
   it('flips one group by its stored state and says so in a toast with "X"', async () => {
     push.tags = ['b-general'];
     const page = setUp();
     await settle();
-    const brigid = page.newNotificationGroups()[0];
+    const brigid = page['newNotificationGroups']()[0];
     const [general, youth] = brigid.topics;
 
-    page.setProp(youth, brigid);
+    page['setProp'](youth, brigid);
     await settle();
-    page.setProp(general, brigid);
+    page['setProp'](general, brigid);
     await settle();
 
     expect(push.sent).toEqual([
@@ -142,9 +142,9 @@ describe('MessageSettingsPage', () => {
       "St. Brigid Catholic Church's General is turned off.",
     ]);
     expect(toasts.every((t) => t.duration === 3000 && t.buttons.map((b) => b.text).join() === 'X')).toBe(true);
-    expect(page.getProp('b-youth')).toBe(true);
-    expect(page.getProp('b-general')).toBe(false);
-    expect(page.newNotificationGroups()[0].allOff).toBe(false);
+    expect(page['getProp']('b-youth')).toBe(true);
+    expect(page['getProp']('b-general')).toBe(false);
+    expect(page['newNotificationGroups']()[0].allOff).toBe(false);
   });
 
   it('turns a parish with a group on all off with the bell, and all on again', async () => {
@@ -152,23 +152,23 @@ describe('MessageSettingsPage', () => {
     const page = setUp();
     await settle();
 
-    page.toggleAllNotifications(page.newNotificationGroups()[0]);
+    page['toggleAllNotifications'](page['newNotificationGroups']()[0]);
     await settle();
     expect(push.sent).toEqual([
       ['b-general', ''],
       ['b-youth', ''],
       ['b-choir', ''],
     ]);
-    expect(page.newNotificationGroups()[0].allOff).toBe(true);
+    expect(page['newNotificationGroups']()[0].allOff).toBe(true);
 
-    page.toggleAllNotifications(page.newNotificationGroups()[0]);
+    page['toggleAllNotifications'](page['newNotificationGroups']()[0]);
     await settle();
     expect(push.sent.slice(3)).toEqual([
       ['b-general', 'true'],
       ['b-youth', 'true'],
       ['b-choir', 'true'],
     ]);
-    expect(page.newNotificationGroups()[0].allOff).toBe(false);
+    expect(page['newNotificationGroups']()[0].allOff).toBe(false);
     expect(toasts.map((t) => t.message)).toEqual([
       'All St. Brigid Catholic Church notifications are turned off.',
       'All St. Brigid Catholic Church notifications are turned on.',
@@ -179,10 +179,10 @@ describe('MessageSettingsPage', () => {
     store.values.set('savedParishes', JSON.stringify([{ id: 1004, name: 'Our Lady of Peace Mission' }]));
     const page = setUp();
     await settle();
-    page.toggleAllNotifications(page.newNotificationGroups()[0]);
+    page['toggleAllNotifications'](page['newNotificationGroups']()[0]);
     await settle();
     expect(push.sent).toEqual([]);
-    expect(page.newNotificationGroups()[0].allOff).toBe(true);
+    expect(page['newNotificationGroups']()[0].allOff).toBe(true);
     expect(toasts.map((t) => t.message)).toEqual(['All Our Lady of Peace Mission notifications are turned off.']);
   });
 
@@ -190,10 +190,10 @@ describe('MessageSettingsPage', () => {
     push.enabled = false;
     const page = setUp();
     await settle();
-    expect(page.hasPushEnabled()).toBe(false);
-    expect(page.isLoading()).toBe(false);
-    expect(page.pushDisabledMessage()).toBe(PUSH_DISABLED_MESSAGE);
-    expect(page.newNotificationGroups()).toEqual([]);
+    expect(page['hasPushEnabled']()).toBe(false);
+    expect(page['isLoading']()).toBe(false);
+    expect(page['pushDisabledMessage']()).toBe(PUSH_DISABLED_MESSAGE);
+    expect(page['newNotificationGroups']()).toEqual([]);
   });
 
   it.each<[string, Partial<FakePush>, string]>([
@@ -203,9 +203,9 @@ describe('MessageSettingsPage', () => {
     Object.assign(push, change);
     const page = setUp();
     await settle();
-    expect(page.isLoading()).toBe(false);
-    expect(page.hasPushEnabled()).toBe(false);
-    expect(page.pushDisabledMessage()).toBe(text);
+    expect(page['isLoading']()).toBe(false);
+    expect(page['hasPushEnabled']()).toBe(false);
+    expect(page['pushDisabledMessage']()).toBe(text);
   });
 
   it('shows the error text when the only topics request fails, and the list once a later one succeeds', async () => {
@@ -216,13 +216,13 @@ describe('MessageSettingsPage', () => {
     };
     const page = setUp();
     await settle();
-    expect(page.hasPushEnabled()).toBe(false);
-    expect(page.pushDisabledMessage()).toBe(SETTINGS_ERROR_MESSAGE);
+    expect(page['hasPushEnabled']()).toBe(false);
+    expect(page['pushDisabledMessage']()).toBe(SETTINGS_ERROR_MESSAGE);
 
     later.next(TOPICS['1002']);
     later.complete();
-    expect(page.hasPushEnabled()).toBe(true);
-    expect(page.newNotificationGroups().map((g) => g.site.name)).toEqual(['Holy Family Parish']);
+    expect(page['hasPushEnabled']()).toBe(true);
+    expect(page['newNotificationGroups']().map((g) => g.site.name)).toEqual(['Holy Family Parish']);
   });
 
   it.each<[string | null, unknown[]]>([
@@ -252,9 +252,9 @@ describe('MessageSettingsPage', () => {
     store.values.delete('savedParishes');
     const page = setUp();
     await settle();
-    expect(page.isLoading()).toBe(false);
-    expect(page.hasPushEnabled()).toBe(false);
-    expect(page.pushDisabledMessage()).toBeUndefined();
+    expect(page['isLoading']()).toBe(false);
+    expect(page['hasPushEnabled']()).toBe(false);
+    expect(page['pushDisabledMessage']()).toBeUndefined();
   });
 
   it('shows the bell, the arrow and the switches of the device state', async () => {
@@ -277,7 +277,7 @@ describe('MessageSettingsPage', () => {
     ]);
     expect(element.textContent).toContain('Choose what notifications you want to see from each organization.');
 
-    fixture.componentInstance.toggleVisibility(fixture.componentInstance.newNotificationGroups()[1]);
+    fixture.componentInstance['toggleVisibility'](fixture.componentInstance['newNotificationGroups']()[1]);
     await fixture.whenStable();
     const section = element.querySelectorAll('[data-testid="parish-section"]')[1];
     expect(section.querySelector('.arrow img')?.getAttribute('src')).toBe('assets/imgs/icon-arrow-up.svg');
@@ -293,10 +293,10 @@ describe('MessageSettingsPage', () => {
   it('expands and collapses a section', async () => {
     const page = setUp();
     await settle();
-    page.toggleVisibility(page.newNotificationGroups()[1]);
-    expect(page.newNotificationGroups().map((g) => g.isShowing)).toEqual([false, true]);
-    page.toggleVisibility(page.newNotificationGroups()[1]);
-    expect(page.newNotificationGroups()[1].isShowing).toBe(false);
+    page['toggleVisibility'](page['newNotificationGroups']()[1]);
+    expect(page['newNotificationGroups']().map((g) => g.isShowing)).toEqual([false, true]);
+    page['toggleVisibility'](page['newNotificationGroups']()[1]);
+    expect(page['newNotificationGroups']()[1].isShowing).toBe(false);
   });
 
   it('adds the sections in the order their groups arrive', async () => {
@@ -305,11 +305,11 @@ describe('MessageSettingsPage', () => {
     topicAnswers = { '1001': () => brigid, '1002': () => family };
     const page = setUp();
     await settle();
-    expect(page.newNotificationGroups()).toEqual([]);
-    expect(page.isLoading()).toBe(false);
+    expect(page['newNotificationGroups']()).toEqual([]);
+    expect(page['isLoading']()).toBe(false);
     family.next(TOPICS['1002']);
     brigid.next(TOPICS['1001']);
-    expect(page.newNotificationGroups().map((g) => g.site.name)).toEqual(['Holy Family Parish', 'St. Brigid Catholic Church']);
+    expect(page['newNotificationGroups']().map((g) => g.site.name)).toEqual(['Holy Family Parish', 'St. Brigid Catholic Church']);
   });
 
   it.each([
@@ -373,13 +373,13 @@ describe('MessageSettingsPage', () => {
     const fixture = TestBed.createComponent(MessageSettingsPage);
     await settle();
     const page = fixture.componentInstance;
-    page.toggleVisibility(page.newNotificationGroups()[0]);
+    page['toggleVisibility'](page['newNotificationGroups']()[0]);
     await fixture.whenStable();
     const toggles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-toggle')] as HTMLIonToggleElement[];
     expect(toggles.map((t) => t.disabled)).toEqual([false, true]);
-    const group = page.newNotificationGroups()[0];
-    page.setProp(group.topics[1], group);
-    page.toggleAllNotifications(page.newNotificationGroups()[0]);
+    const group = page['newNotificationGroups']()[0];
+    page['setProp'](group.topics[1], group);
+    page['toggleAllNotifications'](page['newNotificationGroups']()[0]);
     await settle();
     expect(push.sent).toEqual([['p-general', 'true']]);
     expect(toasts.map((t) => t.message)).toEqual(['All St. Peter notifications are turned on.']);

@@ -52,14 +52,14 @@ export class MessageSettingsPage {
   // Listens to the page's life cycle from the moment it is injected.
   private readonly returnToRoot = inject(ReturnToRoot);
 
-  readonly site = signal<Site | undefined>(undefined);
+  protected readonly site = signal<Site | undefined>(undefined);
   readonly myParishes = signal<SavedParish[] | undefined>(undefined);
   /** The page's copy of the device's tags: true while joined, false once left. */
   readonly notificationValues = signal<ReadonlyMap<string, boolean>>(new Map());
-  readonly newNotificationGroups = signal<NotificationGroup[]>([]);
-  readonly isLoading = signal(true);
-  readonly hasPushEnabled = signal(false);
-  readonly pushDisabledMessage = signal<string | undefined>(undefined);
+  protected readonly newNotificationGroups = signal<NotificationGroup[]>([]);
+  protected readonly isLoading = signal(true);
+  protected readonly hasPushEnabled = signal(false);
+  protected readonly pushDisabledMessage = signal<string | undefined>(undefined);
   readonly colors = signal<string[]>([]);
 
   protected readonly background = () => ViewUtil.setBackgroundColors(this.colors());
@@ -115,12 +115,12 @@ export class MessageSettingsPage {
     });
   }
 
-  getProp(key: string | undefined): boolean {
+  protected getProp(key: string | undefined): boolean {
     return key !== undefined && this.notificationValues().get(key) === true;
   }
 
   /** Flips one group; the stored state decides, not the value the switch reports. */
-  setProp(topic: Topic, group: NotificationGroup): void {
+  protected setProp(topic: Topic, group: NotificationGroup): void {
     const key = topic.oneSignalTagId;
     if (key === undefined || key === '') {
       return;
@@ -136,7 +136,7 @@ export class MessageSettingsPage {
   }
 
   /** All of the parish's groups on when all are off, else all off. */
-  toggleAllNotifications(group: NotificationGroup): void {
+  protected toggleAllNotifications(group: NotificationGroup): void {
     const allOff = this.groupOf(group.site)?.allOff ?? group.allOff;
     for (const topic of group.topics) {
       const key = topic.oneSignalTagId;
@@ -161,7 +161,7 @@ export class MessageSettingsPage {
     );
   }
 
-  toggleVisibility(group: NotificationGroup): void {
+  protected toggleVisibility(group: NotificationGroup): void {
     this.newNotificationGroups.update((groups) => groups.map((each) => (each === group ? { ...each, isShowing: !each.isShowing } : each)));
   }
 

@@ -125,7 +125,7 @@ describe('MessagesPage', () => {
     expect(lastSeen).toHaveLength(2);
     expect(lastSeen[0]!.getTime()).toBeGreaterThanOrEqual(before);
     expect(lastSeen[1]).toEqual(new Date('2025-05-06T19:05:00Z'));
-    expect(page.messages()?.map((m) => m.text)).toEqual(['Mass times change', 'Fish fry Friday']);
+    expect(page['messages']()?.map((m) => m.text)).toEqual(['Mass times change', 'Fish fry Friday']);
   });
 
   it('shows each message with its label, pictures, text, date, time and link', async () => {
@@ -182,17 +182,17 @@ describe('MessagesPage', () => {
     answer = () => throwError(() => new Error('offline'));
     const { page, element, stable } = await open();
     expect(report).toHaveBeenCalled();
-    expect(page.error().timeout).toBe(true);
+    expect(page['error']().timeout).toBe(true);
     expect(element.querySelector('.error-view')).not.toBeNull();
     expect(published).toEqual([0]);
     // The visit's mark, then the earlier mark put back.
     expect(lastSeen).toEqual([expect.any(Date), previousMark]);
 
     answer = () => new Observable<MessageResult>(() => undefined);
-    page.handleErrorRetry();
+    page['handleErrorRetry']();
     await stable();
-    expect(page.error().show).toBe(false);
-    expect(page.loaded()).toBe(false);
+    expect(page['error']().show).toBe(false);
+    expect(page['loaded']()).toBe(false);
     expect(element.querySelectorAll('.placeholder')).toHaveLength(7);
     expect(published).toEqual([0, 0]);
     report.mockRestore();
@@ -243,7 +243,7 @@ describe('MessagesPage', () => {
     answer = () => new Observable<MessageResult>(() => undefined);
     page.ionViewWillEnter();
     await stable();
-    expect(page.loaded()).toBe(true);
+    expect(page['loaded']()).toBe(true);
     expect(element.querySelectorAll('.placeholder')).toHaveLength(0);
     expect(element.querySelectorAll('[data-testid="message-card"]')).toHaveLength(2);
   });
@@ -255,8 +255,8 @@ describe('MessagesPage', () => {
     answer = () => throwError(() => new Error('offline'));
     page.ionViewWillEnter();
     await stable();
-    expect(page.error().timeout).toBe(true);
-    expect(page.messages()?.map((m) => m.text)).toEqual(['Mass times change', 'Fish fry Friday']);
+    expect(page['error']().timeout).toBe(true);
+    expect(page['messages']()?.map((m) => m.text)).toEqual(['Mass times change', 'Fish fry Friday']);
     expect(element.querySelectorAll('[data-testid="message-card"]')).toHaveLength(2);
     // The first visit moved the mark to the newest message; the failed one marked its own time and took it back.
     expect(lastSeen).toHaveLength(4);
@@ -276,7 +276,7 @@ describe('MessagesPage', () => {
     const report = vi.spyOn(ErrorReporter, 'reportError').mockReturnValue(undefined);
     answer = failing;
     const { page } = await open();
-    expect(page.error().timeout).toBe(true);
+    expect(page['error']().timeout).toBe(true);
     expect(lastSeen).toHaveLength(2);
     expect(lastSeen[0]!.getTime()).toBeGreaterThan(previousMark!.getTime());
     expect(lastSeen[1]).toEqual(previousMark);
@@ -318,7 +318,7 @@ describe('MessagesPage', () => {
     answer = () => of({ tags: ['b-general'], messages: [NEWER], topics: [] });
     page.ionViewWillEnter();
     await stable();
-    expect(page.error()).toEqual(PageError.none());
+    expect(page['error']()).toEqual(PageError.none());
     expect(element.querySelector('.error-view')).toBeNull();
     expect(element.querySelectorAll('[data-testid="message-card"]')).toHaveLength(1);
     report.mockRestore();

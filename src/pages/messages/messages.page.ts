@@ -47,10 +47,10 @@ export class MessagesPage {
   private readonly nav = inject(TabNavigation);
   private readonly returnToRoot = inject(ReturnToRoot);
 
-  readonly loaded = signal(false);
-  readonly hasSubscriptions = signal(true);
-  readonly messages = signal<Message[] | undefined>(undefined);
-  readonly error = signal<PageError>(PageError.none());
+  protected readonly loaded = signal(false);
+  protected readonly hasSubscriptions = signal(true);
+  protected readonly messages = signal<Message[] | undefined>(undefined);
+  protected readonly error = signal<PageError>(PageError.none());
   readonly colors = signal<string[]>([]);
 
   protected readonly background = computed(() => ViewUtil.setBackgroundColors(this.colors()));
@@ -118,18 +118,18 @@ export class MessagesPage {
     );
   }
 
-  handleErrorRetry(): void {
+  protected handleErrorRetry(): void {
     this.error.set(PageError.none());
     this.loaded.set(false);
     this.reload();
   }
 
-  messageSettings(): void {
+  protected messageSettings(): void {
     this.returnToRoot.goingForward();
     void this.nav.push('message-settings');
   }
 
-  openUrl(url: string): void {
+  protected openUrl(url: string): void {
     this.utils.openWebsite(url);
   }
 

@@ -41,12 +41,12 @@ export class MorePage {
   private readonly returnToRoot = inject(ReturnToRoot);
   protected readonly colors = inject(PageColors);
 
-  readonly site = signal<Site | undefined>(undefined);
-  readonly mobileSettings = signal<MobileSettings | undefined>(undefined);
+  protected readonly site = signal<Site | undefined>(undefined);
+  protected readonly mobileSettings = signal<MobileSettings | undefined>(undefined);
   readonly features = signal<Feature[] | undefined>(undefined);
   readonly flags = signal<MenuFlags>(NO_FLAGS);
   readonly pageDatas = signal<CustomPageEntry[]>([]);
-  readonly loaded = signal(false);
+  protected readonly loaded = signal(false);
 
   protected readonly entries = computed<MenuEntry[]>(() => menuEntries(this.flags(), this.pageDatas()));
 

@@ -88,16 +88,16 @@ describe('NearbyParishesPage', () => {
     expect(box(fixture, '1').checked).toBe(true);
     expect(box(fixture, '1').disabled).toBe(true);
     for (const id of ['2', '3', '4', '5']) {
-      page.selectParish(place(id));
+      page['selectParish'](place(id));
     }
     await fixture.whenStable();
     expect(['6', '7'].map((id) => box(fixture, id).disabled)).toEqual([true, true]);
     expect(['1', '2', '3', '4', '5'].map((id) => [box(fixture, id).checked, box(fixture, id).disabled])).toEqual(
       Array(5).fill([true, false]),
     );
-    page.selectParish(place('6'));
-    page.selectParish(place('2'));
-    page.selectParish(place('2'));
+    page['selectParish'](place('6'));
+    page['selectParish'](place('2'));
+    page['selectParish'](place('2'));
     await fixture.whenStable();
     page.ionViewWillLeave();
     // The copy is handed back with the re-ticked parish at its end; the list it was given is untouched.

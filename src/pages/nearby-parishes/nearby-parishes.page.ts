@@ -31,9 +31,9 @@ export class NearbyParishesPage {
   private readonly document = inject(DOCUMENT);
   private readonly params = injectNavParams('nearby-parishes');
 
-  readonly title = 'Parishes Near You';
+  protected readonly title = 'Parishes Near You';
   /** The rows to show, in the order given. */
-  readonly resultsNearby: readonly Location[] = Array.isArray(this.params.resultsNearby) ? this.params.resultsNearby : [];
+  protected readonly resultsNearby: readonly Location[] = Array.isArray(this.params.resultsNearby) ? this.params.resultsNearby : [];
   /** The working copy: a new list of the chosen parishes it was given. */
   readonly myParishes = signal<SavedParish[]>(Array.isArray(this.params.myParishes) ? [...this.params.myParishes] : []);
   private readonly callback: ParishListCallback | undefined = typeof this.params.callback === 'function' ? this.params.callback : undefined;
@@ -50,7 +50,7 @@ export class NearbyParishesPage {
   }
 
   /** A tap on a row's enabled box: no toast, no storage, no home change here. */
-  selectParish(row: Location): void {
+  protected selectParish(row: Location): void {
     this.myParishes.update((copy) => toggleInCopy(copy, row));
   }
 

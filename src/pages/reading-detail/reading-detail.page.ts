@@ -44,8 +44,8 @@ export class ReadingDetailPage {
 
   private readonly content = viewChildren(ParishLinks);
 
-  readonly reading = signal(this.params.reading);
-  readonly site = signal<Site | undefined>(undefined);
+  protected readonly reading = signal(this.params.reading);
+  protected readonly site = signal<Site | undefined>(undefined);
   private linkPassTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {

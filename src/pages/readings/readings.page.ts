@@ -61,10 +61,10 @@ export class ReadingsPage {
   /** Today's reading body (the only markup on this page). */
   private readonly content = viewChildren(ParishLinks);
 
-  readonly site = signal<Site | undefined>(undefined);
-  readonly todayReading = signal<Reading | undefined>(undefined);
-  readonly previousReadings = signal<Reading[] | undefined>(undefined);
-  readonly shouldShowPreviousReadings = computed(() => (this.previousReadings() ?? []).length > 0);
+  protected readonly site = signal<Site | undefined>(undefined);
+  protected readonly todayReading = signal<Reading | undefined>(undefined);
+  protected readonly previousReadings = signal<Reading[] | undefined>(undefined);
+  protected readonly shouldShowPreviousReadings = computed(() => (this.previousReadings() ?? []).length > 0);
 
   protected readonly formatDate = formatReadingDate;
   private linkPassTimer: ReturnType<typeof setTimeout> | undefined;
@@ -92,11 +92,11 @@ export class ReadingsPage {
     });
   }
 
-  handleErrorRetry(): void {
+  protected handleErrorRetry(): void {
     this.load.retry(() => this.reload());
   }
 
-  openReadingDetailPage(reading: Reading): void {
+  protected openReadingDetailPage(reading: Reading): void {
     this.returnToRoot.goingForward();
     void this.nav.push('reading-detail', { reading });
   }

@@ -58,8 +58,8 @@ export class SacramentDetailPage {
   private readonly analytics = inject(AnalyticsServiceProvider);
   protected readonly colors = inject(PageColors);
 
-  readonly sacrament: Sacrament | undefined = injectNavParams('sacrament-detail').sacrament;
-  readonly site = signal<Site | undefined>(undefined);
+  protected readonly sacrament: Sacrament | undefined = injectNavParams('sacrament-detail').sacrament;
+  protected readonly site = signal<Site | undefined>(undefined);
 
   protected readonly contact = contactBlock(this.sacrament);
   protected readonly linkEvent = SACRAMENT_LINK_EVENT;
@@ -79,7 +79,7 @@ export class SacramentDetailPage {
     this.linkifyThings();
   }
 
-  contactDetails(): void {
+  protected contactDetails(): void {
     const staffMember = this.sacrament?.contact;
     if (!staffMember) {
       return;

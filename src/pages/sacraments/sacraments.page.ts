@@ -49,8 +49,8 @@ export class SacramentsPage {
   protected readonly colors = inject(PageColors);
   protected readonly load = inject(PageLoad);
 
-  readonly site = signal<Site | undefined>(undefined);
-  readonly sacraments = signal<Sacrament[]>([]);
+  protected readonly site = signal<Site | undefined>(undefined);
+  protected readonly sacraments = signal<Sacrament[]>([]);
 
   protected readonly placeholderRows = [0, 1, 2];
 
@@ -69,11 +69,11 @@ export class SacramentsPage {
     );
   }
 
-  handleErrorRetry(): void {
+  protected handleErrorRetry(): void {
     this.load.retry(() => this.reload());
   }
 
-  openSacramentDetailPage(sacrament: Sacrament): void {
+  protected openSacramentDetailPage(sacrament: Sacrament): void {
     this.returnToRoot.goingForward();
     void this.nav.push('sacrament-detail', { sacrament });
   }

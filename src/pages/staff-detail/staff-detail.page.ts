@@ -51,8 +51,8 @@ export class StaffDetailPage {
   private readonly analytics = inject(AnalyticsServiceProvider);
   protected readonly colors = inject(PageColors);
 
-  readonly staffMember: StaffMember | undefined = injectNavParams('staff-detail').staffMember;
-  readonly site = signal<Site | undefined>(undefined);
+  protected readonly staffMember: StaffMember | undefined = injectNavParams('staff-detail').staffMember;
+  protected readonly site = signal<Site | undefined>(undefined);
 
   protected readonly rows = computed(() => (this.staffMember ? staffRows(this.staffMember) : []));
 
@@ -65,7 +65,7 @@ export class StaffDetailPage {
   }
 
   /** Dials at once, without a choice of dialer apps; only inside the phone's native container. */
-  call(): void {
+  protected call(): void {
     const phoneNumber = this.staffMember?.phoneNumber;
     if (!phoneNumber || !this.platform.isNative()) {
       return;
@@ -74,7 +74,7 @@ export class StaffDetailPage {
     this.dialer.call(phoneNumber).catch((error: unknown) => ErrorReporter.reportError(error));
   }
 
-  sendEmail(): void {
+  protected sendEmail(): void {
     const email = this.staffMember?.email;
     if (!email) {
       return;

@@ -51,10 +51,10 @@ export class StaffPage {
   protected readonly colors = inject(PageColors);
   protected readonly load = inject(PageLoad);
 
-  readonly site = signal<Site | undefined>(undefined);
-  readonly staff = signal<StaffMember[] | undefined>(undefined);
+  protected readonly site = signal<Site | undefined>(undefined);
+  protected readonly staff = signal<StaffMember[] | undefined>(undefined);
 
-  readonly hasStaff = computed(() => (this.staff() ?? []).length > 0);
+  protected readonly hasStaff = computed(() => (this.staff() ?? []).length > 0);
 
   protected readonly placeholderRows = [0, 1, 2];
 
@@ -73,11 +73,11 @@ export class StaffPage {
     );
   }
 
-  handleErrorRetry(): void {
+  protected handleErrorRetry(): void {
     this.load.retry(() => this.reload());
   }
 
-  openStaffDetailPage(staffMember: StaffMember): void {
+  protected openStaffDetailPage(staffMember: StaffMember): void {
     this.returnToRoot.goingForward();
     void this.nav.push('staff-detail', { staffMember });
   }

@@ -381,7 +381,7 @@ describe('YourParishesPage', () => {
       await open(saved(HOLY_FAMILY, CATHEDRAL, ANNE, BEDE), '1001');
       expect(listedIds()).toEqual(['1002', '1003', 'st-anne', 'st-bede', '1001']);
       expect((addButton() as HTMLIonButtonElement).disabled).toBe(true);
-      fixture.componentInstance.openFindParishPage();
+      fixture.componentInstance['openFindParishPage']();
       expect(pushes).toEqual([]);
     });
 

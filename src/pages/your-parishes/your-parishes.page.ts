@@ -44,7 +44,7 @@ export class YourParishesPage {
   protected readonly colors = inject(PageColors);
 
   readonly viaMore = this.params.viaMore === true;
-  readonly myParishes = signal<SavedParish[]>([]);
+  protected readonly myParishes = signal<SavedParish[]>([]);
   readonly siteId = signal<SiteId | null>(null);
   readonly site = signal<HomeParish>(null);
 
@@ -134,7 +134,7 @@ export class YourParishesPage {
   }
 
   /** Makes `parish` (or none) the home parish, re-registers push groups, then repaints with its colours. */
-  async setHomeParish(parish: SavedParish | null): Promise<void> {
+  protected async setHomeParish(parish: SavedParish | null): Promise<void> {
     const target = this.pendingHome ? this.pendingHome.id : this.siteId();
     if (parish && sameSiteId(parish.id, target)) {
       return;
@@ -205,7 +205,7 @@ export class YourParishesPage {
   }
 
   /** Takes `parish` off the list; the home parish, or a last one left, is followed by a home change. */
-  removeParish(parish: SavedParish): void {
+  protected removeParish(parish: SavedParish): void {
     const listed = this.myParishes();
     if (!canRemoveParish(listed)) {
       return;
@@ -222,7 +222,7 @@ export class YourParishesPage {
   }
 
   /** Opens the find parish page to add a parish; coming back lists it at the end. */
-  openFindParishPage(): void {
+  protected openFindParishPage(): void {
     if (!canAddParish(this.myParishes())) {
       return;
     }
