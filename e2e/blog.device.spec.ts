@@ -7,6 +7,7 @@ import {
   expectNothingClippedAtDoubleText,
   foreignRequests,
   homeCard,
+  mainFrameNavigations,
   openHome,
 } from './support/content-pages';
 import { ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
@@ -283,19 +284,19 @@ test('hostile markup in a post runs nothing, loads nothing from elsewhere and ne
     .click();
   const body = detail(page).getByTestId('post-body');
   await expect(body).toContainText('Session expired');
-  const url = page.url();
+  const navigations = mainFrameNavigations(page);
   const links = body.locator('a');
   for (let i = 0; i < (await links.count()); i++) {
     await links.nth(i).click({ force: true });
   }
   await body.locator('button, input').evaluateAll((controls) => controls.forEach((c) => (c as HTMLElement).click()));
-  await page.waitForTimeout(500);
-  expect(page.url()).toBe(url);
+  // Going back is queued after the taps, so whatever they set off has happened once it has landed.
+  await detail(page).getByTestId('page-back').click();
+  await expect(page).toHaveURL(/\/tabs\/home\/blog\/\d+$/);
+  expect(navigations.filter((address) => address !== page.url())).toEqual([]);
   expect(dialogs).toEqual([]);
   expect(foreign).toEqual([]);
   expect((await deviceState(page)).browserOpens.every((open) => /^https:\/\//.test(open.url))).toBe(true);
-  await detail(page).getByTestId('page-back').click();
-  await expect(page).toHaveURL(/\/tabs\/home\/blog\/\d+$/);
 });
 
 test('the blog pages and the picker have no serious or critical accessibility violations', async ({ page }) => {

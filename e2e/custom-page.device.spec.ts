@@ -7,6 +7,7 @@ import {
   expectNothingClippedAtDoubleText,
   foreignRequests,
   homeCard,
+  mainFrameNavigations,
   openHome,
 } from './support/content-pages';
 import { ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
@@ -169,19 +170,19 @@ test('hostile markup in the body runs nothing, loads nothing from elsewhere, nev
   // A trial click fails when anything else would take the tap.
   await back.click({ trial: true, timeout: 2000 });
 
-  const url = page.url();
+  const navigations = mainFrameNavigations(page);
   const links = body.locator('a');
   for (let i = 0; i < (await links.count()); i++) {
     await links.nth(i).click({ force: true });
   }
   await body.locator('button, input').evaluateAll((controls) => controls.forEach((c) => (c as HTMLElement).click()));
-  await page.waitForTimeout(500);
-  expect(page.url()).toBe(url);
+  // Going back is queued after the taps, so whatever they set off has happened once it has landed.
+  await back.click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  expect(navigations.filter((address) => address !== page.url())).toEqual([]);
   expect(dialogs).toEqual([]);
   expect(foreign).toEqual([]);
   expect((await deviceState(page)).browserOpens.every((open) => /^https:\/\//.test(open.url))).toBe(true);
-  await back.click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
 });
 
 test('the custom pages have no serious or critical accessibility violations', async ({ page }) => {

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { mainFrameNavigations } from './support/content-pages';
 import { presetStore } from './support/device';
 import { type Fault, OUR_LADY_OF_PEACE, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 
@@ -239,13 +240,21 @@ test('in a desktop browser "Add to Calendar" and "Call Us" do nothing', async ({
   const popups: string[] = [];
   context.on('page', (opened) => popups.push(opened.url()));
   await openHome(page);
-  const url = page.url();
+  const navigations = mainFrameNavigations(page);
   await home(page).getByRole('button', { name: 'Add to Calendar' }).first().click();
   await home(page).getByRole('button', { name: 'Call Us' }).click();
-  await page.waitForTimeout(1000);
+  // A tap queued after those two whose effect shows: once the staff page is up, whatever they set
+  // off would have happened.
+  await home(page)
+    .locator('home-card')
+    .filter({ has: page.locator('h2', { hasText: 'Our Staff' }) })
+    .locator('.staff-row')
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/tabs\/home\/staff-detail\//);
+  expect(navigations.filter((address) => address !== page.url())).toEqual([]);
   expect(dialogs).toEqual([]);
   expect(popups).toEqual([]);
-  expect(page.url()).toBe(url);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 

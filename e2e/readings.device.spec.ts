@@ -7,6 +7,7 @@ import {
   expectNothingClippedAtDoubleText,
   foreignRequests,
   homeCard,
+  mainFrameNavigations,
   openHome,
   todayAt,
 } from './support/content-pages';
@@ -188,21 +189,21 @@ test('hostile markup in a reading runs nothing, loads nothing from elsewhere and
   await readings(page).getByTestId('today-reading').getByRole('button', { name: 'Open Reading' }).click();
   const body = detail(page).getByTestId('reading-body');
   await expect(body).toContainText('Session expired');
-  const url = page.url();
+  const navigations = mainFrameNavigations(page);
   const links = body.locator('a');
   for (let i = 0; i < (await links.count()); i++) {
     await links.nth(i).click({ force: true });
   }
   await body.locator('button, input').evaluateAll((controls) => controls.forEach((c) => (c as HTMLElement).click()));
-  await page.waitForTimeout(500);
-  expect(page.url()).toBe(url);
+  // Going back is queued after the taps, so whatever they set off has happened once it has landed;
+  // the plain tap also shows that nothing from the markup covers the title bar.
+  await detail(page).getByTestId('page-back').click();
+  await expect(page).toHaveURL(/\/tabs\/home\/readings\/\d+$/);
+  expect(navigations.filter((address) => address !== page.url())).toEqual([]);
   expect(dialogs).toEqual([]);
   expect(foreign).toEqual([]);
   const opened = (await deviceState(page)).browserOpens.map((open) => open.url);
   expect(opened.every((address) => /^https:\/\//.test(address))).toBe(true);
-  // Nothing from the markup covers the title bar.
-  await detail(page).getByTestId('page-back').click();
-  await expect(page).toHaveURL(/\/tabs\/home\/readings\/\d+$/);
 });
 
 test('the readings pages have no serious or critical accessibility violations', async ({ page }) => {

@@ -58,6 +58,15 @@ export function foreignRequests(page: Page, baseURL: string | undefined): string
   return seen;
 }
 
+/** Every address the app's page moves to from now on, in-app route changes included. */
+export function mainFrameNavigations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(frame.url());
+  });
+  return seen;
+}
+
 /** No serious or critical axe violations inside `selector`. */
 export async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
   const results = await new AxeBuilder({ page }).include(selector).analyze();

@@ -68,11 +68,12 @@ describe('AboutPage', () => {
     fixture = TestBed.createComponent(AboutPage);
   }
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    fixture.detectChanges();
+  /** Renders until `check` passes, that is until the reads and answers it depends on have landed. */
+  async function renderedUntil(check: () => void): Promise<void> {
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      check();
+    });
     await fixture.whenStable();
   }
 
@@ -93,39 +94,34 @@ describe('AboutPage', () => {
     ['ios', ['Parish App', 'version 4.1.0', 'build 410'], 1],
   ])('on %s shows the app name, version and build', async (where, expected, reads) => {
     open({ host: where });
-    await settle();
-    expect(lines()).toEqual(expected);
+    await renderedUntil(() => expect(lines()).toEqual(expected));
     expect(appInfoReads).toBe(reads);
   });
 
   it('on the phone the three lines fill in only when the device information arrives', async () => {
     let answer: (info: AppInfo) => void = () => undefined;
     open({ host: 'android', appInfo: () => new Promise<AppInfo>((resolve) => (answer = resolve)) });
-    await settle();
+    await renderedUntil(() => expect(text('page-title')).toBe('Cathedral of St. Joseph the Wo...'));
     expect(lines()).toEqual(['', 'version', 'build']);
     answer({ name: 'Belfry', version: '5.0', build: '500' });
-    await settle();
-    expect(lines()).toEqual(['Belfry', 'version 5.0', 'build 500']);
+    await renderedUntil(() => expect(lines()).toEqual(['Belfry', 'version 5.0', 'build 500']));
   });
 
   it('when the device information cannot be read the lines stay empty and the failure is reported', async () => {
     const report = vi.spyOn(ErrorReporter, 'reportError');
     open({ host: 'ios', appInfo: async () => Promise.reject(new Error('no plugin')) });
-    await settle();
+    await renderedUntil(() => expect(report).toHaveBeenCalledWith(new Error('no plugin')));
     expect(lines()).toEqual(['', 'version', 'build']);
-    expect(report).toHaveBeenCalledWith(new Error('no plugin'));
   });
 
   it("shows the home parish's short name as its title, and an empty title when the site does not arrive", async () => {
     open({ host: 'desktop' });
-    await settle();
-    expect(text('page-title')).toBe('Cathedral of St. Joseph the Wo...');
+    await renderedUntil(() => expect(text('page-title')).toBe('Cathedral of St. Joseph the Wo...'));
 
     TestBed.resetTestingModule();
     open({ host: 'desktop', site: () => throwError(() => new Error('The current site is not available')) });
-    await settle();
+    await renderedUntil(() => expect(text('app-name')).toBe('Belfry Parish App'));
     expect(text('page-title')).toBe('');
-    expect(text('app-name')).toBe('Belfry Parish App');
   });
 
   it.each([
@@ -133,7 +129,7 @@ describe('AboutPage', () => {
     ['privacy-policy', ABOUT_SETTINGS.privacyPolicyUrl],
   ])('a tap on %s opens the configured address in the system browser and logs nothing', async (testId, url) => {
     open({ host: 'android' });
-    await settle();
+    await renderedUntil(() => expect(lines()).toEqual(['Parish App', 'version 4.1.0', 'build 410']));
     host().querySelector<HTMLElement>(`[data-testid="${testId}"]`)!.click();
     expect(opened).toEqual([[url, '_system', 'location=yes']]);
     expect(events).toEqual([]);
@@ -143,7 +139,11 @@ describe('AboutPage', () => {
     store.values.set('color1', '#6a3093');
     store.values.set('color2', '#a044ff');
     open({ host: 'desktop' });
-    await settle();
+    await renderedUntil(() =>
+      expect(host().querySelector<HTMLElement>('ion-content')!.style.getPropertyValue('--background')).toBe(
+        'linear-gradient(to bottom right, #6a3093 1%, #a044ff 100%)',
+      ),
+    );
     const headings = [...host().querySelectorAll('h2')].map((h) => h.textContent?.trim());
     expect(headings).toEqual(['About Us', 'About This App']);
     expect(host().querySelector('.about-us')!.textContent!.trim().split(/\s+/).length).toBeGreaterThan(50);

@@ -26,12 +26,6 @@ import { formatLongDate, parseLongDate } from './last-seen-date';
 const API = ENV.belfryApiURL;
 const SITE = { id: 1001, name: 'St. Brigid Catholic Church', address: { address_locality: 'Chicago' } };
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
-}
-
 interface Outcome<T> {
   values: T[];
   error?: unknown;
@@ -302,11 +296,9 @@ describe('BelfryServiceProvider', () => {
     it('none removes "homeSiteId" and the cache; currentSiteId then yields none', async () => {
       const belfry = create();
       await fetchSite(belfry);
-      await settle();
-      expect(store.values.get('homeSiteId')).toBe('1001');
+      await vi.waitFor(() => expect(store.values.get('homeSiteId')).toBe('1001'));
       await belfry.setCurrentSiteId(null);
-      await settle();
-      expect(store.values.has('homeSiteId')).toBe(false);
+      await vi.waitFor(() => expect(store.values.has('homeSiteId')).toBe(false));
       expect(belfry.site).toBeNull();
       await expect(belfry.currentSiteId()).resolves.toBeNull();
       watch(belfry.getSite(1001));
@@ -533,9 +525,8 @@ describe('BelfryServiceProvider', () => {
     it('setCurrentSiteId with an id that is not plain leaves no parish current', async () => {
       const belfry = create({ homeSiteId: '1001' });
       await belfry.setCurrentSiteId('../../x');
-      await settle();
+      await vi.waitFor(() => expect(store.values.has('homeSiteId')).toBe(false));
       expect(belfry.siteId).toBeNull();
-      expect(store.values.has('homeSiteId')).toBe(false);
     });
   });
 
@@ -552,8 +543,7 @@ describe('BelfryServiceProvider', () => {
     it('makes the stored home id current at construction', async () => {
       const belfry = create({ homeSiteId: '1003' });
       expect(belfry.siteId).toBeNull();
-      await settle();
-      expect(belfry.siteId).toBe('1003');
+      await vi.waitFor(() => expect(belfry.siteId).toBe('1003'));
     });
 
     it('currentSiteId yields the stored id and makes it current', async () => {
@@ -575,7 +565,8 @@ describe('BelfryServiceProvider', () => {
       const pending = belfry.currentSiteId();
       await belfry.setCurrentSiteId(1002);
       await pending;
-      await settle();
+      // The store answers in the order asked, and the construction read's answer is handled on arrival.
+      await expect(store.get('homeSiteId')).resolves.toBe('1002');
       expect(belfry.siteId).toBe(1002);
       expect(store.values.get('homeSiteId')).toBe('1002');
     });
@@ -585,9 +576,8 @@ describe('BelfryServiceProvider', () => {
       async (stored) => {
         const belfry = create({ homeSiteId: stored });
         await expect(belfry.currentSiteId()).resolves.toBeNull();
-        await settle();
+        await vi.waitFor(() => expect(store.values.has('homeSiteId')).toBe(false));
         expect(belfry.siteId).toBeNull();
-        expect(store.values.has('homeSiteId')).toBe(false);
         http.expectNone(() => true);
       },
     );
@@ -595,7 +585,8 @@ describe('BelfryServiceProvider', () => {
     it('the construction read does not undo an earlier explicit choice', async () => {
       const belfry = create({ homeSiteId: '1001' });
       await belfry.setCurrentSiteId(1004);
-      await settle();
+      // The store answers in the order asked, and the construction read's answer is handled on arrival.
+      await expect(store.get('homeSiteId')).resolves.toBe('1004');
       expect(belfry.siteId).toBe(1004);
     });
   });
@@ -606,9 +597,8 @@ describe('BelfryServiceProvider', () => {
       await belfry.setCurrentSiteId(1001);
       const date = new Date(2024, 5, 4, 19, 30, 0, 750);
       belfry.setLastSeenMessageDate(date);
-      await settle();
+      await vi.waitFor(() => expect(store.values.get('lastSeenMessageDate_1001')).toBe(new Date(2024, 5, 4, 19, 30, 0).toString()));
       const text = store.values.get('lastSeenMessageDate_1001')!;
-      expect(text).toBe(new Date(2024, 5, 4, 19, 30, 0).toString());
       expect(text).toMatch(/^Tue Jun 04 2024 19:30:00 GMT[+-]\d{4} \([A-Za-z ]+\)$/);
 
       await belfry.setCurrentSiteId(1002);
@@ -650,15 +640,15 @@ describe('BelfryServiceProvider', () => {
       await belfry.setCurrentSiteId(1001);
       expect((await belfry.getLastSeenMessageDate())?.getTime()).toBe(new Date(2024, 5, 4, 12, 0, 0).getTime());
       store.failReads = false;
-      await settle();
-      expect(store.values.get('lastSeenMessageDate_1001')).toBe(new Date(2024, 5, 4, 12, 0, 0).toString());
+      await vi.waitFor(() => expect(store.values.get('lastSeenMessageDate_1001')).toBe(new Date(2024, 5, 4, 12, 0, 0).toString()));
     });
 
     it('becomes the current time and is stored nowhere with no current site', async () => {
       const belfry = create();
       await belfry.setCurrentSiteId(null);
       expect(await belfry.getLastSeenMessageDate()).toBeInstanceOf(Date);
-      await settle();
+      // The store answers in the order asked, and the construction read's answer is handled on arrival.
+      await expect(store.get('homeSiteId')).resolves.toBeNull();
       expect([...store.values.keys()].some((k) => k.startsWith('lastSeenMessageDate_'))).toBe(false);
     });
 
@@ -666,9 +656,8 @@ describe('BelfryServiceProvider', () => {
       const belfry = create({ lastSeenMessageDate_1001: new Date(2024, 0, 1).toString() });
       await belfry.setCurrentSiteId(1001);
       belfry.setLastSeenMessageDate(null);
-      await settle();
+      await vi.waitFor(() => expect(store.values.has('lastSeenMessageDate_1001')).toBe(false));
       expect(await belfry.getLastSeenMessageDate()).toBeNull();
-      expect(store.values.has('lastSeenMessageDate_1001')).toBe(false);
     });
 
     it('is kept per parish', async () => {
@@ -690,8 +679,8 @@ describe('BelfryServiceProvider', () => {
       const set = vi.spyOn(store, 'set');
       const first = belfry.setCurrentSiteId(1001);
       const second = belfry.setCurrentSiteId(1002);
+      // Each switch resolves once its own load of the date has finished.
       await Promise.all([first, second]);
-      await settle();
       expect((await belfry.getLastSeenMessageDate())?.getTime()).toBe(new Date(2024, 1, 2, 11).getTime());
       expect(store.values.get('lastSeenMessageDate_1002')).toBe(new Date(2024, 1, 2, 11).toString());
       expect(set).not.toHaveBeenCalledWith('lastSeenMessageDate_1002', new Date(2024, 0, 1, 10).toString());

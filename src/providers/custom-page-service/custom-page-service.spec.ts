@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Observable } from 'rxjs';
 import { ENV } from '../../app/env';
 import { CustomCardPage } from '../../models/custom-card-page';
@@ -53,11 +53,8 @@ function watch(stream: Observable<CustomPageEntry[]>): Outcome {
   return outcome;
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    await Promise.resolve();
-  }
-}
+/** The one request to `url`, once the service has sent it. */
+const sent = (http: HttpTestingController, url: string): Promise<TestRequest> => vi.waitFor(() => http.expectOne(url));
 
 const headlines = (list: CustomPageEntry[]): (string | undefined)[] => list.map((entry) => entry.value.headline);
 const pictures = (list: CustomPageEntry[]): (string | undefined)[] => list.map((entry) => entry.value.morePhoto?.mediumSizeUrl);
@@ -90,7 +87,7 @@ describe('CustomPageServiceProvider', () => {
     http.expectOne(`${API}/sites/${SITE_ID}`).flush({ data: { id: SITE_ID, name: 'St. Brigid', address: {} } });
     expect(fetched).not.toBeNull();
     site = fetched as unknown as Site;
-    await settle();
+    await vi.waitFor(() => expect(store.values.get('homeSiteId')).toBe(String(SITE_ID)));
   });
 
   afterEach(() => {
@@ -114,13 +111,12 @@ describe('CustomPageServiceProvider', () => {
 
   it('yields the fresh list in page order whatever order the pictures arrive in, and stores it', async () => {
     const seen = watch(service.fetch(site));
-    await settle();
-    http.expectOne(PAGES_URL).flush({ data: [pageJson(1, 'First', 71), pageJson(2, 'Second', 72), pageJson(3, 'Third', 73)] });
+    (await sent(http, PAGES_URL)).flush({ data: [pageJson(1, 'First', 71), pageJson(2, 'Second', 72), pageJson(3, 'Third', 73)] });
     http.expectOne(`${API}/photos/73`).flush({ data: photoJson(73) });
     http.expectOne(`${API}/photos/71`).flush({ data: photoJson(71) });
     expect(seen.values).toEqual([]);
     http.expectOne(`${API}/photos/72`).flush({ data: photoJson(72) });
-    await settle();
+    await vi.waitFor(() => expect(seen.done).toBe(true));
 
     expect(seen.values).toHaveLength(1);
     expect(headlines(seen.values[0])).toEqual(['First', 'Second', 'Third']);
@@ -138,8 +134,7 @@ describe('CustomPageServiceProvider', () => {
   it('yields the stored list first, read back with its members, then the fresh one', async () => {
     const earlier = storeEarlierList([pageJson(1, 'Old First', 71)], { 1: photoJson(71) });
     const seen = watch(service.fetch(site));
-    await settle();
-    expect(seen.values).toEqual([earlier]);
+    await vi.waitFor(() => expect(seen.values).toEqual([earlier]));
     expect(seen.values[0][0].value).toMatchObject({
       headline: 'Old First',
       body: '<p>Old First</p>',
@@ -149,9 +144,9 @@ describe('CustomPageServiceProvider', () => {
     });
     expect(seen.done).toBe(false);
 
-    http.expectOne(PAGES_URL).flush({ data: [pageJson(2, 'New Page', 72)] });
+    (await sent(http, PAGES_URL)).flush({ data: [pageJson(2, 'New Page', 72)] });
     http.expectOne(`${API}/photos/72`).flush({ data: photoJson(72) });
-    await settle();
+    await vi.waitFor(() => expect(seen.done).toBe(true));
     expect(seen.values.map(headlines)).toEqual([['Old First'], ['New Page']]);
     expect(seen.done).toBe(true);
     expect(headlines(storedList(store) as CustomPageEntry[])).toEqual(['New Page']);
@@ -163,7 +158,9 @@ describe('CustomPageServiceProvider', () => {
     // The fresh list lands before the store has answered.
     http.expectOne(PAGES_URL).flush({ data: [pageJson(2, 'Fresh')] });
     expect(seen.values.map(headlines)).toEqual([['Fresh']]);
-    await settle();
+    // A later read of the same entry takes the same path: once it has answered, so has the earlier one.
+    const later = watch(service.get(SITE_ID));
+    await vi.waitFor(() => expect(later.done).toBe(true));
     expect(seen.values.map(headlines)).toEqual([['Fresh']]);
     expect(seen.done).toBe(true);
   });
@@ -171,9 +168,8 @@ describe('CustomPageServiceProvider', () => {
   it('yields the empty list fresh for a site without custom pages and stores an empty list', async () => {
     storeEarlierList([pageJson(1, 'Withdrawn', 71)]);
     const seen = watch(service.fetch(site));
-    await settle();
-    http.expectOne(PAGES_URL).flush({ data: [] });
-    await settle();
+    (await sent(http, PAGES_URL)).flush({ data: [] });
+    await vi.waitFor(() => expect(seen.done).toBe(true));
     expect(seen.values.map(headlines)).toEqual([['Withdrawn'], []]);
     expect(seen.done).toBe(true);
     expect(store.values.get(KEY)).toBe('[]');
@@ -189,9 +185,8 @@ describe('CustomPageServiceProvider', () => {
   ])('after %s of the page list it keeps the stored list, never ends, stores nothing and hands the failure on', async (_name, fail) => {
     const earlierText = JSON.stringify(storeEarlierList([pageJson(1, 'Kept', 71)], { 1: photoJson(71) }));
     const seen = watch(service.fetch(site));
-    await settle();
-    fail(http.expectOne(PAGES_URL));
-    await settle();
+    fail(await sent(http, PAGES_URL));
+    await vi.waitFor(() => expect(handled).toHaveLength(1));
     expect(seen.values.map(headlines)).toEqual([['Kept']]);
     expect(seen.done).toBe(false);
     expect(seen.error).toBeUndefined();
@@ -201,9 +196,8 @@ describe('CustomPageServiceProvider', () => {
 
   it('yields nothing and shows no failure when nothing is stored and the network is down', async () => {
     const seen = watch(service.fetch(site));
-    await settle();
-    http.expectOne(PAGES_URL).error(new ProgressEvent('error'));
-    await settle();
+    (await sent(http, PAGES_URL)).error(new ProgressEvent('error'));
+    await vi.waitFor(() => expect(handled).toHaveLength(1));
     expect(seen).toEqual({ values: [], done: false });
     expect(store.values.has(KEY)).toBe(false);
     expect(handled).toHaveLength(1);
@@ -217,7 +211,7 @@ describe('CustomPageServiceProvider', () => {
     const seen = watch(service.refetch(SITE_ID));
     http.expectOne(PAGES_URL).flush({ data: [pageJson(1, 'Pictured', 71), pageJson(2, 'Plain', photo)] });
     http.expectOne(`${API}/photos/71`).flush({ data: photoJson(71) });
-    await settle();
+    await vi.waitFor(() => expect(seen.done).toBe(true));
     expect(headlines(seen.values[0])).toEqual(['Pictured', 'Plain']);
     expect(pictures(seen.values[0])).toEqual(['https://img.test/more-71.jpg', undefined]);
     expect('morePhoto' in (storedList(store) as CustomPageEntry[])[1].value).toBe(false);
@@ -231,7 +225,7 @@ describe('CustomPageServiceProvider', () => {
       http.expectOne(`${API}/photos/71`).flush({ data: photoJson(71) });
       http.expectOne(`${API}/photos/72`).flush('gone', { status: 404, statusText: 'Not Found' });
       http.expectOne(`${API}/photos/73`).flush({ data: photoJson(73) });
-      await settle();
+      await vi.waitFor(() => expect(seen.done).toBe(true));
       return seen;
     }
 
@@ -261,8 +255,7 @@ describe('CustomPageServiceProvider', () => {
     TestBed.inject(BelfryServiceProvider).site = null;
     const seen = watch(service.refetch(SITE_ID));
     http.expectOne(`${API}/sites/${SITE_ID}`).error(new ProgressEvent('error'));
-    await settle();
-    expect(seen.error).toBeInstanceOf(Error);
+    await vi.waitFor(() => expect(seen.error).toBeInstanceOf(Error));
     expect(seen.values).toEqual([]);
     expect(store.values.has(KEY)).toBe(false);
   });
@@ -276,15 +269,13 @@ describe('CustomPageServiceProvider', () => {
     ])('fails when %s, and fetch then yields only the fresh list and replaces the stored one', async (_name, arrange) => {
       arrange();
       const got = watch(service.get(SITE_ID));
-      await settle();
+      await vi.waitFor(() => expect(got.error).toBeDefined());
       expect(got.values).toEqual([]);
-      expect(got.error).toBeDefined();
 
       store.failReads = false;
       const seen = watch(service.fetch(site));
-      await settle();
-      http.expectOne(PAGES_URL).flush({ data: [pageJson(1, 'Fresh')] });
-      await settle();
+      (await sent(http, PAGES_URL)).flush({ data: [pageJson(1, 'Fresh')] });
+      await vi.waitFor(() => expect(seen.done).toBe(true));
       expect(seen.values.map(headlines)).toEqual([['Fresh']]);
       expect(headlines(storedList(store) as CustomPageEntry[])).toEqual(['Fresh']);
     });
@@ -292,16 +283,15 @@ describe('CustomPageServiceProvider', () => {
     it('takes the page under "value" alone and skips elements without one', async () => {
       store.values.set(KEY, JSON.stringify([{ value: { headline: 'A' }, extra: 1 }, { other: {} }, null, { value: { headline: 'B' } }]));
       const got = watch(service.get(SITE_ID));
-      await settle();
+      await vi.waitFor(() => expect(got.done).toBe(true));
       expect(got.values).toEqual([[{ value: { headline: 'A' } }, { value: { headline: 'B' } }]]);
-      expect(got.done).toBe(true);
     });
 
     it('reads the entry of the site asked for only', async () => {
       store.values.set('customPageData_abc', JSON.stringify([{ value: { headline: 'Other parish' } }]));
       const mine = watch(service.get(SITE_ID));
       const theirs = watch(service.get('abc'));
-      await settle();
+      await vi.waitFor(() => expect(mine.error !== undefined && theirs.done).toBe(true));
       expect(mine.values).toEqual([]);
       expect(theirs.values.map(headlines)).toEqual([['Other parish']]);
     });
@@ -310,17 +300,20 @@ describe('CustomPageServiceProvider', () => {
   describe('set', () => {
     it('writes the JSON text of the list under the site key', async () => {
       service.set('abc', [{ value: { id: 5, headline: 'Hi', morePhoto: { id: 1, mediumSizeUrl: 'm' } } as CustomCardPage }]);
-      await settle();
-      expect(storedList(store, 'customPageData_abc')).toEqual([
-        { value: { id: 5, headline: 'Hi', morePhoto: { id: 1, mediumSizeUrl: 'm' } } },
-      ]);
+      await vi.waitFor(() =>
+        expect(storedList(store, 'customPageData_abc')).toEqual([
+          { value: { id: 5, headline: 'Hi', morePhoto: { id: 1, mediumSizeUrl: 'm' } } },
+        ]),
+      );
     });
 
     it('writes nothing and does not throw for a list that has no JSON text', async () => {
       const page = { headline: 'Loop' } as JsonObject;
       page['self'] = page;
       expect(() => service.set(SITE_ID, [{ value: page as unknown as CustomCardPage }])).not.toThrow();
-      await settle();
+      // A later write takes the same path: once it has landed, the first one would have too.
+      service.set('abc', []);
+      await vi.waitFor(() => expect(store.values.get('customPageData_abc')).toBe('[]'));
       expect(store.values.has(KEY)).toBe(false);
     });
   });
