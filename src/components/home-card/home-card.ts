@@ -1,8 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { CardData } from '../../models/card';
 import { Event } from '../../models/event';
 import { Publication } from '../../models/publication';
@@ -17,11 +15,11 @@ import { Dialer, MailClient } from '../../platform/browser';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { ErrorReporter } from '../../util/error_reporter';
-import { cssUrl } from '../../util/css';
 import { pictureUrl } from '../../util/picture-url';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { CardFrame, parishBannerBackground } from '../card-frame/card-frame';
 import { StackedButton } from '../stacked-button/stacked-button';
 import { StaffImage } from '../staff-image/staff-image';
 import { ViewBulletin } from '../view-bulletin/view-bulletin';
@@ -51,7 +49,7 @@ const KNOWN_KINDS = new Set([
   templateUrl: './home-card.html',
   styleUrl: './home-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CleanHtmlPipe, DatePipe, IonCard, IonCardContent, IonButton, ParishLinks, StackedButton, StaffImage, ViewBulletin],
+  imports: [CardFrame, CleanHtmlPipe, DatePipe, IonButton, ParishLinks, StackedButton, StaffImage, ViewBulletin],
 })
 export class HomeCard {
   private readonly tabNavigation = inject(TabNavigation);
@@ -157,8 +155,7 @@ export class HomeCard {
 
   /** The custom card's header picture as a background, or none when the card has no picture. */
   getCustomHeader(): string {
-    const url = pictureUrl(this.prepared().customCardHeader);
-    return url ? cssUrl(url) : 'none';
+    return parishBannerBackground(this.prepared().customCardHeader);
   }
 
   protected readonly pictureUrl = pictureUrl;
