@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -36,6 +35,7 @@ import {
 } from '../../providers/belfry-service/nearby-search';
 import { ParishListCallback } from '../../providers/navigation/page-params';
 import { TabNavigation, injectNavParams } from '../../providers/navigation/tab-navigation';
+import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { Toasts } from '../../providers/page-kit/toasts';
 import {
   SavedParish,
@@ -49,7 +49,6 @@ import { ErrorReporter } from '../../util/error_reporter';
 import { GeoPoint } from '../../util/geopoint';
 import { ViewUtil } from '../../util/view-util';
 import { nearbyAddressLine, searchAddressLine } from './parish-selection';
-import { setTabBarHidden } from './tab-bar';
 
 export type { ParishListCallback } from '../../providers/navigation/page-params';
 
@@ -93,7 +92,7 @@ export class FindParishPage {
   private readonly store = inject(KeyValueStore);
   private readonly toasts = inject(Toasts);
   private readonly nav = inject(TabNavigation);
-  private readonly document = inject(DOCUMENT);
+  private readonly tabShell = inject(TabShell);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams('find-parish');
 
@@ -200,7 +199,7 @@ export class FindParishPage {
 
   ionViewWillEnter(): void {
     if (this.addingNewParish) {
-      setTabBarHidden(this.document, true);
+      this.tabShell.setTabBarHidden(true);
     }
     void this.loadHomeParish();
     this.savedParishesRead = this.loadSavedParishes();
@@ -209,7 +208,7 @@ export class FindParishPage {
   ionViewDidEnter(): void {
     // Coming back from the nearby parishes page, its leave (which shows the bar) runs after this page's entry.
     if (this.addingNewParish) {
-      setTabBarHidden(this.document, true);
+      this.tabShell.setTabBarHidden(true);
     }
     if (this.leaveOnEntry) {
       this.leaveOnEntry = false;
@@ -219,7 +218,7 @@ export class FindParishPage {
 
   ionViewWillLeave(): void {
     if (this.addingNewParish) {
-      setTabBarHidden(this.document, false);
+      this.tabShell.setTabBarHidden(false);
     }
   }
 
