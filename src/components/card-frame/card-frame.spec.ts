@@ -77,7 +77,11 @@ describe('CardFrame', () => {
     ['no address', undefined, 'none'],
     ['a script address', 'javascript:alert(1)', 'none'],
     ['a relative path', './assets/imgs/home/header-events.svg', 'none'],
-    ['an address that tries to close the url', 'https://img.test/a.jpg"), url(https://evil.test/x', 'url("https://img.test/a.jpg\\"), url(https://evil.test/x")'],
+    [
+      'an address that tries to close the url',
+      'https://img.test/a.jpg"), url(https://evil.test/x',
+      'url("https://img.test/a.jpg\\"), url(https://evil.test/x")',
+    ],
   ])('a parish picture with %s becomes %s', (_name, address, background) => {
     expect(parishBannerBackground(address)).toBe(background);
   });

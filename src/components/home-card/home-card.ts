@@ -116,7 +116,7 @@ export class HomeCard {
     return this.data()?.type === 'customcard';
   }
 
-  call(): void {
+  protected call(): void {
     const phone = this.site()?.phoneNumber;
     if (!phone || !this.platform.isNative()) {
       return;
@@ -125,7 +125,7 @@ export class HomeCard {
     this.dialer.call(phone).catch((error: unknown) => ErrorReporter.reportError(error));
   }
 
-  sendEmail(): void {
+  protected sendEmail(): void {
     const email = this.site()?.email;
     if (!email) {
       return;
@@ -138,18 +138,18 @@ export class HomeCard {
     }
   }
 
-  openWebsite(url: string): void {
+  protected openWebsite(url: string): void {
     this.utils.openWebsite(url, 'home_card_website');
   }
 
-  openGivingURL(): void {
+  protected openGivingURL(): void {
     const donationUrl = this.site()?.donationUrl;
     if (donationUrl) {
       this.utils.openWebsite(donationUrl, 'open_online_giving');
     }
   }
 
-  viewCustomPage(): void {
+  protected viewCustomPage(): void {
     void this.nav.push('custom', { customCardPage: this.prepared().customCardPage });
   }
 
@@ -160,21 +160,21 @@ export class HomeCard {
 
   protected readonly pictureUrl = pictureUrl;
 
-  viewLatestBulletin(publication: Publication | undefined): void {
+  protected viewLatestBulletin(publication: Publication | undefined): void {
     if (publication?.url) {
       this.utils.openWebsite(publication.url, 'download_bulletin');
     }
   }
 
-  viewPastBulletins(): void {
+  protected viewPastBulletins(): void {
     void this.nav.push('bulletins');
   }
 
-  viewAllEvents(): void {
+  protected viewAllEvents(): void {
     void this.nav.push('event');
   }
 
-  openEventDetailPage(event: Event): void {
+  protected openEventDetailPage(event: Event): void {
     void this.nav.push('event-detail', { event });
   }
 
@@ -204,35 +204,35 @@ export class HomeCard {
     }
   }
 
-  openStaffDetailPage(staffMember: StaffMember): void {
+  protected openStaffDetailPage(staffMember: StaffMember): void {
     void this.nav.push('staff-detail', { staffMember });
   }
 
-  viewAllStaff(): void {
+  protected viewAllStaff(): void {
     void this.nav.push('staff');
   }
 
-  openSacramentDetailPage(sacrament: Sacrament): void {
+  protected openSacramentDetailPage(sacrament: Sacrament): void {
     void this.nav.push('sacrament-detail', { sacrament });
   }
 
-  viewAllSacraments(): void {
+  protected viewAllSacraments(): void {
     void this.nav.push('sacraments');
   }
 
-  viewAllReadings(): void {
+  protected viewAllReadings(): void {
     void this.nav.push('readings');
   }
 
-  openReadingDetailPage(reading: Reading): void {
+  protected openReadingDetailPage(reading: Reading): void {
     void this.nav.push('reading-detail', { reading });
   }
 
-  viewAllBlogs(): void {
+  protected viewAllBlogs(): void {
     void this.nav.push('blog');
   }
 
-  openBlogDetailPage(blog: BlogPost): void {
+  protected openBlogDetailPage(blog: BlogPost): void {
     void this.nav.push('blog-detail', { blog });
   }
 }

@@ -105,7 +105,7 @@ export class FindParishPage {
   readonly site = signal<Site | SavedParish | null>(null);
   readonly resultsOfSearch = signal<Location[]>([]);
   readonly searchDistance = SEARCH_DISTANCE;
-  readonly numberOfNearbyResultsToDisplay = 7;
+  protected readonly numberOfNearbyResultsToDisplay = 7;
 
   /** The nearby search, run once per page. */
   private readonly nearby = signal<NearbySearchState>({ status: 'loading' });
@@ -125,7 +125,7 @@ export class FindParishPage {
   readonly hasFocus = signal(false);
   readonly showParishList = signal(false);
   readonly isShowingOnboarding = signal(!this.changedParish);
-  readonly currentOnboardingStep = signal(0);
+  protected readonly currentOnboardingStep = signal(0);
 
   private readonly searchTerms = new Subject<string>();
   // Bumped by every change of the chosen list here, so a stored list read before it cannot win.
@@ -193,7 +193,7 @@ export class FindParishPage {
   }
 
   /** Set-up mode shows the title, instructions, panel and "Finish Set Up"; adding mode does not. */
-  get isSetUpMode(): boolean {
+  protected get isSetUpMode(): boolean {
     return !this.changedParish;
   }
 
@@ -301,7 +301,7 @@ export class FindParishPage {
     }
   }
 
-  removeParish(row: SavedParish): void {
+  protected removeParish(row: SavedParish): void {
     const { parishes, newHome } = afterRemoval(this.myParishes(), row.id, this.siteId());
     if (parishes.length === this.myParishes().length) {
       return;

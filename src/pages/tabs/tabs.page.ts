@@ -63,10 +63,10 @@ export class TabsPage {
   readonly site = signal<Site | undefined>(undefined);
   private readonly siteReads = new Subject<void>();
   readonly unreadMessagesCount = signal(0);
-  readonly unreadMessagesText = signal('');
+  protected readonly unreadMessagesText = signal('');
 
   /** The Giving button hides without its tab leaving the bar, so the indices of the others stay. */
-  readonly shouldHideGiving = computed(() => {
+  protected readonly shouldHideGiving = computed(() => {
     const donationUrl = this.site()?.donationUrl;
     return !(typeof donationUrl === 'string' && donationUrl !== '');
   });
