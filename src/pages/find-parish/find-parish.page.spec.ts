@@ -676,8 +676,8 @@ describe('FindParishPage', () => {
     });
 
     it('hides the tab bar before it shows and shows it again before it is left', async () => {
-      const shell = TestBed.inject(TabShell);
       const { page } = await open();
+      const shell = TestBed.inject(TabShell);
       expect(shell.tabBarHidden()).toBe(true);
       page.ionViewWillLeave();
       expect(shell.tabBarHidden()).toBe(false);
