@@ -18,6 +18,7 @@ import { SentryErrorHandler } from '../error_handlers/sentry-error-handler';
 import { AuthInterceptor } from '../interceptors/auth-interceptor';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
 import { PlatformBack } from '../providers/navigation/platform-back';
+import { provideErrorReporter } from '../util/error_reporter';
 import { routes } from './app.routes';
 
 /**
@@ -53,6 +54,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    // Before the handler, so that failures during start-up already reach the app's reporter.
+    provideErrorReporter(),
     { provide: ErrorHandler, useClass: SentryErrorHandler },
     ...PLATFORM_PROVIDERS,
     provideAppInitializer(() => inject(PlatformBack).start()),

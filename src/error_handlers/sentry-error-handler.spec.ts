@@ -1,12 +1,26 @@
 import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ErrorReporter } from '../util/error_reporter';
 import { SentryErrorHandler } from './sentry-error-handler';
 
 describe('SentryErrorHandler', () => {
+  let report: ReturnType<typeof vi.fn<(error: unknown) => undefined>>;
+
+  function handler(): SentryErrorHandler {
+    TestBed.configureTestingModule({
+      providers: [SentryErrorHandler, { provide: ErrorReporter, useValue: { reportError: report } }],
+    });
+    return TestBed.inject(SentryErrorHandler);
+  }
+
+  beforeEach(() => {
+    report = vi.fn<(error: unknown) => undefined>();
+  });
+
   afterEach(() => vi.restoreAllMocks());
 
   it('is the framework handler', () => {
-    expect(new SentryErrorHandler()).toBeInstanceOf(ErrorHandler);
+    expect(handler()).toBeInstanceOf(ErrorHandler);
   });
 
   it.each([new Error('boom'), { status: 500 }, 'text failure'])(
@@ -14,11 +28,11 @@ describe('SentryErrorHandler', () => {
     (failure) => {
       const order: string[] = [];
       vi.spyOn(console, 'error').mockImplementation(() => void order.push('console'));
-      const report = vi.spyOn(ErrorReporter, 'reportError').mockImplementation(() => {
+      report.mockImplementation(() => {
         order.push('report');
         return undefined;
       });
-      new SentryErrorHandler().handleError(failure);
+      handler().handleError(failure);
       expect(order).toEqual(['console', 'report']);
       expect(report).toHaveBeenCalledWith(failure);
     },
@@ -28,8 +42,7 @@ describe('SentryErrorHandler', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {
       throw new Error('console gone');
     });
-    const report = vi.spyOn(ErrorReporter, 'reportError').mockReturnValue(undefined);
-    expect(() => new SentryErrorHandler().handleError(new Error('boom'))).not.toThrow();
+    expect(() => handler().handleError(new Error('boom'))).not.toThrow();
     expect(report).toHaveBeenCalledTimes(1);
   });
 });

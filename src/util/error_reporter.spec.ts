@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorReporter } from './error_reporter';
+import { TestBed } from '@angular/core/testing';
+import { ErrorReporter, provideErrorReporter } from './error_reporter';
 
 describe('ErrorReporter.reportError', () => {
   let consoleSpies: ReturnType<typeof vi.spyOn>[];
@@ -72,5 +73,45 @@ describe('ErrorReporter.reportError', () => {
     ErrorReporter.reportError({ status: 500 });
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('ErrorReporter as an injectable', () => {
+  afterEach(() => {
+    ErrorReporter.useInstance(undefined);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['no value', undefined, undefined],
+    ['a record with a message', { message: 'Not found' }, 'Not found'],
+    ['a plain record', { status: 0 }, '{"status":0}'],
+  ])('the instance forms the same record as the static entry for %s', (_case, value, message) => {
+    const reporter = TestBed.inject(ErrorReporter);
+    expect(reporter.reportError(value)?.message).toBe(message);
+    expect(ErrorReporter.reportError(value)?.message).toBe(message);
+  });
+
+  it('the static entry goes to the app instance once the app has set it up, a replacement included', () => {
+    const report = vi.fn<(error: unknown) => undefined>();
+    TestBed.configureTestingModule({ providers: [provideErrorReporter(), { provide: ErrorReporter, useValue: { reportError: report } }] });
+    const failure = new Error('late');
+    // Before anything is injected the app has not started: the fallback forms the record itself.
+    expect(ErrorReporter.reportError(failure)).toBe(failure);
+    expect(report).not.toHaveBeenCalled();
+    TestBed.inject(ErrorReporter);
+    ErrorReporter.reportError(failure);
+    expect(report).toHaveBeenCalledExactlyOnceWith(failure);
+  });
+
+  it('the static entry never throws, even when the instance it hands to does', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    ErrorReporter.useInstance({
+      reportError: () => {
+        throw new Error('reporter broke');
+      },
+    } as unknown as ErrorReporter);
+    expect(() => ErrorReporter.reportError(new Error('x'))).not.toThrow();
+    expect(console.log).toHaveBeenCalledTimes(1);
   });
 });

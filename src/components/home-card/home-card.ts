@@ -1,8 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { CardData } from '../../models/card';
 import { Event } from '../../models/event';
 import { Publication } from '../../models/publication';
@@ -17,11 +15,11 @@ import { Dialer, MailClient } from '../../platform/browser';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { ErrorReporter } from '../../util/error_reporter';
-import { cssUrl } from '../../util/css';
 import { pictureUrl } from '../../util/picture-url';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { CardFrame, parishBannerBackground } from '../card-frame/card-frame';
 import { StackedButton } from '../stacked-button/stacked-button';
 import { StaffImage } from '../staff-image/staff-image';
 import { ViewBulletin } from '../view-bulletin/view-bulletin';
@@ -51,7 +49,7 @@ const KNOWN_KINDS = new Set([
   templateUrl: './home-card.html',
   styleUrl: './home-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CleanHtmlPipe, DatePipe, IonCard, IonCardContent, IonButton, ParishLinks, StackedButton, StaffImage, ViewBulletin],
+  imports: [CardFrame, CleanHtmlPipe, DatePipe, IonButton, ParishLinks, StackedButton, StaffImage, ViewBulletin],
 })
 export class HomeCard {
   private readonly tabNavigation = inject(TabNavigation);
@@ -118,7 +116,7 @@ export class HomeCard {
     return this.data()?.type === 'customcard';
   }
 
-  call(): void {
+  protected call(): void {
     const phone = this.site()?.phoneNumber;
     if (!phone || !this.platform.isNative()) {
       return;
@@ -127,7 +125,7 @@ export class HomeCard {
     this.dialer.call(phone).catch((error: unknown) => ErrorReporter.reportError(error));
   }
 
-  sendEmail(): void {
+  protected sendEmail(): void {
     const email = this.site()?.email;
     if (!email) {
       return;
@@ -140,44 +138,43 @@ export class HomeCard {
     }
   }
 
-  openWebsite(url: string): void {
+  protected openWebsite(url: string): void {
     this.utils.openWebsite(url, 'home_card_website');
   }
 
-  openGivingURL(): void {
+  protected openGivingURL(): void {
     const donationUrl = this.site()?.donationUrl;
     if (donationUrl) {
       this.utils.openWebsite(donationUrl, 'open_online_giving');
     }
   }
 
-  viewCustomPage(): void {
+  protected viewCustomPage(): void {
     void this.nav.push('custom', { customCardPage: this.prepared().customCardPage });
   }
 
   /** The custom card's header picture as a background, or none when the card has no picture. */
   getCustomHeader(): string {
-    const url = pictureUrl(this.prepared().customCardHeader);
-    return url ? cssUrl(url) : 'none';
+    return parishBannerBackground(this.prepared().customCardHeader);
   }
 
   protected readonly pictureUrl = pictureUrl;
 
-  viewLatestBulletin(publication: Publication | undefined): void {
+  protected viewLatestBulletin(publication: Publication | undefined): void {
     if (publication?.url) {
       this.utils.openWebsite(publication.url, 'download_bulletin');
     }
   }
 
-  viewPastBulletins(): void {
+  protected viewPastBulletins(): void {
     void this.nav.push('bulletins');
   }
 
-  viewAllEvents(): void {
+  protected viewAllEvents(): void {
     void this.nav.push('event');
   }
 
-  openEventDetailPage(event: Event): void {
+  protected openEventDetailPage(event: Event): void {
     void this.nav.push('event-detail', { event });
   }
 
@@ -207,35 +204,35 @@ export class HomeCard {
     }
   }
 
-  openStaffDetailPage(staffMember: StaffMember): void {
+  protected openStaffDetailPage(staffMember: StaffMember): void {
     void this.nav.push('staff-detail', { staffMember });
   }
 
-  viewAllStaff(): void {
+  protected viewAllStaff(): void {
     void this.nav.push('staff');
   }
 
-  openSacramentDetailPage(sacrament: Sacrament): void {
+  protected openSacramentDetailPage(sacrament: Sacrament): void {
     void this.nav.push('sacrament-detail', { sacrament });
   }
 
-  viewAllSacraments(): void {
+  protected viewAllSacraments(): void {
     void this.nav.push('sacraments');
   }
 
-  viewAllReadings(): void {
+  protected viewAllReadings(): void {
     void this.nav.push('readings');
   }
 
-  openReadingDetailPage(reading: Reading): void {
+  protected openReadingDetailPage(reading: Reading): void {
     void this.nav.push('reading-detail', { reading });
   }
 
-  viewAllBlogs(): void {
+  protected viewAllBlogs(): void {
     void this.nav.push('blog');
   }
 
-  openBlogDetailPage(blog: BlogPost): void {
+  protected openBlogDetailPage(blog: BlogPost): void {
     void this.nav.push('blog-detail', { blog });
   }
 }

@@ -60,7 +60,7 @@ export class YourParishesPanel {
     inject(DestroyRef).onDestroy(() => back.unsubscribe());
   }
 
-  close(): void {
+  protected close(): void {
     if (!this.open) {
       return;
     }

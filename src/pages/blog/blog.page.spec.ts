@@ -172,7 +172,7 @@ describe('BlogPage', { timeout: 20000 }, () => {
   });
 
   it('reports a failed blog request', async () => {
-    const report = vi.spyOn(ErrorReporter, 'reportError');
+    const report = vi.spyOn(ErrorReporter.prototype, 'reportError');
     blogsAnswer = () => throwError(() => new Error('blogs failed'));
     const { fixture } = build();
     await settle(fixture);

@@ -114,7 +114,7 @@ describe('EventPage', () => {
   });
 
   it('a failed answer is reported and shows the error view; Retry asks again from the selected date', async () => {
-    const report = vi.spyOn(ErrorReporter, 'reportError');
+    const report = vi.spyOn(ErrorReporter.prototype, 'reportError');
     answers[0].stream.error(new Error('offline'));
     await settle(fixture);
     expect(report).toHaveBeenCalledWith(new Error('offline'));

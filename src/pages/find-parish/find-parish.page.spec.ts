@@ -11,6 +11,7 @@ import { DevicePosition, Position } from '../../platform/position';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { Toasts } from '../../providers/page-kit/toasts';
+import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { GeoPoint } from '../../util/geopoint';
 import { NavParams, TabNavigation } from '../../providers/navigation/tab-navigation';
 import { FindParishPage } from './find-parish.page';
@@ -663,19 +664,14 @@ describe('FindParishPage', () => {
     });
 
     it('hides the tab bar before it shows and shows it again before it is left', async () => {
-      const bar = document.createElement('ion-tab-bar');
-      document.body.appendChild(bar);
-      try {
-        const { page } = await open();
-        expect(bar.style.display).toBe('none');
-        page.ionViewWillLeave();
-        expect(bar.style.display).toBe('');
-        page.ionViewWillEnter();
-        page.ionViewDidEnter();
-        expect(bar.style.display).toBe('none');
-      } finally {
-        bar.remove();
-      }
+      const { page } = await open();
+      const shell = TestBed.inject(TabShell);
+      expect(shell.tabBarHidden()).toBe(true);
+      page.ionViewWillLeave();
+      expect(shell.tabBarHidden()).toBe(false);
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      expect(shell.tabBarHidden()).toBe(true);
     });
 
     it("shows the home parish's short name as its title and no set-up parts", async () => {

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -36,6 +35,7 @@ import {
 } from '../../providers/belfry-service/nearby-search';
 import { ParishListCallback } from '../../providers/navigation/page-params';
 import { TabNavigation, injectNavParams } from '../../providers/navigation/tab-navigation';
+import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { Toasts } from '../../providers/page-kit/toasts';
 import {
   SavedParish,
@@ -49,7 +49,6 @@ import { ErrorReporter } from '../../util/error_reporter';
 import { GeoPoint } from '../../util/geopoint';
 import { ViewUtil } from '../../util/view-util';
 import { nearbyAddressLine, searchAddressLine } from './parish-selection';
-import { setTabBarHidden } from './tab-bar';
 
 export type { ParishListCallback } from '../../providers/navigation/page-params';
 
@@ -93,7 +92,7 @@ export class FindParishPage {
   private readonly store = inject(KeyValueStore);
   private readonly toasts = inject(Toasts);
   private readonly nav = inject(TabNavigation);
-  private readonly document = inject(DOCUMENT);
+  private readonly tabShell = inject(TabShell);
   private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams('find-parish');
 
@@ -106,7 +105,7 @@ export class FindParishPage {
   readonly site = signal<Site | SavedParish | null>(null);
   readonly resultsOfSearch = signal<Location[]>([]);
   readonly searchDistance = SEARCH_DISTANCE;
-  readonly numberOfNearbyResultsToDisplay = 7;
+  protected readonly numberOfNearbyResultsToDisplay = 7;
 
   /** The nearby search, run once per page. */
   private readonly nearby = signal<NearbySearchState>({ status: 'loading' });
@@ -126,7 +125,7 @@ export class FindParishPage {
   readonly hasFocus = signal(false);
   readonly showParishList = signal(false);
   readonly isShowingOnboarding = signal(!this.changedParish);
-  readonly currentOnboardingStep = signal(0);
+  protected readonly currentOnboardingStep = signal(0);
 
   private readonly searchTerms = new Subject<string>();
   // Bumped by every change of the chosen list here, so a stored list read before it cannot win.
@@ -194,13 +193,13 @@ export class FindParishPage {
   }
 
   /** Set-up mode shows the title, instructions, panel and "Finish Set Up"; adding mode does not. */
-  get isSetUpMode(): boolean {
+  protected get isSetUpMode(): boolean {
     return !this.changedParish;
   }
 
   ionViewWillEnter(): void {
     if (this.addingNewParish) {
-      setTabBarHidden(this.document, true);
+      this.tabShell.setTabBarHidden(true);
     }
     void this.loadHomeParish();
     this.savedParishesRead = this.loadSavedParishes();
@@ -209,7 +208,7 @@ export class FindParishPage {
   ionViewDidEnter(): void {
     // Coming back from the nearby parishes page, its leave (which shows the bar) runs after this page's entry.
     if (this.addingNewParish) {
-      setTabBarHidden(this.document, true);
+      this.tabShell.setTabBarHidden(true);
     }
     if (this.leaveOnEntry) {
       this.leaveOnEntry = false;
@@ -219,7 +218,7 @@ export class FindParishPage {
 
   ionViewWillLeave(): void {
     if (this.addingNewParish) {
-      setTabBarHidden(this.document, false);
+      this.tabShell.setTabBarHidden(false);
     }
   }
 
@@ -302,7 +301,7 @@ export class FindParishPage {
     }
   }
 
-  removeParish(row: SavedParish): void {
+  protected removeParish(row: SavedParish): void {
     const { parishes, newHome } = afterRemoval(this.myParishes(), row.id, this.siteId());
     if (parishes.length === this.myParishes().length) {
       return;

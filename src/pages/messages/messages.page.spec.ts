@@ -13,7 +13,7 @@ import { UtilsServiceProvider } from '../../providers/utils-service/utils-servic
 import { ErrorReporter } from '../../util/error_reporter';
 import { PageError } from '../../util/page-error';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
-import { TabReselect } from '../tabs/tab-reselect';
+import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { MessagesPage } from './messages.page';
 
 function message(json: Record<string, unknown>, groupName?: string): Message {
@@ -201,8 +201,8 @@ describe('MessagesPage', () => {
   it('reloads when its tab button is tapped again', async () => {
     answer = () => of({ tags: ['b-general'], messages: [], topics: [] });
     await open();
-    TestBed.inject(TabReselect).tapped('messages');
-    TestBed.inject(TabReselect).tapped('home');
+    TestBed.inject(TabShell).tabReselected('messages');
+    TestBed.inject(TabShell).tabReselected('home');
     expect(published).toEqual([0, 0]);
   });
 
@@ -220,7 +220,7 @@ describe('MessagesPage', () => {
   it('logs "view_messages" at each entry but not when its tab is tapped again', async () => {
     answer = () => of({ tags: ['b-general'], messages: [], topics: [] });
     const { page, stable } = await open();
-    TestBed.inject(TabReselect).tapped('messages');
+    TestBed.inject(TabShell).tabReselected('messages');
     await stable();
     page.ionViewWillEnter();
     await stable();

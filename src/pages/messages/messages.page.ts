@@ -22,7 +22,7 @@ import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/re
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ViewUtil } from '../../util/view-util';
 import { pictureUrl } from '../../util/picture-url';
-import { TabReselect } from '../tabs/tab-reselect';
+import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { displayableGroupName, formatMessageDate, formatMessageTime, newestFirst, renderMessageUrlName } from './message-format';
 
 /**
@@ -65,8 +65,8 @@ export class MessagesPage {
   protected readonly pictureUrl = pictureUrl;
 
   constructor() {
-    inject(TabReselect)
-      .on('messages')
+    inject(TabShell)
+      .reselections('messages')
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.reload());
   }

@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Location } from '../../models/location';
 import { NavParams, TabNavigation } from '../../providers/navigation/tab-navigation';
 import type { SavedParish } from '../../providers/saved-parishes/saved-parishes';
+import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { NearbyParishesPage } from './nearby-parishes.page';
 
 const place = (id: string, extra: Partial<Location> = {}): Location =>
@@ -118,18 +119,13 @@ describe('NearbyParishesPage', () => {
   });
 
   it('hides the tab bar before it shows and shows it again as it is left, after handing back the copy', async () => {
-    const bar = document.createElement('ion-tab-bar');
-    document.body.appendChild(bar);
-    try {
-      const seen: string[] = [];
-      const fixture = open({ resultsNearby: [], myParishes: [], callback: () => seen.push(bar.style.display) });
-      fixture.componentInstance.ionViewWillEnter();
-      expect(bar.style.display).toBe('none');
-      fixture.componentInstance.ionViewWillLeave();
-      expect(seen).toEqual(['none']);
-      expect(bar.style.display).toBe('');
-    } finally {
-      bar.remove();
-    }
+    const seen: boolean[] = [];
+    const fixture = open({ resultsNearby: [], myParishes: [], callback: () => seen.push(TestBed.inject(TabShell).tabBarHidden()) });
+    const shell = TestBed.inject(TabShell);
+    fixture.componentInstance.ionViewWillEnter();
+    expect(shell.tabBarHidden()).toBe(true);
+    fixture.componentInstance.ionViewWillLeave();
+    expect(seen).toEqual([true]);
+    expect(shell.tabBarHidden()).toBe(false);
   });
 });

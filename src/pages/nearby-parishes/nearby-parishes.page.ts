@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +11,7 @@ import { injectNavParams } from '../../providers/navigation/tab-navigation';
 import type { ParishListCallback } from '../../providers/navigation/page-params';
 import { SavedParish, isCheckboxDisabled, isChosen } from '../../providers/saved-parishes/saved-parishes';
 import { searchAddressLine } from '../find-parish/parish-selection';
-import { setTabBarHidden } from '../find-parish/tab-bar';
+import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { toggleInCopy } from './nearby-parishes.logic';
 
 /**
@@ -28,7 +27,7 @@ import { toggleInCopy } from './nearby-parishes.logic';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, ParishRow],
 })
 export class NearbyParishesPage {
-  private readonly document = inject(DOCUMENT);
+  private readonly tabShell = inject(TabShell);
   private readonly params = injectNavParams('nearby-parishes');
 
   protected readonly title = 'Parishes Near You';
@@ -41,12 +40,12 @@ export class NearbyParishesPage {
   protected readonly addressLine = searchAddressLine;
 
   ionViewWillEnter(): void {
-    setTabBarHidden(this.document, true);
+    this.tabShell.setTabBarHidden(true);
   }
 
   ionViewWillLeave(): void {
     this.callback?.([...this.myParishes()]);
-    setTabBarHidden(this.document, false);
+    this.tabShell.setTabBarHidden(false);
   }
 
   /** A tap on a row's enabled box: no toast, no storage, no home change here. */

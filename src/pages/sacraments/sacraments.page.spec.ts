@@ -42,7 +42,7 @@ describe('SacramentsPage', () => {
   });
 
   it('a failed list is reported, keeps the placeholders behind the error view, and Retry recovers', async () => {
-    const report = vi.spyOn(ErrorReporter, 'reportError');
+    const report = vi.spyOn(ErrorReporter.prototype, 'reportError');
     let reads = 0;
     const answers = [throwError(() => new Error('Sacrament: member "relationships" is missing')), of([sacrament('Baptism')])];
     await open(new Observable<Sacrament[]>((subscriber) => answers[reads++].subscribe(subscriber)));

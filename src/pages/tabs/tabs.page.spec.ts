@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler, WritableSignal, signal } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { Message } from '../../models/message';
@@ -11,6 +11,7 @@ import { IconBadge } from '../../platform/push-client';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { MessageResult, PushServiceProvider } from '../../providers/push-service/push-service';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
+import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { TabsPage } from './tabs.page';
 
 function sentAt(iso: string): Message {
@@ -228,6 +229,42 @@ describe('TabsPage', () => {
     tap('more');
     expect(shownRoots).toEqual(['more']);
     expect(select).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides and shows its bar as pages ask the shell, and a new shell starts with its bar shown', async () => {
+    const { element, stable } = await open();
+    const shell = TestBed.inject(TabShell);
+    const bar = element.querySelector('ion-tab-bar') as HTMLElement;
+    shell.setTabBarHidden(true);
+    await stable();
+    expect(bar.style.display).toBe('none');
+    shell.setTabBarHidden(false);
+    await stable();
+    expect(bar.style.display).toBe('');
+    shell.setTabBarHidden(true);
+    const second = TestBed.createComponent(TabsPage);
+    await second.whenStable();
+    expect(shell.tabBarHidden()).toBe(false);
+    expect(((second.nativeElement as HTMLElement).querySelector('ion-tab-bar') as HTMLElement).style.display).toBe('');
+  });
+
+  it.each([
+    ['the tab showing its root', 'messages', '/tabs/messages', 1],
+    ['the tab showing a page above its root', 'messages', '/tabs/messages/message-settings', 0],
+    ['another tab', 'home', '/tabs/messages', 0],
+  ])('a tap on %s reaches its root page through the shell only then', async (_case, tab, url, heard) => {
+    const { page, element } = await open();
+    vi.spyOn(page.tabRef()!, 'getSelected').mockReturnValue('messages');
+    vi.spyOn(page.tabRef()!, 'select').mockResolvedValue(true);
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(url);
+    let count = 0;
+    TestBed.inject(TabShell)
+      .reselections(tab as 'home' | 'messages')
+      .subscribe(() => count++);
+    element
+      .querySelector('ion-tab-bar')
+      ?.dispatchEvent(new CustomEvent('ionTabButtonClick', { detail: { tab }, bubbles: true, composed: true }));
+    expect(count).toBe(heard);
   });
 
   it('keeps the counted list on the site', async () => {

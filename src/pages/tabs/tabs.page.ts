@@ -16,8 +16,8 @@ import { EventBus } from '../../platform/event-bus';
 import { IconBadge } from '../../platform/push-client';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
+import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { TAB_NAMES, TabName, TabNavigation } from '../../providers/navigation/tab-navigation';
-import { TabReselect } from './tab-reselect';
 import { countUnread, unreadBadgeText } from './unread';
 
 addIcons({
@@ -47,8 +47,8 @@ export class TabsPage {
   private readonly iconBadge = inject(IconBadge);
   private readonly nav = inject(TabNavigation);
   private readonly router = inject(Router);
-  private readonly reselect = inject(TabReselect);
   private readonly errorHandler = inject(ErrorHandler);
+  protected readonly shell = inject(TabShell);
 
   /** The tab bar; selects a tab by name. Absent until the view is built. */
   readonly tabRef = viewChild(IonTabs);
@@ -63,15 +63,17 @@ export class TabsPage {
   readonly site = signal<Site | undefined>(undefined);
   private readonly siteReads = new Subject<void>();
   readonly unreadMessagesCount = signal(0);
-  readonly unreadMessagesText = signal('');
+  protected readonly unreadMessagesText = signal('');
 
   /** The Giving button hides without its tab leaving the bar, so the indices of the others stay. */
-  readonly shouldHideGiving = computed(() => {
+  protected readonly shouldHideGiving = computed(() => {
     const donationUrl = this.site()?.donationUrl;
     return !(typeof donationUrl === 'string' && donationUrl !== '');
   });
 
   constructor() {
+    // A new shell starts with its bar shown, whatever a page of an earlier shell last asked.
+    this.shell.setTabBarHidden(false);
     this.bus
       .on('badge:unreadMessagesCount')
       .pipe(takeUntilDestroyed())
@@ -174,7 +176,7 @@ export class TabsPage {
     }
     if (tab === this.tabRef()?.getSelected()) {
       if (this.isShowingRoot(tab)) {
-        this.reselect.tapped(tab);
+        this.shell.tabReselected(tab);
       }
       return;
     }

@@ -35,8 +35,9 @@ describe('PageLoad', () => {
   });
 
   it('a failure is reported and shows the error view; a later good load clears it', () => {
+    const report = vi.fn<(error: unknown) => undefined>();
+    TestBed.configureTestingModule({ providers: [{ provide: ErrorReporter, useValue: { reportError: report } }] });
     const { load } = build();
-    const report = vi.spyOn(ErrorReporter, 'reportError');
     const done = vi.fn();
     load.run(
       throwError(() => new Error('offline')),

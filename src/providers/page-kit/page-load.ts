@@ -21,6 +21,7 @@ import { PageError } from '../../util/page-error';
  */
 @Injectable()
 export class PageLoad {
+  private readonly reporter = inject(ErrorReporter);
   private running: Subscription | undefined;
 
   readonly loaded = signal(false);
@@ -43,7 +44,7 @@ export class PageLoad {
           this.loaded.set(true);
         },
         error: (error: unknown) => {
-          ErrorReporter.reportError(error);
+          this.reporter.reportError(error);
           this.error.set(PageError.failed());
           done?.();
         },
@@ -55,7 +56,7 @@ export class PageLoad {
   /** Marks the load failed without a stream (a failure found before anything was asked for). */
   fail(error: unknown): void {
     this.running?.unsubscribe();
-    ErrorReporter.reportError(error);
+    this.reporter.reportError(error);
     this.error.set(PageError.failed());
   }
 

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { cssUrl } from '../../util/css';
+import { pictureUrl } from '../../util/picture-url';
+
+/** The app's own banner pictures, one per kind of home card (`./assets/imgs/home/header-*.svg`). */
+export type BannerPicture = 'masstimes' | 'contact' | 'giving' | 'bulletins' | 'events' | 'staff' | 'sacraments' | 'readings' | 'blog';
+
+/**
+ * A parish's own banner picture as a CSS background: only a web address, quoted and escaped so it
+ * cannot end the value early; "none" when there is no usable picture.
+ */
+export function parishBannerBackground(address: string | null | undefined): string {
+  const url = pictureUrl(address);
+  return url ? cssUrl(url) : 'none';
+}
+
+/**
+ * The frame of one home card: the banner with its heading over a picture, the projected body and,
+ * when `footer` is given, a full-width footer button that emits `footerAction`.
+ *   <card-frame kind="events" heading="Events" banner="events" footer="View All Events" (footerAction)="...">...</card-frame>
+ *   <card-frame kind="customcard" [heading]="headline" [picture]="photoUrl">...</card-frame>
+ * Without a fixed `banner` the band is the parish's own (`picture`) over a grey ground.
+ */
+@Component({
+  selector: 'card-frame',
+  templateUrl: './card-frame.html',
+  styleUrl: './card-frame.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardContent, IonButton],
+})
+export class CardFrame {
+  /** The card's kind, set as a class beside "home-card". */
+  readonly kind = input.required<string>();
+  readonly heading = input<string | null | undefined>('');
+  readonly banner = input<BannerPicture | undefined>(undefined);
+  /** The parish's picture address, used only when there is no fixed `banner`. */
+  readonly picture = input<string | null | undefined>(undefined);
+  readonly footer = input<string | null | undefined>(undefined);
+
+  readonly footerAction = output<void>();
+
+  protected readonly background = computed(() => {
+    const banner = this.banner();
+    return banner ? cssUrl(`./assets/imgs/home/header-${banner}.svg`) : parishBannerBackground(this.picture());
+  });
+}
