@@ -10,7 +10,8 @@ export default defineConfig({
   // Tests change the services' shared state (faults, request log), so they run one at a time.
   workers: 1,
   fullyParallel: false,
-  retries: 1,
+  // No retries: a test that passes only sometimes fails the run, so a flake is seen and mended.
+  retries: 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
