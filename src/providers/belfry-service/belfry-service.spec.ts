@@ -661,6 +661,46 @@ describe('BelfryServiceProvider', () => {
       expect(formatLongDate(date)).toContain(`Mon Jan 15 2024 08:05:09 GMT${sign}${offset} (`);
     });
 
+    it('writes the stored date back unchanged on every id lookup, building the zone formatter once', async () => {
+      const stored = new Date(2023, 10, 7, 6, 41, 12).toString();
+      const belfry = create({ homeSiteId: '1001', lastSeenMessageDate_1001: stored });
+      await settle();
+      const formatters = vi.spyOn(Intl, 'DateTimeFormat');
+      try {
+        for (let i = 0; i < 4; i++) {
+          await belfry.currentSiteId();
+          await settle();
+        }
+        const writes = store.writes.filter(([key]) => key === 'lastSeenMessageDate_1001').map(([, text]) => text);
+        expect(writes.length).toBeGreaterThanOrEqual(5);
+        expect(new Set(writes)).toEqual(new Set([stored]));
+        expect(formatters.mock.calls.length).toBeLessThanOrEqual(1);
+      } finally {
+        formatters.mockRestore();
+      }
+    });
+
+    it.each([
+      ['another second', new Date(2022, 1, 3, 4, 5, 6, 0), new Date(2022, 1, 3, 4, 5, 7, 0)],
+      ['another day', new Date(2022, 1, 3, 4, 5, 6, 0), new Date(2022, 1, 4, 4, 5, 6, 0)],
+      ['the other side of a zone change of the year', new Date(2022, 0, 3, 4, 5, 6), new Date(2022, 6, 3, 4, 5, 6)],
+    ])('a date after the last one written (%s) gets its own text', (_case, first, second) => {
+      expect(formatLongDate(first)).toBe(first.toString());
+      expect(formatLongDate(second)).toBe(second.toString());
+      expect(formatLongDate(first)).toBe(first.toString());
+    });
+
+    it('writes instants of the same second alike, as the text holds whole seconds', () => {
+      const text = formatLongDate(new Date(2021, 8, 9, 10, 11, 12, 5));
+      expect(formatLongDate(new Date(2021, 8, 9, 10, 11, 12, 995))).toBe(text);
+      expect(text).toBe(new Date(2021, 8, 9, 10, 11, 12).toString());
+    });
+
+    it('refuses a date that is no instant, also after a valid one', () => {
+      formatLongDate(new Date(2020, 1, 2));
+      expect(() => formatLongDate(new Date(Number.NaN))).toThrow(RangeError);
+    });
+
     it.each([
       ['Tue Jun 04 2024 19:30:00 GMT-0500 (Central Daylight Time)', '2024-06-05T00:30:00.000Z'],
       ['Tue Jun 04 2024 19:30:00 GMT+0530 (India Standard Time)', '2024-06-04T14:00:00.000Z'],

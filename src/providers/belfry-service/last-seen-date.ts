@@ -13,9 +13,22 @@ function zoneName(date: Date): string {
   }
 }
 
+// Every id lookup writes the parish's last-seen date back, nearly always the same instant, and an
+// Intl formatter costs far more to build than the text it makes (at start-up it loads the zone
+// names), so the text of the last instant written is kept.
+let lastWritten: { key: string; text: string } | undefined;
+
 /** Writes `date` as the long date text, always in English, in the phone's time zone. */
 export function formatLongDate(date: Date): string {
-  return `${format(date, "EEE MMM dd yyyy HH:mm:ss 'GMT'xx")} (${zoneName(date)})`;
+  // The platform's own text names the instant to the second and the zone the phone is in now (in
+  // the phone's language), so a phone that has changed zone since gets a fresh text.
+  const key = date.toString();
+  if (lastWritten?.key === key) {
+    return lastWritten.text;
+  }
+  const text = `${format(date, "EEE MMM dd yyyy HH:mm:ss 'GMT'xx")} (${zoneName(date)})`;
+  lastWritten = { key, text };
+  return text;
 }
 
 /**
