@@ -665,7 +665,14 @@ describe('BelfryServiceProvider', () => {
       const stored = new Date(2023, 10, 7, 6, 41, 12).toString();
       const belfry = create({ homeSiteId: '1001', lastSeenMessageDate_1001: stored });
       await settle();
-      const formatters = vi.spyOn(Intl, 'DateTimeFormat');
+      const Original = Intl.DateTimeFormat;
+      let built = 0;
+      Intl.DateTimeFormat = class extends Original {
+        constructor(...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+          super(...args);
+          built++;
+        }
+      } as typeof Intl.DateTimeFormat;
       try {
         for (let i = 0; i < 4; i++) {
           await belfry.currentSiteId();
@@ -674,9 +681,9 @@ describe('BelfryServiceProvider', () => {
         const writes = store.writes.filter(([key]) => key === 'lastSeenMessageDate_1001').map(([, text]) => text);
         expect(writes.length).toBeGreaterThanOrEqual(5);
         expect(new Set(writes)).toEqual(new Set([stored]));
-        expect(formatters.mock.calls.length).toBeLessThanOrEqual(1);
+        expect(built).toBeLessThanOrEqual(1);
       } finally {
-        formatters.mockRestore();
+        Intl.DateTimeFormat = Original;
       }
     });
 
