@@ -51,3 +51,25 @@ export function parseLongDate(value: string): Date | null {
   const parsed = new Date(value);
   return Number.isNaN(parsed.getTime()) ? null : parsed;
 }
+
+/**
+ * Whether the platform writes dates with the names `formatLongDate` uses: its own long text names
+ * the zone in the phone's language, which for American English are the formatter's names.
+ */
+function platformWritesUsEnglish(): boolean {
+  return typeof navigator !== 'undefined' && navigator.language === 'en-US';
+}
+
+/**
+ * Reads a stored long date text back, as `parseLongDate` does. When the text is exactly the
+ * platform's own long text of its instant in American English, it is also what `formatLongDate`
+ * writes for that instant in the zone the phone is in now, and is kept as such: the write-back at
+ * start-up then needs no Intl formatter, whose first build (it loads the zone names) is a long task.
+ */
+export function readStoredLongDate(value: string): Date | null {
+  const date = parseLongDate(value);
+  if (date && platformWritesUsEnglish() && date.toString() === value) {
+    lastWritten = { key: value, text: value };
+  }
+  return date;
+}
