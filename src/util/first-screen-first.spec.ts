@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { firstScreenFirst } from './first-screen-first';
+import { fewPerFrame, firstScreenFirst } from './first-screen-first';
 
 @Component({
   selector: 'test-list',
@@ -12,6 +12,19 @@ import { firstScreenFirst } from './first-screen-first';
 class TestList {
   readonly items = signal<string[] | undefined>(undefined);
   readonly shown = firstScreenFirst(this.items, 2);
+}
+
+@Component({
+  selector: 'test-rows',
+  template: `@for (item of shown(); track item) {
+    <p>{{ item }}</p>
+  }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class TestRows {
+  readonly items = signal<string[]>([]);
+  readonly perFrame = 2;
+  readonly shown = fewPerFrame(this.items, this.perFrame);
 }
 
 describe('firstScreenFirst', () => {
@@ -51,5 +64,74 @@ describe('firstScreenFirst', () => {
     expect(rendered(fixture)).toEqual(expected);
     await fixture.whenStable();
     expect(rendered(fixture)).toEqual(expected);
+  });
+});
+
+describe('fewPerFrame', () => {
+  let frames: FrameRequestCallback[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const rendered = (fixture: { nativeElement: HTMLElement }) =>
+    Array.from(fixture.nativeElement.querySelectorAll('p')).map((p) => p.textContent);
+  const tasks = async (n = 3) => {
+    for (let i = 0; i < n; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+  /** Runs the frame callbacks asked for so far, then the tasks queued from them. */
+  const paint = async (fixture: { detectChanges(): void }) => {
+    frames.splice(0).forEach((callback) => callback(performance.now()));
+    await tasks();
+    fixture.detectChanges();
+  };
+
+  it('builds no item in the frame the list arrives in, then a few more in each painted frame', async () => {
+    const fixture = TestBed.createComponent(TestRows);
+    fixture.componentInstance.items.set(['a', 'b', 'c', 'd', 'e']);
+    fixture.detectChanges();
+    expect(rendered(fixture)).toEqual([]);
+    const seen: (string | null)[][] = [];
+    for (let i = 0; i < 3; i++) {
+      await paint(fixture);
+      seen.push(rendered(fixture));
+    }
+    expect(seen).toEqual([
+      ['a', 'b'],
+      ['a', 'b', 'c', 'd'],
+      ['a', 'b', 'c', 'd', 'e'],
+    ]);
+  });
+
+  it('counts as busy until the whole list is built, then keeps whole lists as they are replaced', async () => {
+    vi.unstubAllGlobals();
+    const fixture = TestBed.createComponent(TestRows);
+    fixture.componentInstance.items.set(['a', 'b', 'c', 'd', 'e']);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(rendered(fixture)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    fixture.componentInstance.items.set(['v', 'w', 'x', 'y', 'z', 'q']);
+    fixture.detectChanges();
+    expect(rendered(fixture)).toEqual(['v', 'w', 'x', 'y', 'z', 'q']);
+  });
+
+  it('waits with nothing pending while the list is empty, and builds the list that comes later', async () => {
+    vi.unstubAllGlobals();
+    const fixture = TestBed.createComponent(TestRows);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(rendered(fixture)).toEqual([]);
+    fixture.componentInstance.items.set(['a', 'b', 'c']);
+    await fixture.whenStable();
+    expect(rendered(fixture)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -46,3 +46,50 @@ export function firstScreenFirst<T>(list: Signal<readonly T[] | undefined>, coun
     return whole() ? items : items.slice(0, count);
   });
 }
+
+/**
+ * The items of `list` as a list view should render them when each item is costly to build (a row
+ * of Ionic components): none in the frame the list arrives in, then `perFrame` more in each frame
+ * after the one before has been painted, until the whole list is there; from then on the whole
+ * list, for good. No frame then holds the building of the whole list, so what else is on the
+ * screen paints and answers taps meanwhile. Call in an injection context (a field initializer).
+ *
+ * While items are still to come the application counts as busy, so whatever waits for it to be
+ * stable (tests included) sees the whole list.
+ */
+export function fewPerFrame<T>(list: Signal<readonly T[]>, perFrame: number): Signal<readonly T[]> {
+  const injector = inject(Injector);
+  const pendingTasks = inject(PendingTasks);
+  const step = Math.max(1, Math.floor(perFrame));
+  const shown = signal(0);
+  const whole = signal(false);
+  let scheduled = false;
+  effect(() => {
+    const length = list().length;
+    const count = shown();
+    if (whole() || scheduled || length === 0) {
+      return;
+    }
+    if (count >= length) {
+      untracked(() => whole.set(true));
+      return;
+    }
+    scheduled = true;
+    untracked(() => {
+      const done = pendingTasks.add();
+      afterNextRender(
+        () =>
+          afterNextPaint(() => {
+            scheduled = false;
+            shown.update((n) => n + step);
+            done();
+          }),
+        { injector },
+      );
+    });
+  });
+  return computed(() => {
+    const items = list();
+    return whole() ? items : items.slice(0, shown());
+  });
+}

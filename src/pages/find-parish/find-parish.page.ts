@@ -46,6 +46,7 @@ import {
   selectionAction,
 } from '../../providers/saved-parishes/saved-parishes';
 import { ErrorReporter } from '../../util/error_reporter';
+import { fewPerFrame } from '../../util/first-screen-first';
 import { GeoPoint } from '../../util/geopoint';
 import { ViewUtil } from '../../util/view-util';
 import { nearbyAddressLine, searchAddressLine } from './parish-selection';
@@ -143,7 +144,12 @@ export class FindParishPage {
    */
   private readonly hasHome = computed(() => this.site() !== null || isPresentSiteId(this.siteId()));
 
-  protected readonly shownNearby = computed(() => this.resultsNearby().slice(0, this.numberOfNearbyResultsToDisplay));
+  // The rows arrive just after the first paint, and building seven of them at once held the screen
+  // (the first coach mark included) for a long frame: they come a row per frame instead.
+  protected readonly shownNearby = fewPerFrame(
+    computed(() => this.resultsNearby().slice(0, this.numberOfNearbyResultsToDisplay)),
+    1,
+  );
   protected readonly shownSearch = computed(() => this.resultsOfSearch().slice(0, this.numberOfNearbyResultsToDisplay));
   protected readonly hasSearchRows = computed(() => this.resultsOfSearch().length > 0);
   protected readonly hideSearchIcon = computed(() => this.hasFocus() || this.hasSearchRows());

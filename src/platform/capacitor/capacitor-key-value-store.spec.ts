@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../key-value-store';
-import { CapacitorKeyValueStore, PREFERENCES_PLUGIN } from './capacitor-key-value-store';
+import { Preferences } from '@capacitor/preferences';
+import { CAPACITOR_HOST } from './host';
+import { BROWSER_PREFERENCES, CapacitorKeyValueStore, PREFERENCES_PLUGIN } from './capacitor-key-value-store';
 
 /** A store whose answers take the given times, so that a later call could overtake an earlier one. */
 function slowPreferences(delays: Record<'get' | 'set' | 'remove', number>) {
@@ -69,6 +71,34 @@ describe('CapacitorKeyValueStore', () => {
       await store.remove('token');
       await expect(store.get('token')).resolves.toBeNull();
       expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
+    });
+
+    it('answers a key never stored with null and rejects only an operation the browser refuses', async () => {
+      TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useClass: CapacitorKeyValueStore }] });
+      const store = TestBed.inject(KeyValueStore);
+      await expect(store.get('homeSiteId')).resolves.toBeNull();
+      const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      });
+      try {
+        await expect(store.set('color1', '#ab0000')).rejects.toThrow('quota');
+      } finally {
+        refuse.mockRestore();
+      }
+      await store.set('color1', '#00ab00');
+      await expect(store.get('color1')).resolves.toBe('#00ab00');
+    });
+
+    it.each<[string, boolean, unknown]>([
+      ['the phone', true, Preferences],
+      ['a browser', false, BROWSER_PREFERENCES],
+    ])('on %s takes the store it has at hand', (_case, native, expected) => {
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: CAPACITOR_HOST, useValue: { isNativePlatform: () => native, getPlatform: () => (native ? 'android' : 'web') } },
+        ],
+      });
+      expect(TestBed.inject(PREFERENCES_PLUGIN)()).toBe(expected);
     });
   });
 });

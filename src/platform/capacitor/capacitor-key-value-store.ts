@@ -1,10 +1,33 @@
-import { Injectable, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import { KeyValueStore } from '../key-value-store';
-import { pluginToken } from './host';
+import { CAPACITOR_HOST } from './host';
 import { SerialQueue } from '../serial-queue';
 
-export const PREFERENCES_PLUGIN = pluginToken('Preferences', () => Preferences);
+/** The operations of Preferences that the store uses. */
+export type PreferencesStore = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+
+const BROWSER_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Preferences' browser store as the plugin's own web part keeps it: localStorage under
+ * "CapacitorStorage." + key. The plugin downloads that web part with its first operation, which
+ * put a round trip between start-up and the read of the stored home id; this one is in the first load.
+ */
+export const BROWSER_PREFERENCES: PreferencesStore = {
+  get: async ({ key }) => ({ value: localStorage.getItem(BROWSER_PREFIX + key) }),
+  set: async ({ key, value }) => localStorage.setItem(BROWSER_PREFIX + key, value),
+  remove: async ({ key }) => localStorage.removeItem(BROWSER_PREFIX + key),
+};
+
+/** The plugin on the phone, its browser store elsewhere; a getter, as for every plugin (see `pluginToken`). */
+export const PREFERENCES_PLUGIN = new InjectionToken<() => PreferencesStore>('Preferences', {
+  providedIn: 'root',
+  factory: () => {
+    const native = inject(CAPACITOR_HOST).isNativePlatform();
+    return native ? () => Preferences : () => BROWSER_PREFERENCES;
+  },
+});
 
 /**
  * Capacitor Preferences (in a browser: localStorage under "CapacitorStorage." + key). Every

@@ -615,6 +615,96 @@ describe('BelfryServiceProvider', () => {
       expect(formatLongDate(date)).toContain(`Mon Jan 15 2024 08:05:09 GMT${sign}${offset} (`);
     });
 
+    /** Runs `body` with the phone's language as given; yields how many Intl date formatters it built. */
+    async function formattersBuilt(language: string, body: () => Promise<void>): Promise<number> {
+      const Original = Intl.DateTimeFormat;
+      const languageSpy = vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+      let built = 0;
+      Intl.DateTimeFormat = class extends Original {
+        constructor(...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+          super(...args);
+          built++;
+        }
+      } as typeof Intl.DateTimeFormat;
+      try {
+        await body();
+      } finally {
+        Intl.DateTimeFormat = Original;
+        languageSpy.mockRestore();
+      }
+      return built;
+    }
+
+    it('writes the stored date back unchanged on every id lookup, building at most one zone formatter', async () => {
+      const stored = new Date(2023, 10, 7, 6, 41, 12).toString();
+      let belfry: BelfryServiceProvider | undefined;
+      const built = await formattersBuilt('fr-FR', async () => {
+        belfry = create({ homeSiteId: '1001', lastSeenMessageDate_1001: stored });
+        await settle();
+        for (let i = 0; i < 4; i++) {
+          await belfry.currentSiteId();
+          await settle();
+        }
+      });
+      const writes = store.writes.filter(([key]) => key === 'lastSeenMessageDate_1001').map(([, text]) => text);
+      expect(writes.length).toBeGreaterThanOrEqual(5);
+      expect(new Set(writes)).toEqual(new Set([stored]));
+      expect(built).toBeLessThanOrEqual(1);
+    });
+
+    it.each<[string, string, string, string, number]>([
+      [
+        'the own text of an American English phone',
+        'en-US',
+        new Date(2019, 2, 4, 5, 6, 7).toString(),
+        new Date(2019, 2, 4, 5, 6, 7).toString(),
+        0,
+      ],
+      [
+        'the own text on a phone in another language',
+        'de-DE',
+        new Date(2019, 3, 4, 5, 6, 7).toString(),
+        new Date(2019, 3, 4, 5, 6, 7).toString(),
+        1,
+      ],
+      [
+        'a text written in another zone',
+        'en-US',
+        'Wed Jan 01 2025 00:00:00 GMT+0000 (Coordinated Universal Time)',
+        new Date(Date.UTC(2025, 0, 1)).toString(),
+        1,
+      ],
+      ['a text in another form', 'en-US', '2018-05-06T07:08:09.000Z', new Date(Date.UTC(2018, 4, 6, 7, 8, 9)).toString(), 1],
+    ])('at start-up writes %s back as the phone writes that instant', async (_case, language, stored, written, expectedBuilt) => {
+      const built = await formattersBuilt(language, async () => {
+        create({ homeSiteId: '1001', lastSeenMessageDate_1001: stored });
+        await settle();
+      });
+      expect(store.writes.filter(([key]) => key === 'lastSeenMessageDate_1001')).toEqual([['lastSeenMessageDate_1001', written]]);
+      expect(built).toBe(expectedBuilt);
+    });
+
+    it.each([
+      ['another second', new Date(2022, 1, 3, 4, 5, 6, 0), new Date(2022, 1, 3, 4, 5, 7, 0)],
+      ['another day', new Date(2022, 1, 3, 4, 5, 6, 0), new Date(2022, 1, 4, 4, 5, 6, 0)],
+      ['the other side of a zone change of the year', new Date(2022, 0, 3, 4, 5, 6), new Date(2022, 6, 3, 4, 5, 6)],
+    ])('a date after the last one written (%s) gets its own text', (_case, first, second) => {
+      expect(formatLongDate(first)).toBe(first.toString());
+      expect(formatLongDate(second)).toBe(second.toString());
+      expect(formatLongDate(first)).toBe(first.toString());
+    });
+
+    it('writes instants of the same second alike, as the text holds whole seconds', () => {
+      const text = formatLongDate(new Date(2021, 8, 9, 10, 11, 12, 5));
+      expect(formatLongDate(new Date(2021, 8, 9, 10, 11, 12, 995))).toBe(text);
+      expect(text).toBe(new Date(2021, 8, 9, 10, 11, 12).toString());
+    });
+
+    it('refuses a date that is no instant, also after a valid one', () => {
+      formatLongDate(new Date(2020, 1, 2));
+      expect(() => formatLongDate(new Date(Number.NaN))).toThrow(RangeError);
+    });
+
     it.each([
       ['Tue Jun 04 2024 19:30:00 GMT-0500 (Central Daylight Time)', '2024-06-05T00:30:00.000Z'],
       ['Tue Jun 04 2024 19:30:00 GMT+0530 (India Standard Time)', '2024-06-04T14:00:00.000Z'],

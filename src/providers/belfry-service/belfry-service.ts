@@ -20,7 +20,7 @@ import { Sacrament } from '../../models/sacrament';
 import { Site, SiteId, isPresentSiteId, sameSiteId } from '../../models/site';
 import { StaffMember } from '../../models/staff-member';
 import { Topic } from '../../models/topic';
-import { formatLongDate, parseLongDate } from './last-seen-date';
+import { formatLongDate, readStoredLongDate } from './last-seen-date';
 import { NearbySearchAnswer, TextSearchAnswer } from '../../models/search-result';
 import { ParishSearch } from './parish-search';
 
@@ -201,7 +201,7 @@ export class BelfryServiceProvider {
     if (!sameSiteId(id, this.siteId)) {
       return;
     }
-    const date = stored ? parseLongDate(stored) : null;
+    const date = stored ? readStoredLongDate(stored) : null;
     // A parish seen for the first time counts every earlier message as seen.
     this.setLastSeenMessageDate(date ?? new Date());
   }

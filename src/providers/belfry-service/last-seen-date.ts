@@ -13,9 +13,22 @@ function zoneName(date: Date): string {
   }
 }
 
+// Every id lookup writes the parish's last-seen date back, nearly always the same instant, and an
+// Intl formatter costs far more to build than the text it makes (at start-up it loads the zone
+// names), so the text of the last instant written is kept.
+let lastWritten: { key: string; text: string } | undefined;
+
 /** Writes `date` as the long date text, always in English, in the phone's time zone. */
 export function formatLongDate(date: Date): string {
-  return `${format(date, "EEE MMM dd yyyy HH:mm:ss 'GMT'xx")} (${zoneName(date)})`;
+  // The platform's own text names the instant to the second and the zone the phone is in now (in
+  // the phone's language), so a phone that has changed zone since gets a fresh text.
+  const key = date.toString();
+  if (lastWritten?.key === key) {
+    return lastWritten.text;
+  }
+  const text = `${format(date, "EEE MMM dd yyyy HH:mm:ss 'GMT'xx")} (${zoneName(date)})`;
+  lastWritten = { key, text };
+  return text;
 }
 
 /**
@@ -37,4 +50,26 @@ export function parseLongDate(value: string): Date | null {
   }
   const parsed = new Date(value);
   return Number.isNaN(parsed.getTime()) ? null : parsed;
+}
+
+/**
+ * Whether the platform writes dates with the names `formatLongDate` uses: its own long text names
+ * the zone in the phone's language, which for American English are the formatter's names.
+ */
+function platformWritesUsEnglish(): boolean {
+  return typeof navigator !== 'undefined' && navigator.language === 'en-US';
+}
+
+/**
+ * Reads a stored long date text back, as `parseLongDate` does. When the text is exactly the
+ * platform's own long text of its instant in American English, it is also what `formatLongDate`
+ * writes for that instant in the zone the phone is in now, and is kept as such: the write-back at
+ * start-up then needs no Intl formatter, whose first build (it loads the zone names) is a long task.
+ */
+export function readStoredLongDate(value: string): Date | null {
+  const date = parseLongDate(value);
+  if (date && platformWritesUsEnglish() && date.toString() === value) {
+    lastWritten = { key: value, text: value };
+  }
+  return date;
 }
