@@ -13,6 +13,8 @@ export class MemoryKeyValueStore extends KeyValueStore {
   /** Keys read, in the order asked. */
   readonly reads: string[] = [];
   readonly writes: string[] = [];
+  /** Every value written, with its key, in the order issued. */
+  readonly sets: (readonly [key: string, value: string])[] = [];
   /** Every read fails while this is set. */
   failReads = false;
   /** Every write (not removal) fails while this is set. */
@@ -41,6 +43,7 @@ export class MemoryKeyValueStore extends KeyValueStore {
       throw new Error('store unavailable');
     }
     this.writes.push(`set ${key}`);
+    this.sets.push([key, value]);
     this.values.set(key, value);
   }
 

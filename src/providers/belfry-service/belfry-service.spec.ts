@@ -637,18 +637,17 @@ describe('BelfryServiceProvider', () => {
 
     it('writes the stored date back unchanged on every id lookup, building at most one zone formatter', async () => {
       const stored = new Date(2023, 10, 7, 6, 41, 12).toString();
-      let belfry: BelfryServiceProvider | undefined;
+      const writes = () => store.sets.filter(([key]) => key === 'lastSeenMessageDate_1001').map(([, text]) => text);
       const built = await formattersBuilt('fr-FR', async () => {
-        belfry = create({ homeSiteId: '1001', lastSeenMessageDate_1001: stored });
-        await settle();
-        for (let i = 0; i < 4; i++) {
+        const belfry = create({ homeSiteId: '1001', lastSeenMessageDate_1001: stored });
+        await vi.waitFor(() => expect(writes().length).toBe(1));
+        for (let i = 2; i <= 5; i++) {
           await belfry.currentSiteId();
-          await settle();
+          await vi.waitFor(() => expect(writes().length).toBeGreaterThanOrEqual(i));
         }
       });
-      const writes = store.writes.filter(([key]) => key === 'lastSeenMessageDate_1001').map(([, text]) => text);
-      expect(writes.length).toBeGreaterThanOrEqual(5);
-      expect(new Set(writes)).toEqual(new Set([stored]));
+      expect(writes().length).toBeGreaterThanOrEqual(5);
+      expect(new Set(writes())).toEqual(new Set([stored]));
       expect(built).toBeLessThanOrEqual(1);
     });
 
@@ -678,9 +677,9 @@ describe('BelfryServiceProvider', () => {
     ])('at start-up writes %s back as the phone writes that instant', async (_case, language, stored, written, expectedBuilt) => {
       const built = await formattersBuilt(language, async () => {
         create({ homeSiteId: '1001', lastSeenMessageDate_1001: stored });
-        await settle();
+        await vi.waitFor(() => expect(store.sets.some(([key]) => key === 'lastSeenMessageDate_1001')).toBe(true));
       });
-      expect(store.writes.filter(([key]) => key === 'lastSeenMessageDate_1001')).toEqual([['lastSeenMessageDate_1001', written]]);
+      expect(store.sets.filter(([key]) => key === 'lastSeenMessageDate_1001')).toEqual([['lastSeenMessageDate_1001', written]]);
       expect(built).toBe(expectedBuilt);
     });
 
