@@ -7,6 +7,8 @@ import { localDay, localText, parseLocal, parseUtc } from './dates.mjs';
 /** A fixed local instant; 8 March 2026 is also the day Chicago moves to summer time. */
 const NOW = new Date(2026, 2, 8, 9, 15, 0);
 const DAY = 24 * 3600 * 1000;
+/** The feature shortcodes of the demo parish 1001: every kind of built-in home card. */
+const FEATURE_KINDS = ['blogs', 'bulletins', 'contactus', 'dailyreadings', 'events', 'masstimes', 'onlinegiving', 'sacraments', 'staff'];
 
 function fixture(clock = () => NOW) {
   const { app, store } = createServicesApp({ clock });
@@ -35,18 +37,7 @@ const TABLE = [
   [
     'features',
     '/sites/1001/mobile-features',
-    (/** @type {any} */ d) =>
-      assert.deepEqual(d.map((/** @type {any} */ f) => f.shortcode).sort(), [
-        'blogs',
-        'bulletins',
-        'contactus',
-        'dailyreadings',
-        'events',
-        'masstimes',
-        'onlinegiving',
-        'sacraments',
-        'staff',
-      ]),
+    (/** @type {any} */ d) => assert.deepEqual(d.map((/** @type {any} */ f) => f.shortcode).sort(), FEATURE_KINDS),
   ],
   [
     'publications',
@@ -165,18 +156,7 @@ const TABLE = [
         [...d.map((/** @type {any} */ c) => c.rank)].sort((a, b) => a - b),
       );
       const kinds = d.map((/** @type {any} */ c) => c.relationships.mobile_card?.shortcode ?? 'customcard');
-      assert.deepEqual([...new Set(kinds)].sort(), [
-        'blogs',
-        'bulletins',
-        'contactus',
-        'customcard',
-        'dailyreadings',
-        'events',
-        'masstimes',
-        'onlinegiving',
-        'sacraments',
-        'staff',
-      ]);
+      assert.deepEqual([...new Set(kinds)].sort(), [...FEATURE_KINDS, 'customcard'].sort());
       const custom = d.map((/** @type {any} */ c) => c.relationships.mobile_custom_card).filter(Boolean);
       assert.ok(custom.every((/** @type {any} */ c) => c['@id'] && c.relationships.header_photo.medium_url && c.relationships.mobile_page));
       assert.deepEqual(

@@ -11,6 +11,22 @@ function afterNextPaint(callback: () => void): void {
 }
 
 /**
+ * Runs `callback` once the next render has been painted, with the application counted as busy
+ * until then, so whatever waits for it to be stable (tests included) sees what the callback shows.
+ */
+function afterPaintedRender(injector: Injector, pendingTasks: PendingTasks, callback: () => void): void {
+  const done = pendingTasks.add();
+  afterNextRender(
+    () =>
+      afterNextPaint(() => {
+        callback();
+        done();
+      }),
+    { injector },
+  );
+}
+
+/**
  * The items of `list` as a list view should render them: the first time the list is longer than
  * `count`, only its first `count` items (those that fill the first screen), and from the task after
  * that frame has been painted, the whole list, for good. The first screen is then painted without
@@ -29,17 +45,7 @@ export function firstScreenFirst<T>(list: Signal<readonly T[] | undefined>, coun
       return;
     }
     expanding = true;
-    untracked(() => {
-      const done = pendingTasks.add();
-      afterNextRender(
-        () =>
-          afterNextPaint(() => {
-            whole.set(true);
-            done();
-          }),
-        { injector },
-      );
-    });
+    untracked(() => afterPaintedRender(injector, pendingTasks, () => whole.set(true)));
   });
   return computed(() => {
     const items = list() ?? [];
@@ -75,18 +81,12 @@ export function fewPerFrame<T>(list: Signal<readonly T[]>, perFrame: number): Si
       return;
     }
     scheduled = true;
-    untracked(() => {
-      const done = pendingTasks.add();
-      afterNextRender(
-        () =>
-          afterNextPaint(() => {
-            scheduled = false;
-            shown.update((n) => n + step);
-            done();
-          }),
-        { injector },
-      );
-    });
+    untracked(() =>
+      afterPaintedRender(injector, pendingTasks, () => {
+        scheduled = false;
+        shown.update((n) => n + step);
+      }),
+    );
   });
   return computed(() => {
     const items = list();
