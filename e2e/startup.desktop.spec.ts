@@ -99,3 +99,43 @@ test('a reloaded address of a pushed page starts over at the first screen', asyn
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.getByText('St. Brigid Catholic Church').first()).toBeVisible();
 });
+
+test.describe('start-up hints', () => {
+  const cases = [
+    { name: 'a first run', store: {}, ready: (page: Page) => page.locator('img[src$="coachmarks/onboarding-1.png"]') },
+    {
+      name: 'a start with a home parish',
+      store: { homeSiteId: '1001', showed_migration_alert: 'true' },
+      ready: (page: Page) => page.getByText('View All Events'),
+    },
+  ];
+  for (const { name, store, ready } of cases) {
+    test(`${name} finds every file of its first screen in the hints`, async ({ page, baseURL }) => {
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname.slice(1);
+        if (path.endsWith('.js')) scripts.push(path);
+      });
+      await presetStore(page, store);
+      await page.goto('/');
+      await expect(ready(page)).toBeVisible();
+      const before = [...scripts];
+      const hinted = await page.$$eval('link[rel="modulepreload"]', (links) =>
+        links.map((link) => new URL((link as HTMLLinkElement).href).pathname.slice(1)),
+      );
+      const main = before.find((file) => /^main-/.test(file));
+      // What the main chunk and the screen's own files load lazily as the app starts (plugin web
+      // parts, small helpers) is found only when asked for.
+      const lazy = new Set<string>();
+      for (const file of [main, ...hinted]) {
+        const text = await (await page.request.get(`${baseURL}/${file}`)).text();
+        for (const match of text.matchAll(/["'`]\.\/(chunk-[\w-]+\.js)["'`]/g)) lazy.add(match[1]);
+      }
+
+      expect(hinted.length).toBeGreaterThan(5);
+      expect(hinted.filter((file) => !before.includes(file))).toEqual([]);
+      const unhinted = before.filter((file) => ![main, 'release.js', 'first-screen.js', ...hinted].includes(file));
+      expect(unhinted.filter((file) => !lazy.has(file))).toEqual([]);
+    });
+  }
+});

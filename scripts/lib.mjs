@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HINTS_FILE, writeFirstScreenHints } from './first-screen-hints.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -150,6 +151,8 @@ export async function buildApp({ configuration = 'production', outputPath, env =
       configuration,
       '--output-path',
       out,
+      // The metafile tells which script files each first screen needs (the start-up hints).
+      '--stats-json',
       ...defines,
     ],
     {
@@ -160,6 +163,7 @@ export async function buildApp({ configuration = 'production', outputPath, env =
   );
   // With --output-path the builder puts the browser files in a "browser" folder under it.
   const dir = join(out, 'browser');
+  writeFirstScreenHints(join(out, 'stats.json'), dir);
   stampPage(dir, addresses);
   return { dir, ...addresses };
 }
@@ -174,12 +178,13 @@ function stampPage(dir, addresses) {
     throw new Error(`${indexPath} has no <!--CSP--> marker`);
   }
   // The release record is deferred so that it does not hold up the page's parsing; deferred and
-  // module scripts run in document order, so it is still set before the app's code runs.
+  // module scripts run in document order, so it is still set before the app's code runs. The
+  // start-up hints are async: they run as soon as they arrive, and wait for nothing.
   writeFileSync(
     indexPath,
     html.replace(
       '<!--CSP-->',
-      `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script src="release.js" defer></script>`,
+      `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <script src="release.js" defer></script>\n    <script src="${HINTS_FILE}" async></script>`,
     ),
   );
 }

@@ -4,9 +4,11 @@
 // style work, and when the ready condition held. For finding where the milliseconds of a start go.
 //
 //   node scripts/trace-startup.mjs <dist-browser-dir> [--storage warm.json] [--ready-text T | --ready CSS]
-//                                  [--cpu 4] [--trace out.json]
+//                                  [--cpu 4] [--trace out.json] [--profile [--window FROM-TO]]
 // Serves the directory with the perf harness's server (../shared/perf, or PERF_DIR), Pixel 7
-// emulation, cache off; the app must point at services that answer on loopback.
+// emulation, cache off; the app must point at services that answer on loopback. --profile adds CPU
+// self time by package and function, and the app functions' total time, up to ready or within the
+// --window (ms from navigation).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -23,6 +25,8 @@ const { values, positionals } = parseArgs({
     cpu: { type: 'string', default: '4' },
     trace: { type: 'string' },
     profile: { type: 'boolean', default: false },
+    // Only the samples between two times (ms from navigation), e.g. 2200-3800.
+    window: { type: 'string' },
   },
 });
 const perf = resolve(ROOT, process.env['PERF_DIR'] ?? '../shared/perf');
@@ -209,21 +213,58 @@ function printProfile(/** @type {any} */ profile, /** @type {string} */ dir, /**
     }
     return src.replace(/^.*?src\//, 'src/');
   };
+  /** The function's name in the sources, when the map has one at its start. */
+  const originalName = (/** @type {any} */ frame) => {
+    const file = (frame.url ?? '').replace(/^https?:\/\/[^/]+\//, '');
+    return file ? consumer(file)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber })?.name : undefined;
+  };
   const byId = new Map(profile.nodes.map((/** @type {any} */ n) => [n.id, n]));
   /** @type {Map<string, number>} */
   const self = new Map();
+  /** @type {Map<string, number>} */
+  const byFunction = new Map();
+  /** Inclusive time of the app's own functions (src/), each counted once per sample. */
+  /** @type {Map<string, number>} */
+  const appInclusive = new Map();
+  /** @type {Map<number, number>} */
+  const parentOf = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+  /** @type {Map<number, string[]>} */
+  const appStack = new Map();
+  const appFrames = (/** @type {number} */ id) => {
+    let frames = appStack.get(id);
+    if (!frames) {
+      const names = new Set();
+      for (let at = /** @type {number | undefined} */ (id); at !== undefined; at = parentOf.get(at)) {
+        const frame = byId.get(at).callFrame;
+        const where = frame.url ? group(frame) : '';
+        if (where.startsWith('src/')) names.add(`${where} ${originalName(frame) || frame.functionName || '(anonymous)'}`);
+      }
+      frames = [...names];
+      appStack.set(id, frames);
+    }
+    return frames;
+  };
   // Sample times are microseconds from the profile's start; the page's clock starts at navigation.
   const startUs = profile.startTime;
   let t = startUs;
   const readyUs = startUs + readyAt * 1000; // close enough: profiling starts just before navigation
+  const [fromMs, toMs] = (values.window ?? `0-${readyAt}`).split('-').map(Number);
   profile.samples.forEach((/** @type {number} */ id, /** @type {number} */ i) => {
     t += profile.timeDeltas[i];
-    if (t > readyUs) return;
+    if (t > readyUs || t < startUs + fromMs * 1000 || t > startUs + toMs * 1000) return;
     const node = byId.get(id);
     const name = node.callFrame.url || node.callFrame.functionName !== '(idle)' ? group(node.callFrame) : '(idle)';
     const dt = profile.timeDeltas[i + 1] ?? 0;
     self.set(name, (self.get(name) ?? 0) + dt / 1000);
+    const fn = `${name} ${originalName(node.callFrame) || node.callFrame.functionName || '(anonymous)'}`;
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + dt / 1000);
+    for (const app of appFrames(id)) appInclusive.set(app, (appInclusive.get(app) ?? 0) + dt / 1000);
   });
   console.log(`\nCPU profile self time up to ready (${readyAt.toFixed(0)} ms), by source:`);
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${v.toFixed(0).padStart(6)} ms  ${k}`);
+  console.log(`\nCPU profile self time up to ready, by function:`);
+  for (const [k, v] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${v.toFixed(0).padStart(6)} ms  ${k}`);
+  console.log(`\nCPU profile total time up to ready of the app's own functions (callees included):`);
+  for (const [k, v] of [...appInclusive].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${v.toFixed(0).padStart(6)} ms  ${k}`);
 }

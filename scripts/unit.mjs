@@ -20,10 +20,12 @@ for (const zone of ZONES) {
   failed ||= code !== 0;
 }
 if (extra.length === 0) {
-  console.log('\n▶ local service tests');
-  const files = readdirSync(join(ROOT, 'server'), { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.test.mjs'))
-    .map((file) => join('server', file));
+  console.log('\n▶ local service and build script tests');
+  const files = ['server', 'scripts'].flatMap((dir) =>
+    readdirSync(join(ROOT, dir), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.test.mjs'))
+      .map((file) => join(dir, file)),
+  );
   if (files.length > 0) {
     failed ||= (await run(process.execPath, ['--test', ...files])) !== 0;
   }

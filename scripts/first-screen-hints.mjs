@@ -1,0 +1,121 @@
+// @ts-check
+// Start-up hints: a small classic script, written into each build beside its page, that asks the
+// browser for every script file of the first screen the moment the page starts loading. Without it
+// those files are found one import level at a time, and only after the main chunk has run and the
+// stored home id has been read: three round trips on the way to the first screen.
+//
+// The choice is the app's own early download of its first screen (`prefetchFirstScreen` in
+// src/app/app.component.ts): any stored home id leads to the tab shell and the home page, none to
+// the find parish page. A wrong guess (a stored id the app then refuses) only costs the download
+// of the other screen's files; what the app does does not change.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const HINTS_FILE = 'first-screen.js';
+
+/** The page components of each first screen: what `loadTabsPage`, `loadHomePage` and `loadFindParishPage` import. */
+export const FIRST_SCREENS = {
+  storedHome: ['src/pages/tabs/tabs.page.ts', 'src/pages/home/home.page.ts'],
+  firstRun: ['src/pages/find-parish/find-parish.page.ts'],
+};
+
+/**
+ * @typedef {{ imports: { path: string, kind: string }[], inputs?: Record<string, unknown>, entryPoint?: string }} Output
+ * @typedef {{ outputs: Record<string, Output> }} Metafile
+ */
+
+/** Output files reached from `roots` through static imports, roots first, then level by level. */
+function staticClosure(/** @type {Metafile} */ metafile, /** @type {string[]} */ roots) {
+  const seen = new Set(roots.filter((file) => metafile.outputs[file]));
+  for (const file of seen) {
+    for (const imported of metafile.outputs[file].imports) {
+      if (imported.kind === 'import-statement' && imported.path.endsWith('.js') && metafile.outputs[imported.path]) {
+        seen.add(imported.path);
+      }
+    }
+  }
+  return seen;
+}
+
+/**
+ * The script files that a first screen made of `sources` needs beyond the page's initial files,
+ * from the builder's metafile (stats.json): the chunks holding those sources and everything they
+ * import statically, nearest first (the order the browser would find them in). Throws when a source is in no chunk, so a moved page
+ * breaks the build instead of silently losing its hints.
+ */
+export function firstScreenFiles(/** @type {Metafile} */ metafile, /** @type {string[]} */ sources) {
+  const js = Object.entries(metafile.outputs).filter(([file]) => file.endsWith('.js'));
+  const initial = staticClosure(
+    metafile,
+    js.filter(([, output]) => output.entryPoint).map(([file]) => file),
+  );
+  const roots = sources.map((source) => {
+    const holder = js.find(([, output]) => Object.hasOwn(output.inputs ?? {}, source));
+    if (!holder) {
+      throw new Error(`no script file of the build holds ${source}`);
+    }
+    return holder[0];
+  });
+  return [...staticClosure(metafile, roots)].filter((file) => !initial.has(file));
+}
+
+/** A constant's quoted value in one of the app's source files. */
+function sourceConstant(/** @type {string} */ file, /** @type {string} */ name) {
+  const text = readFileSync(join(ROOT, file), 'utf8');
+  const match = new RegExp(`${name}\\s*=\\s*'([^']*)'`).exec(text);
+  if (!match) {
+    throw new Error(`${name} not found in ${file}`);
+  }
+  return match[1];
+}
+
+/** The localStorage key under which a browser keeps the stored home id. */
+export function storedHomeKey() {
+  return (
+    sourceConstant('src/platform/capacitor/capacitor-key-value-store.ts', 'BROWSER_PREFIX') +
+    sourceConstant('src/providers/belfry-service/belfry-service.ts', 'HOME_SITE_ID_KEY')
+  );
+}
+
+/**
+ * The hints script. Inside the native container the files are on the device and the store is not
+ * localStorage, so it does nothing there; it never throws (a blocked localStorage reads as no home).
+ */
+export function hintsScript(/** @type {{ storedHome: string[], firstRun: string[] }} */ files, /** @type {string} */ homeKey) {
+  return `// Fetches the first screen's script files at once (written by the build).
+(function () {
+  try {
+    var cap = window.Capacitor;
+    if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
+    var home = localStorage.getItem(${JSON.stringify(homeKey)});
+    var files = home ? ${JSON.stringify(files.storedHome)} : ${JSON.stringify(files.firstRun)};
+    for (var i = 0; i < files.length; i++) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      // Below the main chunk, which the screen needs first.
+      link.fetchPriority = 'low';
+      link.href = files[i];
+      document.head.appendChild(link);
+    }
+  } catch (e) {}
+})();
+`;
+}
+
+/**
+ * Writes the hints script into the build's browser folder from its stats.json; returns the two
+ * file lists.
+ */
+export function writeFirstScreenHints(/** @type {string} */ statsPath, /** @type {string} */ browserDir) {
+  /** @type {Metafile} */
+  const metafile = JSON.parse(readFileSync(statsPath, 'utf8'));
+  const files = {
+    storedHome: firstScreenFiles(metafile, FIRST_SCREENS.storedHome),
+    firstRun: firstScreenFiles(metafile, FIRST_SCREENS.firstRun),
+  };
+  writeFileSync(join(browserDir, HINTS_FILE), hintsScript(files, storedHomeKey()));
+  return files;
+}
