@@ -104,6 +104,28 @@ test('a first start runs from the coach marks to "Finish Set Up" and leaves only
   expect(saved[0].distance).toMatch(/^\d+\.\d\d$/);
 });
 
+test('a toast on screen lets the tap on "Finish Set Up" under it through', async ({ page }) => {
+  await openSetUp(page);
+  await tickBySearch(page, HOLY_FAMILY);
+  await tickBySearch(page, ST_BRIGID);
+  const added = toast(page, 'Organization added');
+  await expect(added).toBeVisible();
+  await page.getByTestId('your-parishes-toggle').click();
+
+  const button = await page.getByTestId('finish-set-up').boundingBox();
+  const cover = await added.locator('.toast-wrapper').boundingBox();
+  // The tap goes where the toast lies over the button, while the toast is still there.
+  const left = Math.max(button!.x, cover!.x);
+  const right = Math.min(button!.x + button!.width, cover!.x + cover!.width);
+  const top = Math.max(button!.y, cover!.y);
+  const bottom = Math.min(button!.y + button!.height, cover!.y + cover!.height);
+  expect(right > left && bottom > top).toBe(true);
+  await expect(added).toBeVisible();
+  await page.mouse.click((left + right) / 2, (top + bottom) / 2);
+
+  await expect(page).toHaveURL(/\/tabs\/home/);
+});
+
 test("a quick second home change leaves only the second parish's General tag", async ({ page }) => {
   await openSetUp(page);
   await tickBySearch(page, ST_BRIGID);

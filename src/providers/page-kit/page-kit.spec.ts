@@ -167,13 +167,13 @@ describe('Toasts', () => {
     ]);
   });
 
-  it('shows for 3000 ms by default, with the close button "X" when asked', async () => {
+  it('shows for 3000 ms by default, with the close button "X" when asked; without it the toast takes no taps', async () => {
     const toasts = TestBed.inject(Toasts);
     await toasts.show('a');
     await toasts.show('b', { closeButton: true, duration: 1000 });
     expect(options).toEqual([
-      expect.objectContaining({ message: 'a', duration: 3000, buttons: undefined }),
-      expect.objectContaining({ message: 'b', duration: 1000, buttons: [{ text: 'X', role: 'cancel' }] }),
+      expect.objectContaining({ message: 'a', duration: 3000, buttons: undefined, cssClass: 'toast-passive' }),
+      expect.objectContaining({ message: 'b', duration: 1000, buttons: [{ text: 'X', role: 'cancel' }], cssClass: undefined }),
     ]);
   });
 

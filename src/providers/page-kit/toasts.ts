@@ -2,6 +2,9 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { ErrorReporter } from '../../util/error_reporter';
 
+/** The class of toasts that take no taps (styled in global.scss). */
+export const PASSIVE_TOAST = 'toast-passive';
+
 /** Milliseconds a toast stays on screen unless a caller asks otherwise. */
 export const TOAST_DURATION = 3000;
 
@@ -34,6 +37,9 @@ export class Toasts {
         position: 'bottom',
         positionAnchor: options.aboveTabBar ? (this.document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined) : undefined,
         buttons: options.closeButton ? [{ text: 'X', role: 'cancel' }] : undefined,
+        // A toast without a button only tells: taps go through it to what lies under it (the
+        // set-up's "Finish Set Up" sits where a toast shows), as on a phone's own toasts.
+        cssClass: options.closeButton ? undefined : PASSIVE_TOAST,
       });
       const previous = this.latest;
       this.latest = toast;
