@@ -198,11 +198,15 @@ function printProfile(/** @type {any} */ profile, /** @type {string} */ dir, /**
     }
     return maps.get(file);
   };
-  const group = (/** @type {any} */ frame) => {
+  /** The built file of a frame and its place in the sources, through the file's map. */
+  const located = (/** @type {any} */ frame) => {
     const file = (frame.url ?? '').replace(/^https?:\/\/[^/]+\//, '');
+    const pos = file ? consumer(file)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }) : undefined;
+    return { file, pos };
+  };
+  const group = (/** @type {any} */ frame) => {
+    const { file, pos } = located(frame);
     if (!file) return frame.functionName ? `(${frame.functionName})` : '(native)';
-    const c = consumer(file);
-    const pos = c?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
     const src = pos?.source;
     if (!src) return file;
     const nm = src.lastIndexOf('node_modules/');
@@ -214,10 +218,7 @@ function printProfile(/** @type {any} */ profile, /** @type {string} */ dir, /**
     return src.replace(/^.*?src\//, 'src/');
   };
   /** The function's name in the sources, when the map has one at its start. */
-  const originalName = (/** @type {any} */ frame) => {
-    const file = (frame.url ?? '').replace(/^https?:\/\/[^/]+\//, '');
-    return file ? consumer(file)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber })?.name : undefined;
-  };
+  const originalName = (/** @type {any} */ frame) => located(frame).pos?.name;
   const byId = new Map(profile.nodes.map((/** @type {any} */ n) => [n.id, n]));
   /** @type {Map<string, number>} */
   const self = new Map();
@@ -248,11 +249,12 @@ function printProfile(/** @type {any} */ profile, /** @type {string} */ dir, /**
   // Sample times are microseconds from the profile's start; the page's clock starts at navigation.
   const startUs = profile.startTime;
   let t = startUs;
-  const readyUs = startUs + readyAt * 1000; // close enough: profiling starts just before navigation
+  // Close enough: profiling starts just before navigation. Up to ready unless a window is given.
   const [fromMs, toMs] = (values.window ?? `0-${readyAt}`).split('-').map(Number);
+  const span = values.window ? `from ${fromMs} to ${toMs} ms` : `up to ready (${readyAt.toFixed(0)} ms)`;
   profile.samples.forEach((/** @type {number} */ id, /** @type {number} */ i) => {
     t += profile.timeDeltas[i];
-    if (t > readyUs || t < startUs + fromMs * 1000 || t > startUs + toMs * 1000) return;
+    if (t < startUs + fromMs * 1000 || t > startUs + toMs * 1000) return;
     const node = byId.get(id);
     const name = node.callFrame.url || node.callFrame.functionName !== '(idle)' ? group(node.callFrame) : '(idle)';
     const dt = profile.timeDeltas[i + 1] ?? 0;
@@ -261,10 +263,10 @@ function printProfile(/** @type {any} */ profile, /** @type {string} */ dir, /**
     byFunction.set(fn, (byFunction.get(fn) ?? 0) + dt / 1000);
     for (const app of appFrames(id)) appInclusive.set(app, (appInclusive.get(app) ?? 0) + dt / 1000);
   });
-  console.log(`\nCPU profile self time up to ready (${readyAt.toFixed(0)} ms), by source:`);
+  console.log(`\nCPU profile self time ${span}, by source:`);
   for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${v.toFixed(0).padStart(6)} ms  ${k}`);
-  console.log(`\nCPU profile self time up to ready, by function:`);
+  console.log(`\nCPU profile self time ${span}, by function:`);
   for (const [k, v] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${v.toFixed(0).padStart(6)} ms  ${k}`);
-  console.log(`\nCPU profile total time up to ready of the app's own functions (callees included):`);
+  console.log(`\nCPU profile total time ${span} of the app's own functions (callees included):`);
   for (const [k, v] of [...appInclusive].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${v.toFixed(0).padStart(6)} ms  ${k}`);
 }
