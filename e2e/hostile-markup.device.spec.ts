@@ -247,10 +247,10 @@ const SCREENS: HostileScreen[] = [
     },
     async open(page) {
       await page.goto('/');
-      await expect(page.locator(home('.cards:not([hidden]) ion-card.customcard'))).toHaveCount(HOSTILE_VECTORS.length);
+      await expect(page.locator(home('.cards:not([hidden]) article.customcard'))).toHaveCount(HOSTILE_VECTORS.length);
     },
     async visit(page, _baseURL, index) {
-      await page.locator(home('ion-card.customcard')).nth(index).getByRole('button', { name: 'More', exact: true }).click();
+      await page.locator(home('article.customcard')).nth(index).getByRole('button', { name: 'More', exact: true }).click();
       await expect(page.locator('page-custom .custom-headline')).toHaveText(`Page ${index + 1}`);
     },
     leave: backFrom('page-custom'),

@@ -39,22 +39,23 @@ describe('CardFrame', () => {
 
   it('frames the body in a card of its kind under the banner heading', async () => {
     const { el } = await render();
-    const card = el.querySelector('ion-card') as HTMLElement;
+    const card = el.querySelector('.home-card') as HTMLElement;
     expect(card.classList).toContain('home-card');
     expect(card.classList).toContain('events');
     const banner = card.querySelector('.card-banner') as HTMLElement;
     expect(banner.querySelector('h2')?.textContent?.trim()).toBe('Events');
     expect(banner.classList).not.toContain('custom-banner');
     expect(banner.style.backgroundImage).toContain('./assets/imgs/home/header-events.svg');
-    expect(card.querySelector('ion-card-content > .body')?.textContent).toBe('Body text');
-    expect(card.querySelector('ion-button')).toBeNull();
+    expect(card.querySelector('.card-content > .body')?.textContent).toBe('Body text');
+    expect(card.querySelector('button')).toBeNull();
   });
 
   it('shows the footer button after the body and passes its tap on', async () => {
     const { fixture, el } = await render((host) => host.footer.set('View All Events'));
-    const content = el.querySelector('ion-card-content') as HTMLElement;
+    const content = el.querySelector('.card-content') as HTMLElement;
     const last = content.lastElementChild as HTMLElement;
-    expect(last.tagName).toBe('ION-BUTTON');
+    expect(last.tagName).toBe('BUTTON');
+    expect(last.getAttribute('type')).toBe('button');
     expect(last.textContent?.trim()).toBe('View All Events');
     expect(content.firstElementChild?.classList).toContain('body');
     last.click();
@@ -70,7 +71,7 @@ describe('CardFrame', () => {
     const banner = el.querySelector('.card-banner') as HTMLElement;
     expect(banner.classList).toContain('custom-banner');
     expect(banner.style.backgroundImage).toContain('https://img.test/header.jpg');
-    expect(el.querySelector('ion-card')?.classList).toContain('customcard');
+    expect(el.querySelector('.home-card')?.classList).toContain('customcard');
   });
 
   it.each([

@@ -1,7 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, output } from '@angular/core';
 import { cssUrl } from '../../util/css';
 import { pictureUrl } from '../../util/picture-url';
 
@@ -29,7 +26,8 @@ export function parishBannerBackground(address: string | null | undefined): stri
   templateUrl: './card-frame.html',
   styleUrl: './card-frame.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonButton],
+  // The projected body's texts and buttons take the frame's styles.
+  encapsulation: ViewEncapsulation.None,
 })
 export class CardFrame {
   /** The card's kind, set as a class beside "home-card". */

@@ -223,7 +223,7 @@ describe('HomeCard', () => {
     ['no record', null, siteWith()],
   ])('shows nothing for %s', async (_name, record, site) => {
     const el = await show(record, site);
-    expect(el.querySelector('ion-card')).toBeNull();
+    expect(el.querySelector('card-frame')).toBeNull();
     expect(text(el)).toBe('');
   });
 
@@ -431,7 +431,7 @@ describe('HomeCard', () => {
     [
       'blog detail from "Read More"',
       { type: 'blogs', data: blogPostJson('Post') },
-      '.blogs ion-button',
+      '.blogs .card-button',
       'blog-detail',
       'blog',
       (p) => (p['blog'] as { title: string }).title,

@@ -1,6 +1,5 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { CardData } from '../../models/card';
 import { Event } from '../../models/event';
 import { Publication } from '../../models/publication';
@@ -49,7 +48,7 @@ const KNOWN_KINDS = new Set([
   templateUrl: './home-card.html',
   styleUrl: './home-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CardFrame, CleanHtmlPipe, DatePipe, IonButton, ParishLinks, StackedButton, StaffImage, ViewBulletin],
+  imports: [CardFrame, CleanHtmlPipe, DatePipe, ParishLinks, StackedButton, StaffImage, ViewBulletin],
 })
 export class HomeCard {
   private readonly tabNavigation = inject(TabNavigation);
