@@ -136,6 +136,13 @@ test.describe('start-up hints', () => {
       expect(hinted.filter((file) => !before.includes(file))).toEqual([]);
       const unhinted = before.filter((file) => ![main, 'release.js', 'first-screen.js', ...hinted].includes(file));
       expect(unhinted.filter((file) => !lazy.has(file))).toEqual([]);
+
+      // A first run fetches the picture that its first coach mark shows, and only that one.
+      const pictures = await page.$$eval('link[rel="preload"][as="image"]', (links) => links.map((link) => (link as HTMLLinkElement).href));
+      const shown = await page
+        .locator('[data-testid="coach-mark-image"]')
+        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).currentSrc));
+      expect(pictures).toEqual(shown);
     });
   }
 });

@@ -80,11 +80,22 @@ export function storedHomeKey() {
   );
 }
 
+/** The picture of the first coach mark, which a first run shows over everything else. */
+export function firstMarkPicture() {
+  return sourceConstant('src/components/coach-marks/coach-marks.ts', 'MARK_PICTURES') + '1.png';
+}
+
 /**
- * The hints script. Inside the native container the files are on the device and the store is not
- * localStorage, so it does nothing there; it never throws (a blocked localStorage reads as no home).
+ * The hints script. A first run also fetches the first coach mark's picture, the largest thing on
+ * its first screen, so that it is there when the marks are drawn. Inside the native container the
+ * files are on the device and the store is not localStorage, so it does nothing there; it never
+ * throws (a blocked localStorage reads as no home).
  */
-export function hintsScript(/** @type {{ storedHome: string[], firstRun: string[] }} */ files, /** @type {string} */ homeKey) {
+export function hintsScript(
+  /** @type {{ storedHome: string[], firstRun: string[] }} */ files,
+  /** @type {string} */ homeKey,
+  /** @type {string} */ firstRunPicture,
+) {
   return `// Fetches the first screen's script files at once (written by the build).
 (function () {
   try {
@@ -99,6 +110,13 @@ export function hintsScript(/** @type {{ storedHome: string[], firstRun: string[
       link.fetchPriority = 'low';
       link.href = files[i];
       document.head.appendChild(link);
+    }
+    if (!home) {
+      var picture = document.createElement('link');
+      picture.rel = 'preload';
+      picture.as = 'image';
+      picture.href = ${JSON.stringify(firstRunPicture)};
+      document.head.appendChild(picture);
     }
   } catch (e) {}
 })();
@@ -116,6 +134,6 @@ export function writeFirstScreenHints(/** @type {string} */ statsPath, /** @type
     storedHome: firstScreenFiles(metafile, FIRST_SCREENS.storedHome),
     firstRun: firstScreenFiles(metafile, FIRST_SCREENS.firstRun),
   };
-  writeFileSync(join(browserDir, HINTS_FILE), hintsScript(files, storedHomeKey()));
+  writeFileSync(join(browserDir, HINTS_FILE), hintsScript(files, storedHomeKey(), firstMarkPicture()));
   return files;
 }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { existsSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
-import { firstScreenFiles, hintsScript } from './first-screen-hints.mjs';
+import { firstMarkPicture, firstScreenFiles, hintsScript } from './first-screen-hints.mjs';
 
 /** A build in miniature: the entry shares a chunk with the tab shell, which imports two more and loads one lazily. */
 const METAFILE = {
@@ -45,8 +46,8 @@ describe('hintsScript', () => {
 
   /** Runs the script against a page whose store holds `stored` (a function throws like a blocked store). */
   function hinted(/** @type {string | null | (() => never)} */ stored, /** @type {unknown} */ capacitor = undefined) {
-    const links = /** @type {{ rel: string, href: string, fetchPriority: string }[]} */ ([]);
-    runInNewContext(hintsScript(FILES, 'CapacitorStorage.homeSiteId'), {
+    const links = /** @type {{ rel: string, as?: string, href: string, fetchPriority: string }[]} */ ([]);
+    runInNewContext(hintsScript(FILES, 'CapacitorStorage.homeSiteId', './marks/1.png'), {
       window: { Capacitor: capacitor },
       localStorage: {
         getItem: (/** @type {string} */ key) =>
@@ -57,19 +58,24 @@ describe('hintsScript', () => {
         head: { appendChild: (/** @type {any} */ l) => links.push(l) },
       },
     });
-    return links.map((l) => `${l.rel} ${l.fetchPriority} ${l.href}`);
+    return links.map((l) => (l.rel === 'preload' ? `preload ${l.as} ${l.href}` : `${l.rel} ${l.fetchPriority} ${l.href}`));
   }
 
   const cases = [
     { name: 'a stored home', stored: '1001', expected: ['modulepreload low chunk-tabs.js', 'modulepreload low chunk-home.js'] },
-    { name: 'no stored home', stored: null, expected: ['modulepreload low chunk-find.js'] },
-    { name: 'an empty stored home', stored: '', expected: ['modulepreload low chunk-find.js'] },
+    { name: 'no stored home', stored: null, expected: ['modulepreload low chunk-find.js', 'preload image ./marks/1.png'] },
+    { name: 'an empty stored home', stored: '', expected: ['modulepreload low chunk-find.js', 'preload image ./marks/1.png'] },
   ];
   for (const { name, stored, expected } of cases) {
-    test(`${name} asks for its first screen's files`, () => {
+    test(`${name} asks for its first screen's files and pictures`, () => {
       assert.deepEqual(hinted(stored), expected);
     });
   }
+
+  test("the first run's picture is the app's first coach-mark picture", () => {
+    assert.match(firstMarkPicture(), /^\.\/assets\/imgs\/coachmarks\/.+\.png$/);
+    assert.ok(existsSync(new URL(`../src/${firstMarkPicture()}`, import.meta.url)));
+  });
 
   test('does nothing inside the native container', () => {
     assert.deepEqual(hinted('1001', { isNativePlatform: () => true }), []);

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, InjectionToken, inject, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { fewPerFrame, firstScreenFirst } from './first-screen-first';
+import { fewPerFrame, firstScreenFirst, shownAfterCover } from './first-screen-first';
 
 @Component({
   selector: 'test-list',
@@ -25,6 +25,20 @@ class TestRows {
   readonly items = signal<string[]>([]);
   readonly perFrame = 2;
   readonly shown = fewPerFrame(this.items, this.perFrame);
+}
+
+const COVERED = new InjectionToken<boolean>('covered');
+
+@Component({
+  selector: 'test-covered',
+  template: `<p class="cover">cover</p>
+    @if (shown()) {
+      <p class="under">under</p>
+    }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class TestCovered {
+  readonly shown = shownAfterCover(inject(COVERED));
 }
 
 describe('firstScreenFirst', () => {
@@ -133,5 +147,51 @@ describe('fewPerFrame', () => {
     fixture.componentInstance.items.set(['a', 'b', 'c']);
     await fixture.whenStable();
     expect(rendered(fixture)).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('shownAfterCover', () => {
+  let frames: FrameRequestCallback[];
+
+  function create(covered: boolean) {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: COVERED, useValue: covered }] });
+    return TestBed.createComponent(TestCovered);
+  }
+  const rendered = (fixture: { nativeElement: HTMLElement }) =>
+    Array.from(fixture.nativeElement.querySelectorAll('p')).map((p) => p.className);
+
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('draws what is covered only in the task after the cover has been painted', async () => {
+    const fixture = create(true);
+    fixture.detectChanges();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
+    expect(rendered(fixture)).toEqual(['cover']);
+    frames.splice(0).forEach((callback) => callback(performance.now()));
+    expect(rendered(fixture)).toEqual(['cover']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
+    expect(rendered(fixture)).toEqual(['cover', 'under']);
+  });
+
+  it('counts as busy until what is covered is drawn', async () => {
+    vi.unstubAllGlobals();
+    const fixture = create(true);
+    await fixture.whenStable();
+    expect(rendered(fixture)).toEqual(['cover', 'under']);
+  });
+
+  it('without a cover draws everything at once', async () => {
+    const fixture = create(false);
+    fixture.detectChanges();
+    expect(rendered(fixture)).toEqual(['cover', 'under']);
   });
 });

@@ -93,3 +93,17 @@ export function fewPerFrame<T>(list: Signal<readonly T[]>, perFrame: number): Si
     return whole() ? items : items.slice(0, shown());
   });
 }
+
+/**
+ * Whether what an overlay covers on the first screen is to be drawn yet: when `covered`, false
+ * until the frame after the next render has been painted, then true for good; otherwise true at
+ * once. The overlay then paints without waiting for the views under it. Call in an injection
+ * context (a field initializer); the application counts as busy until it turns true.
+ */
+export function shownAfterCover(covered: boolean): Signal<boolean> {
+  const shown = signal(!covered);
+  if (covered) {
+    afterPaintedRender(inject(Injector), inject(PendingTasks), () => shown.set(true));
+  }
+  return shown.asReadonly();
+}

@@ -80,7 +80,7 @@ describe('FindParishPage', () => {
     nav = { push: vi.fn(async () => true), pop: vi.fn(async () => undefined), setRoot: vi.fn(async () => true) };
   });
 
-  async function open(): Promise<{ fixture: ComponentFixture<FindParishPage>; page: FindParishPage }> {
+  function create(): ComponentFixture<FindParishPage> {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -97,7 +97,11 @@ describe('FindParishPage', () => {
         { provide: TabNavigation, useValue: { ...nav, paramsOf: () => params } },
       ],
     });
-    const fixture = TestBed.createComponent(FindParishPage);
+    return TestBed.createComponent(FindParishPage);
+  }
+
+  async function open(): Promise<{ fixture: ComponentFixture<FindParishPage>; page: FindParishPage }> {
+    const fixture = create();
     const page = fixture.componentInstance;
     page.ionViewWillEnter();
     await settle(fixture);
@@ -118,6 +122,22 @@ describe('FindParishPage', () => {
   const row = (id: string) => ({ id, name: `Parish ${id}`, lat: 41.9, lon: -87.6 }) as never;
 
   describe('coach marks', () => {
+    it.each<[string, NavParams, boolean]>([
+      ['on a first run the page under them is drawn after they have been painted', {}, true],
+      ['without them, in adding mode, the whole page is drawn at once', { changedParish: true, addingNewParish: true }, false],
+    ])('%s', async (_name, given, covered) => {
+      params = given;
+      const fixture = create();
+      const element = fixture.nativeElement as HTMLElement;
+      fixture.detectChanges();
+      expect(element.querySelector('[data-testid="coach-marks"]') !== null).toBe(covered);
+      expect(element.querySelector('ion-searchbar') !== null).toBe(!covered);
+      await settle(fixture);
+      expect(element.querySelector('[data-testid="coach-marks"]') !== null).toBe(covered);
+      expect(element.querySelector('ion-searchbar')).not.toBeNull();
+      expect(element.querySelector('ion-content')?.hasAttribute('inert')).toBe(covered);
+    });
+
     it('"Skip" closes them, and adding mode never shows them', async () => {
       const { page } = await open();
       page.skipOnboarding();

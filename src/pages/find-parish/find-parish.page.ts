@@ -46,7 +46,7 @@ import {
   selectionAction,
 } from '../../providers/saved-parishes/saved-parishes';
 import { ErrorReporter } from '../../util/error_reporter';
-import { fewPerFrame } from '../../util/first-screen-first';
+import { fewPerFrame, shownAfterCover } from '../../util/first-screen-first';
 import { GeoPoint } from '../../util/geopoint';
 import { ViewUtil } from '../../util/view-util';
 import { nearbyAddressLine, searchAddressLine } from './parish-selection';
@@ -127,6 +127,9 @@ export class FindParishPage {
   readonly showParishList = signal(false);
   readonly isShowingOnboarding = signal(!this.changedParish);
   protected readonly currentOnboardingStep = signal(0);
+  // A first run opens under the coach marks, which hide the whole page: it is drawn in the frame
+  // after the first mark has been painted.
+  protected readonly bodyShown = shownAfterCover(this.isShowingOnboarding());
 
   private readonly searchTerms = new Subject<string>();
   // Bumped by every change of the chosen list here, so a stored list read before it cannot win.
