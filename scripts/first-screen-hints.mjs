@@ -82,7 +82,7 @@ export function storedHomeKey() {
 
 /** The picture of the first coach mark, which a first run shows over everything else. */
 export function firstMarkPicture() {
-  return sourceConstant('src/components/coach-marks/coach-marks.ts', 'MARK_PICTURES') + '1.png';
+  return sourceConstant('src/app/app.routes.ts', 'FIRST_COACH_MARK');
 }
 
 /**

@@ -73,7 +73,7 @@ describe('hintsScript', () => {
   }
 
   test("the first run's picture is the app's first coach-mark picture", () => {
-    assert.match(firstMarkPicture(), /^\.\/assets\/imgs\/coachmarks\/.+\.png$/);
+    assert.match(firstMarkPicture(), /^assets\/imgs\/coachmarks\/.+\.png$/);
     assert.ok(existsSync(new URL(`../src/${firstMarkPicture()}`, import.meta.url)));
   });
 

@@ -121,6 +121,34 @@ describe('MyApp start-up', () => {
     expect(h.values.get('showed_migration_alert')).toBe('true');
   });
 
+  describe("the first coach mark's picture", () => {
+    const preloads = () =>
+      Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')).map((link) => link.href);
+    const picture = new URL('assets/imgs/coachmarks/onboarding-1.png', document.baseURI).href;
+
+    afterEach(() => {
+      document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+    });
+
+    it.each<[string, Record<string, string>, boolean, string[]]>([
+      ['a first start asks for it', {}, false, [picture]],
+      ['a first start leaves it to the hints that already asked for it', {}, true, [picture]],
+      ['a start with a home parish does not ask for it', { homeSiteId: '1001', showed_migration_alert: 'true' }, false, []],
+    ])('%s', async (_name, stored, hinted, expected) => {
+      if (hinted) {
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.setAttribute('as', 'image');
+        link.href = 'assets/imgs/coachmarks/onboarding-1.png';
+        document.head.appendChild(link);
+      }
+      const h = harness({ stored });
+      h.releaseReady();
+      await settle(h.app);
+      expect(preloads()).toEqual(expected);
+    });
+  });
+
   it.each([
     ['absent', undefined],
     ['"false"', 'false'],

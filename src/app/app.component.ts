@@ -108,13 +108,21 @@ export class MyApp implements OnInit {
     for (const load of loads) {
       load.catch(() => undefined);
     }
-    if (!stored) {
+    if (!stored && !this.pictureHinted(FIRST_COACH_MARK)) {
       const link = this.document.createElement('link');
       link.rel = 'preload';
-      link.as = 'image';
+      link.setAttribute('as', 'image');
       link.href = FIRST_COACH_MARK;
       this.document.head.appendChild(link);
     }
+  }
+
+  /** In a browser the page's start-up hints have already asked for the picture as it loaded. */
+  private pictureHinted(address: string): boolean {
+    const url = new URL(address, this.document.baseURI).href;
+    return Array.from(this.document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')).some(
+      (link) => link.href === url,
+    );
   }
 
   private async setRoot(root: 'tabs' | 'find-parish'): Promise<void> {

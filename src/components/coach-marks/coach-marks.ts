@@ -17,9 +17,6 @@ const ONBOARDING_DESCRIPTIONS = [
   'Finish Set Up opens your home parish; change parishes any time under More',
 ];
 
-/** The marks' pictures, numbered from 1; a first run's start-up fetches the first one early. */
-export const MARK_PICTURES = './assets/imgs/coachmarks/onboarding-';
-
 /**
  * The first-run coach marks, drawn over the whole page: one picture per step, "Skip", "Next" (which
  * reads "Ok!" on the last step and closes them) and, from the second step on, a dot per step.
@@ -69,6 +66,6 @@ export class CoachMarks {
   }
 
   protected image(step: number): string {
-    return `${MARK_PICTURES}${step + 1}.png`;
+    return `./assets/imgs/coachmarks/onboarding-${step + 1}.png`;
   }
 }
