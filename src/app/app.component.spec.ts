@@ -139,7 +139,7 @@ describe('MyApp start-up', () => {
         const link = document.createElement('link');
         link.rel = 'preload';
         link.setAttribute('as', 'image');
-        link.href = 'assets/imgs/coachmarks/onboarding-1.png';
+        link.href = picture;
         document.head.appendChild(link);
       }
       const h = harness({ stored });
