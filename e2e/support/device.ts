@@ -113,8 +113,29 @@ export async function updateDevice(page: Page, change: DeviceInit): Promise<void
   await page.evaluate((c) => Object.assign(window.__device!, c), change);
 }
 
+/**
+ * Waits until Ionic hears the back control. It starts listening only in an idle moment after
+ * `ion-app` has loaded, which on a busy start-up can come after the first screen is shown; a
+ * press before that is lost, as on a phone. The probe is a "backbutton" event whose
+ * "ionBackButton" is stopped before any handler can register, so it acts on nothing.
+ */
+async function backHeard(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    let heard = false;
+    const swallow = (event: Event): void => {
+      heard = true;
+      event.stopImmediatePropagation();
+    };
+    document.addEventListener('ionBackButton', swallow, { capture: true });
+    document.dispatchEvent(new Event('backbutton'));
+    document.removeEventListener('ionBackButton', swallow, { capture: true });
+    return heard;
+  });
+}
+
 /** The user presses the phone's back control (Android's back button or gesture). */
 export async function pressBack(page: Page): Promise<void> {
   await deviceReady(page);
+  await backHeard(page);
   await page.evaluate(() => window.__device!.pressBack());
 }
