@@ -1,7 +1,8 @@
 // @ts-check
 // A performance trace of one start of a built app, summarised as a timeline: when each script and
-// content request went out and came back, how long each script took to compile and run, layout and
-// style work, and when the ready condition held. For finding where the milliseconds of a start go.
+// content request went out and came back (as the page saw it), how long each script took to compile
+// and run, long runs of promise callbacks, layout and style work, and when the ready condition
+// held. For finding where the milliseconds of a start go.
 //
 //   node scripts/trace-startup.mjs <dist-browser-dir> [--storage warm.json] [--ready-text T | --ready CSS]
 //                                  [--cpu 4] [--trace out.json] [--profile [--window FROM-TO]]
@@ -149,6 +150,10 @@ for (const e of events) {
       rows.push({ ts: e.ts, text: `${ms(e.ts)} +${(e.dur / 1000).toFixed(0).padStart(4)}  ${e.name.padEnd(9)} ${u}` });
     if (e.name !== 'FunctionCall') byScript.set(`${e.name} ${u}`, (byScript.get(`${e.name} ${u}`) ?? 0) + e.dur / 1000);
   }
+  // Promise callbacks run after a task, outside it: Angular's bootstrap after the main module's
+  // evaluation is one such run, and the renderer takes no response while it lasts.
+  if (e.name === 'RunMicrotasks' && e.dur > 20000)
+    rows.push({ ts: e.ts, text: `${ms(e.ts)} +${(e.dur / 1000).toFixed(0).padStart(4)}  microtasks` });
   if (e.name === 'Layout') {
     layout += e.dur / 1000;
     layouts++;
