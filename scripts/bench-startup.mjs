@@ -171,32 +171,52 @@ export async function runStartupBench(options = {}) {
 
     /** @type {Record<string, number> | undefined} */
     let lighthouse;
+    /** @type {Record<string, number> | undefined} */
+    let lighthouseFloor;
     const lhBin = join(ROOT, 'node_modules', '.bin', 'lighthouse');
     if (!options.skipLighthouse && existsSync(lhBin)) {
-      console.log('\n▶ Lighthouse (mobile) of the first screen');
-      const out = lastJson(
-        await capture('bash', [
-          join(perf, 'lighthouse.sh'),
-          appDir,
-          '--runs',
-          String(options.lighthouseRuns ?? 3),
-          '--out',
-          join(BENCH_DIR, 'lighthouse'),
-        ]),
-      );
-      lighthouse = out.median;
+      const lhRuns = options.lighthouseRuns ?? 3;
+      console.log(`\n▶ Lighthouse (mobile) of the first screen, app and floor taking turns (${lhRuns} each)`);
+      // Its simulated times follow the machine's load, so the floor is scored in the same minutes.
+      const score = async (/** @type {string} */ dir) =>
+        lastJson(await capture('bash', [join(perf, 'lighthouse.sh'), dir, '--runs', '1', '--out', join(BENCH_DIR, 'lighthouse')])).median;
+      /** @type {Record<string, number>[]} */
+      const appScores = [];
+      /** @type {Record<string, number>[]} */
+      const floorScores = [];
+      for (let i = 0; i < lhRuns; i++) {
+        appScores.push(await score(appDir));
+        floorScores.push(await score(floorDir));
+      }
+      lighthouse = medianScores(appScores);
+      lighthouseFloor = medianScores(floorScores);
     }
 
-    const results = report({ bundleApp, bundleFloor, first, later, lighthouse });
-    writeFileSync(join(BENCH_DIR, 'startup.json'), JSON.stringify({ bundleApp, bundleFloor, first, later, lighthouse, results }, null, 2));
+    const results = report({ bundleApp, bundleFloor, first, later, lighthouse, lighthouseFloor });
+    writeFileSync(
+      join(BENCH_DIR, 'startup.json'),
+      JSON.stringify({ bundleApp, bundleFloor, first, later, lighthouse, lighthouseFloor, results }, null, 2),
+    );
     return results.every((r) => r.ok !== false);
   } finally {
     await services.close();
   }
 }
 
+/** Each figure's median over the runs (the middle one; for an even count, the mean of the two). */
+export function medianScores(/** @type {Record<string, number>[]} */ runs) {
+  /** @type {Record<string, number>} */
+  const out = {};
+  for (const key of Object.keys(runs[0] ?? {})) {
+    const values = runs.map((r) => r[key]).sort((a, b) => a - b);
+    const mid = Math.floor(values.length / 2);
+    out[key] = values.length % 2 ? values[mid] : (values[mid - 1] + values[mid]) / 2;
+  }
+  return out;
+}
+
 /** Prints the figures and their goals; returns one row per figure with `ok` (undefined: no goal). */
-function report(/** @type {any} */ { bundleApp, bundleFloor, first, later, lighthouse }) {
+function report(/** @type {any} */ { bundleApp, bundleFloor, first, later, lighthouse, lighthouseFloor }) {
   const kib = (/** @type {number} */ n) => (n / 1024).toFixed(1);
   const ratio = (/** @type {any} */ run, /** @type {string} */ key) => run.ratios[key];
   const med = (/** @type {any} */ run, /** @type {string} */ label, /** @type {string} */ key) => run.metrics[label][key]?.median;
@@ -263,7 +283,7 @@ function report(/** @type {any} */ { bundleApp, bundleFloor, first, later, light
     rows.push({
       figure: 'Lighthouse mobile (perf / a11y / best practices / SEO), median',
       app: cats.map((c) => lighthouse[c]).join(' / '),
-      floor: '',
+      floor: lighthouseFloor ? cats.map((c) => lighthouseFloor[c]).join(' / ') : '',
       ratio: '',
       goal: `>= ${cats.map((c) => GOALS.lighthouse[c]).join(' / ')}`,
       ok: cats.every((c) => lighthouse[c] >= GOALS.lighthouse[c]),
