@@ -1,14 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deviceState } from './support/device';
 import {
-  HOSTILE_MARKUP,
   eventNames,
   expectNoSeriousViolations,
   expectNothingClippedAtDoubleText,
   foreignRequests,
   homeCard,
+  HOSTILE_MARKUP,
   mainFrameNavigations,
   openHome,
+  pageAtRest,
 } from './support/content-pages';
 import { ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 
@@ -286,6 +287,8 @@ test('hostile markup in a post runs nothing, loads nothing from elsewhere and ne
   await expect(body).toContainText('Session expired');
   const navigations = mainFrameNavigations(page);
   const links = body.locator('a');
+  // A page still sliding in lies partly off the screen, where its links cannot be tapped.
+  await pageAtRest(page);
   for (let i = 0; i < (await links.count()); i++) {
     await links.nth(i).click({ force: true });
   }

@@ -42,7 +42,8 @@ test('a start with a home parish opens the tab shell and shows the announcement 
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('Announcement')).toBeVisible();
   await expect(alert.getByText(ANNOUNCEMENT)).toBeVisible();
-  expect(await storeValue(page, 'showed_migration_alert')).toBe('true');
+  // Written once the alert has finished coming in, which is after its text is visible.
+  await expect.poll(() => storeValue(page, 'showed_migration_alert')).toBe('true');
   await alert.getByRole('button', { name: 'Okay' }).click();
   await expect(alert).toHaveCount(0);
   await expect(page.getByText('St. Brigid Catholic Church').first()).toBeVisible();
