@@ -147,3 +147,31 @@ test.describe('start-up hints', () => {
     });
   }
 });
+
+const HOME = { homeSiteId: '1001', showed_migration_alert: 'true' };
+for (const [name, store, address, first, root] of [
+  ['with a home parish', HOME, '/', /\/tabs\/home$/, 'page-home'],
+  ['without a home parish', {}, '/', /\/find-parish$/, 'page-find-parish'],
+  // An address that a reload in the browser may start at.
+  ["with a home parish from another tab's address", HOME, '/tabs/messages', /\/tabs\/home$/, 'page-home'],
+] as const) {
+  test(`a start ${name} goes straight to the first screen, building no other page on the way`, async ({ page }) => {
+    await presetStore(page, store);
+    await page.addInitScript(() => {
+      const built: string[] = [];
+      (window as unknown as { builtPages: string[] }).builtPages = built;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          record.addedNodes.forEach((node) => {
+            if (node instanceof Element && node.tagName.startsWith('PAGE-')) built.push(node.tagName.toLowerCase());
+          });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(address);
+    await expect(page).toHaveURL(first);
+    await expect(page.locator(root)).toBeVisible();
+    const built = await page.evaluate(() => (window as unknown as { builtPages: string[] }).builtPages);
+    expect(built.filter((tag) => tag !== 'page-tabs' && tag !== root)).toEqual([]);
+  });
+}

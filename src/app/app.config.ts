@@ -10,7 +10,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { initialize, type IonicConfig } from '@ionic/core/components';
@@ -51,7 +51,9 @@ export const appConfig: ApplicationConfig = {
     // would not look for it (the simulated phone of the device tests).
     provideIonic({ mode: 'ios', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // No navigation to the start page's blank screen first: start-up navigates once, to the
+    // first screen, as soon as it has read which one that is.
+    provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     // Before the handler, so that failures during start-up already reach the app's reporter.

@@ -38,7 +38,7 @@ describe('ErrorView', () => {
     expect(view?.querySelector('h2')?.textContent?.trim()).toBe('Oops, something went wrong.');
     expect(view?.querySelector('img')?.getAttribute('src')).toBe('./assets/imgs/icon-grimace.svg');
     expect(view?.querySelector('.error-view__message')?.textContent).toBe(expectedText);
-    expect(view?.querySelector('ion-button')?.textContent?.trim()).toBe('Retry');
+    expect(view?.querySelector('button')?.textContent?.trim()).toBe('Retry');
     // The description only takes part in the visibility rule.
     expect(view?.textContent).not.toContain('details');
   });
@@ -87,7 +87,7 @@ describe('ErrorView', () => {
     const view = fixture.componentInstance.view();
     expect(shown(fixture)).not.toBeNull();
 
-    (shown(fixture)?.querySelector('ion-button') as HTMLElement).click();
+    (shown(fixture)?.querySelector('button') as HTMLElement).click();
     expect(view['visible']()).toBe(false);
     expect(fixture.componentInstance.log).toEqual(['retry, visible false']);
     await fixture.whenStable();
@@ -111,7 +111,7 @@ describe('ErrorView', () => {
     document.body.appendChild(fixture.nativeElement);
     await fixture.whenStable();
 
-    (shown(fixture)?.querySelector('ion-button') as HTMLElement).click();
+    (shown(fixture)?.querySelector('button') as HTMLElement).click();
     await fixture.whenStable();
     await fixture.whenStable();
     expect(page.error().timeout).toBe(true);
@@ -126,7 +126,7 @@ describe('ErrorView', () => {
     TestBed.inject(ErrorRetries).retried$.subscribe(() => order.push('app'));
     fixture.componentInstance.reload = () => order.push('page');
     await fixture.whenStable();
-    (shown(fixture)?.querySelector('ion-button') as HTMLElement).click();
+    (shown(fixture)?.querySelector('button') as HTMLElement).click();
     expect(order).toEqual(['page', 'app']);
   });
 

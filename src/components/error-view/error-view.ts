@@ -12,7 +12,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { ErrorRetries } from './error-retries';
 
 export const ERROR_VIEW_TITLE = 'Oops, something went wrong.';
@@ -35,7 +34,6 @@ export const TIMEOUT_MESSAGE = "It's taking longer than expected to load the app
   templateUrl: './error-view.html',
   styleUrl: './error-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
 })
 export class ErrorView {
   private readonly injector = inject(Injector);

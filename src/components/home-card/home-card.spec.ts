@@ -431,7 +431,7 @@ describe('HomeCard', () => {
     [
       'blog detail from "Read More"',
       { type: 'blogs', data: blogPostJson('Post') },
-      '.blogs .card-button',
+      '.blogs .app-button',
       'blog-detail',
       'blog',
       (p) => (p['blog'] as { title: string }).title,

@@ -32,7 +32,7 @@ describe('ViewBulletin', () => {
     const seen: Publication[][] = [];
     fixture.componentInstance.onView.subscribe((list) => seen.push(list));
     await fixture.whenStable();
-    ((fixture.nativeElement as HTMLElement).querySelector('ion-button') as HTMLElement).click();
+    ((fixture.nativeElement as HTMLElement).querySelector('button') as HTMLElement).click();
     expect(seen).toEqual([[publication]]);
   });
 });

@@ -1,6 +1,5 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { Publication } from '../../models/publication';
 
 /** One publication's preview picture, date and "View Bulletin" button; the host opens the bulletin. */
@@ -9,7 +8,7 @@ import { Publication } from '../../models/publication';
   templateUrl: './view-bulletin.html',
   styleUrl: './view-bulletin.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, IonButton],
+  imports: [DatePipe],
 })
 export class ViewBulletin {
   readonly publication = input.required<Publication>();

@@ -201,7 +201,7 @@ describe('BlogPage', { timeout: 20000 }, () => {
 
     siteAnswer = () => of(testSite());
     blogsAnswer = () => of(BLOGS);
-    (element.querySelector('error-view ion-button') as HTMLElement).click();
+    (element.querySelector('error-view button') as HTMLElement).click();
     await settle(fixture);
     expect(element.querySelector('error-view [role="alertdialog"]')).toBeNull();
     expect(titles(element)).toHaveLength(4);

@@ -205,7 +205,7 @@ describe('ContactUsPage', () => {
     expect(labels()).toEqual([]);
 
     siteAnswer = () => of(siteFrom(siteJson()));
-    (el().querySelector('error-view ion-button') as HTMLElement).click();
+    (el().querySelector('error-view button') as HTMLElement).click();
     await settle();
     expect(errorShown()).toBe(false);
     expect(labels()).toHaveLength(5);

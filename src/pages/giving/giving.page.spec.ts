@@ -99,7 +99,7 @@ describe('GivingPage', () => {
     expect(el().textContent).toContain('Oops, something went wrong.');
     expect(button()).toBeNull();
     siteAnswer = () => of(site('https://give.example/1001'));
-    (el().querySelector('error-view ion-button') as HTMLElement).click();
+    (el().querySelector('error-view button') as HTMLElement).click();
     await settle();
     expect(el().textContent).not.toContain('Oops, something went wrong.');
     expect(button()).not.toBeNull();

@@ -214,7 +214,7 @@ describe('HomePage', () => {
     cardStreams[0].error(new Error('offline'));
     await settle();
     expect(errorShown()).toBe(true);
-    (Array.from(el().querySelectorAll('ion-button')).find((b) => b.textContent?.includes('Retry')) as HTMLElement).click();
+    (Array.from(el().querySelectorAll('button')).find((b) => b.textContent?.includes('Retry')) as HTMLElement).click();
     await settle();
     expect(errorShown()).toBe(false);
     expect(cardService.fetch).toHaveBeenCalledTimes(2);

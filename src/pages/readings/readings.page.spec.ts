@@ -89,7 +89,7 @@ describe('ReadingsPage', { timeout: 20000 }, () => {
     expect(element.querySelector('error-view [role="alertdialog"]')).not.toBeNull();
     expect(element.querySelector('[data-testid="readings-placeholder"]')).not.toBeNull();
 
-    (element.querySelector('error-view ion-button') as HTMLElement).click();
+    (element.querySelector('error-view button') as HTMLElement).click();
     await settle(fixture);
     expect(element.querySelector('error-view [role="alertdialog"]')).toBeNull();
     expect(element.querySelector('[data-testid="readings-placeholder"]')).not.toBeNull();
