@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deviceState } from './support/device';
+import { expectNoSeriousViolations, pageAtRest } from './support/axe';
 import {
   eventNames,
-  expectNoSeriousViolations,
   expectNothingClippedAtDoubleText,
   foreignRequests,
   homeCard,
   HOSTILE_MARKUP,
   mainFrameNavigations,
   openHome,
-  pageAtRest,
 } from './support/content-pages';
 import { ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { presetStore } from './support/device';
 import { CATHEDRAL, HOLY_FAMILY, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 
@@ -31,14 +31,6 @@ async function serviceDates(page: Page, baseURL: string | undefined, siteId: num
     const [y, m, d] = p.publish_date.date.slice(0, 10).split('-').map(Number);
     return new Date(y, m - 1, d).toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
   });
-}
-
-async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
 }
 
 test.beforeEach(async ({ baseURL }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { CATHEDRAL, HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
-import { clippedTextAtDoubleSize, expectNoSeriousViolations, openTab, openedWindows, recordWindowOpens, selectTab } from './more.helpers';
+import { clippedTextAtDoubleSize, openTab, openedWindows, recordWindowOpens, selectTab } from './more.helpers';
 
 // The Contact tab against the local content service, in the plain desktop build.
 

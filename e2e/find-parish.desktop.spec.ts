@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
+import { seriousViolations as axeFindings } from './support/axe';
 import { presetStore } from './support/device';
 import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, requests, reset, setFault } from './support/services';
 
@@ -25,13 +25,7 @@ const textSearches = (baseURL: string | undefined) => requests(baseURL, /^\/prod
  * contrast axe could not measure counts as well: a still screen must leave none, or the contrast
  * would go unchecked. Covered content (under the coach marks) is measured only where `scope` says.
  */
-async function seriousViolations(page: Page, scope = 'page-find-parish'): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include(scope).analyze();
-  const unmeasured = results.incomplete.filter((finding) => finding.id === 'color-contrast');
-  return [...results.violations, ...unmeasured]
-    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
-    .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
+const seriousViolations = (page: Page, scope = 'page-find-parish') => axeFindings(page, scope, { unmeasuredContrast: true });
 
 const noToast = (page: Page) => expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, clearFaults, reset, setFault } from './support/services';
-import { clippedTextAtDoubleSize, expectNoSeriousViolations, moreLabels, openTab, openedWindows, recordWindowOpens } from './more.helpers';
+import { clippedTextAtDoubleSize, moreLabels, openTab, openedWindows, recordWindowOpens } from './more.helpers';
 
 // The Giving tab against the local content service, in the plain desktop build.
 

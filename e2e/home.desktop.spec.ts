@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { mainFrameNavigations } from './support/content-pages';
 import { presetStore } from './support/device';
 import { type Fault, OUR_LADY_OF_PEACE, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
@@ -26,15 +26,6 @@ async function openHome(page: Page, siteId = '1001'): Promise<void> {
 const home = (page: Page) => page.locator('page-home');
 const cardHeaders = (page: Page) => home(page).locator('home-card .card-banner h2');
 const errorView = (page: Page) => home(page).getByText('Oops, something went wrong.');
-
-// The home page only: the tab bar around it is checked with the tab shell.
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('page-home').analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
-}
 
 const BRIGID_HEADERS = [
   'Mass Times',
@@ -264,7 +255,8 @@ for (const parish of [ST_BRIGID, OUR_LADY_OF_PEACE]) {
     await expect(home(page).locator('bignav')).toContainText(parish.name);
     await expect(home(page).locator('home-card').first()).toBeVisible();
     await expect(home(page).locator('.placeholder-card')).toHaveCount(0);
-    await expectNoSeriousViolations(page);
+    // The home page only: the tab bar around it is checked with the tab shell.
+    await expectNoSeriousViolations(page, 'page-home');
   });
 }
 

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { deviceState, presetDevice, presetStore } from './support/device';
 import { OUR_LADY_OF_PEACE, ST_BRIGID, reset } from './support/services';
 
@@ -110,10 +110,6 @@ for (const parish of [ST_BRIGID, OUR_LADY_OF_PEACE]) {
     await expect(home(page).locator('home-card').first()).toBeVisible();
     await expect(home(page).locator('.placeholder-card')).toHaveCount(0);
     // The home page only: the tab bar around it is checked with the tab shell.
-    const results = await new AxeBuilder({ page }).include('page-home').analyze();
-    const serious = results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-    expect(serious).toEqual([]);
+    await expectNoSeriousViolations(page, 'page-home');
   });
 }

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { OUR_LADY_OF_PEACE, ST_BRIGID, reset } from './support/services';
-import { clippedTextAtDoubleSize, expectNoSeriousViolations, moreEntry, openTab } from './more.helpers';
+import { clippedTextAtDoubleSize, moreEntry, openTab } from './more.helpers';
 
 // The mass times page, opened from the More menu, in the plain desktop build.
 

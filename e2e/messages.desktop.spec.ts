@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { presetStore } from './support/device';
 import { CATHEDRAL, HOLY_FAMILY, ST_BRIGID, reset } from './support/services';
 
@@ -30,13 +30,6 @@ test('Messages asks to subscribe and message settings says that pushes are off',
   await expect(page.locator('[data-testid="parish-section"]')).toHaveCount(0);
   await expect(page.locator('ion-title', { hasText: ST_BRIGID.nameShort }).last()).toBeVisible();
 });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 // The cathedral's dark purple gradient is the hardest background for the texts.
 test('the subscribe prompt and the push-disabled text have no serious accessibility faults', async ({ page }) => {

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { deviceState, openNotification, presetDevice, presetStore, receiveNotification } from './support/device';
 import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, addMessage, requests, reset } from './support/services';
 
@@ -200,14 +200,6 @@ test('after a visit without messages, a message sent later is unread', async ({ 
   await expect.poll(() => iconBadge(page)).toBe(1);
 });
 
-/** Serious and critical accessibility findings on the whole screen, tab bar and toasts included. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
-
 test('the Messages tab with its badge and the message settings page have no serious accessibility faults', async ({ page }) => {
   const longAgo = new Date(Date.now() - 40 * 24 * 3600 * 1000).toString();
   await openApp(page, { lastSeenMessageDate_1001: longAgo }, { [ST_BRIGID.generalTag]: 'true' });
@@ -215,6 +207,7 @@ test('the Messages tab with its badge and the message settings page have no seri
   await tabButton(page, 'messages').click();
   await expect(page.locator('[data-testid="message-card"]')).toHaveCount(ST_BRIGID.generalMessageCount);
   await expect(page.locator('page-messages img.message-photo').first()).toBeVisible();
+  // The whole screen, tab bar and toasts included.
   expect(await seriousViolations(page)).toEqual([]);
 
   await page.getByRole('tab', { name: /More/ }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
-import { clippedTextAtDoubleSize, expectNoSeriousViolations, moreEntry, moreLabels, openTab, selectTab } from './more.helpers';
+import { clippedTextAtDoubleSize, moreEntry, moreLabels, openTab, selectTab } from './more.helpers';
 
 // The More tab against the local content service, in the plain desktop build.
 

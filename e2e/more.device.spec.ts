@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { deviceState } from './support/device';
 import { ST_BRIGID, clearFaults, reset, setFault } from './support/services';
-import { expectNoSeriousViolations, moreEntry, openTab } from './more.helpers';
+import { moreEntry, openTab } from './more.helpers';
 
 // The More tab in the simulated-device build.
 

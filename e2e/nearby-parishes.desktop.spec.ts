@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { presetStore, storeValue } from './support/device';
 import { reset } from './support/services';
 
@@ -17,15 +17,6 @@ async function openSetUp(page: Page): Promise<void> {
   await expect(page.getByTestId('nearby-section').getByTestId('parish-row')).toHaveCount(7);
 }
 
-/** Serious and critical findings inside `scope`, unmeasured text contrast included. */
-async function seriousViolations(page: Page, scope: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include(scope).analyze();
-  const unmeasured = results.incomplete.filter((finding) => finding.id === 'color-contrast');
-  return [...results.violations, ...unmeasured]
-    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
-    .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
-
 test('"More Results" lists every nearby row; five may be ticked, and the ticked list comes back in its order', async ({ page }) => {
   await openSetUp(page);
   await page.getByTestId('more-nearby-results').click();
@@ -36,7 +27,7 @@ test('"More Results" lists every nearby row; five may be ticked, and the ticked 
   await expect.poll(() => rows.count()).toBeGreaterThan(7);
   const miles = (await rows.locator('.distance-value').allTextContents()).map(Number);
   expect([...miles].sort((a, b) => a - b)).toEqual(miles);
-  expect(await seriousViolations(page, 'page-nearby-parishes')).toEqual([]);
+  expect(await seriousViolations(page, 'page-nearby-parishes', { unmeasuredContrast: true })).toEqual([]);
 
   const ids = await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-id') ?? ''));
   const box = (id: string) => list.locator(`[data-testid="nearby-row"][data-id="${id}"] ion-checkbox`);
@@ -52,7 +43,7 @@ test('"More Results" lists every nearby row; five may be ticked, and the ticked 
   // Nothing is stored and nothing is said on this page.
   await expect(page.locator('ion-toast')).toHaveCount(0);
   expect(await storeValue(page, 'savedParishes')).toBeNull();
-  expect(await seriousViolations(page, 'page-nearby-parishes')).toEqual([]);
+  expect(await seriousViolations(page, 'page-nearby-parishes', { unmeasuredContrast: true })).toEqual([]);
 
   await list.locator('ion-back-button').click();
   await expect(page.getByTestId('parish-count')).toHaveText('5');

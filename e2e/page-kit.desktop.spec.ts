@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { presetStore } from './support/device';
 import { clearFaults, setFault } from './support/services';
 
@@ -63,11 +63,7 @@ test.describe('the error view', () => {
     );
     await expect(dialog).toBeFocused();
 
-    const results = await new AxeBuilder({ page }).include('error-view').analyze();
-    const serious = results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => violation.id);
-    expect(serious).toEqual([]);
+    await expectNoSeriousViolations(page, 'error-view');
 
     await clearFaults(baseURL);
     await dialog.getByRole('button', { name: 'Retry' }).click();

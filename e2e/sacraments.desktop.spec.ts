@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { presetStore } from './support/device';
 import { ST_BRIGID, clearFaults, reset, setFault } from './support/services';
 
@@ -25,14 +25,6 @@ async function openList(page: Page): Promise<void> {
 async function openSacrament(page: Page, title: string): Promise<void> {
   await listPage(page).getByTestId('sacrament-row').filter({ hasText: title }).click();
   await expect(detailPage(page).locator('.sacrament-title')).toHaveText(title);
-}
-
-async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
 }
 
 test.beforeEach(async ({ baseURL }) => {

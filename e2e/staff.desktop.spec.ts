@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { presetStore } from './support/device';
 import { HOLY_FAMILY, ST_BRIGID, clearFaults, reset, setFault } from './support/services';
 
@@ -20,14 +20,6 @@ async function openHome(page: Page, siteId: number = ST_BRIGID.id): Promise<void
 async function openStaff(page: Page): Promise<void> {
   await page.locator('page-home').getByRole('button', { name: 'View All Staff' }).click();
   await expect(page).toHaveURL(/\/tabs\/home\/staff\/\d+$/);
-}
-
-async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
 }
 
 /** The label, value and button of each row of the detail list. */

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { presetDevice } from './support/device';
 import { ST_BRIGID, reset } from './support/services';
 import { presetTextSize, textLayoutProblems, textSizes } from './support/text-scale';
@@ -149,11 +149,7 @@ for (const screen of SCREENS) {
       sizes.push(await textSizes(page, screen.root, [PLATFORM_SIZED, screen.platformSized].filter(Boolean).join(', ')));
       if (scale === 2) {
         expect(await textLayoutProblems(page, screen.root)).toEqual([]);
-        const results = await new AxeBuilder({ page }).include(screen.root).analyze();
-        const serious = results.violations
-          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-          .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-        expect(serious).toEqual([]);
+        await expectNoSeriousViolations(page, screen.root);
       }
       await context.close();
     }

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect } from '@playwright/test';
+import { seriousViolations as axeFindings } from './support/axe';
 import { presetStore } from './support/device';
 
 // Shared steps of the Your Parishes and About checks: a first run through the set-up page, and the
@@ -66,13 +66,7 @@ export async function openAbout(page: Page): Promise<Locator> {
 }
 
 /** Serious and critical accessibility findings inside `scope`; unmeasured text contrast counts too. */
-export async function seriousViolations(page: Page, scope: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include(scope).analyze();
-  const unmeasured = results.incomplete.filter((finding) => finding.id === 'color-contrast');
-  return [...results.violations, ...unmeasured]
-    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
-    .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
+export const seriousViolations = (page: Page, scope: string) => axeFindings(page, scope, { unmeasuredContrast: true });
 
 /** The background of the visible page's content area (its `--background` custom property). */
 export async function contentBackground(page: Page, pageSelector: string): Promise<string> {

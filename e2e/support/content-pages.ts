@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { deviceState, presetStore } from './device';
 import { ST_BRIGID } from './services';
@@ -65,23 +64,6 @@ export function mainFrameNavigations(page: Page): string[] {
     if (frame === page.mainFrame()) seen.push(frame.url());
   });
   return seen;
-}
-
-/** Waits until no page is sliding in or out (Ionic marks the headers of both while it runs). */
-export async function pageAtRest(page: Page): Promise<void> {
-  await expect(page.locator('.header-transitioning')).toHaveCount(0);
-}
-
-/** No serious or critical axe violations inside `selector`. */
-export async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
-  // Mid-transition a header is see-through and its texts fade: checked then, their contrast is
-  // measured against whatever lies under them.
-  await pageAtRest(page);
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
 }
 
 /** Today at `hours`:00 in the browser's zone, as epoch milliseconds. */
