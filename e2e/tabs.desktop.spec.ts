@@ -19,9 +19,22 @@ test('five tabs in order, each with its icon; Giving shows for a parish with a d
   const buttons = page.locator('ion-tab-button');
   await expect(buttons).toHaveCount(5);
   await expect(buttons.locator('ion-label')).toHaveText(['Home', 'Messages', 'Giving', 'Contact', 'More']);
-  for (const [index, icon] of ['tab-home', 'tab-messages', 'tab-giving', 'tab-contact', 'tab-more'].entries()) {
-    await expect(buttons.nth(index).locator('ion-icon')).toHaveAttribute('name', icon);
+  // Each icon stands above its label, in its tab's colour: the selected tab's differs from the others'.
+  const colours: string[] = [];
+  for (let index = 0; index < 5; index++) {
+    const icon = buttons.nth(index).locator('svg.tab-icon');
+    await expect(icon).toBeVisible();
+    const [iconBox, labelBox] = [await icon.boundingBox(), await buttons.nth(index).locator('ion-label').boundingBox()];
+    expect(iconBox!.width).toBeCloseTo(24, 0);
+    expect(iconBox!.y + iconBox!.height).toBeLessThanOrEqual(labelBox!.y + 1);
+    const [fill, colour] = await icon.evaluate((element) => [
+      getComputedStyle(element).fill,
+      getComputedStyle(element.parentElement!).color,
+    ]);
+    expect(fill).toBe(colour);
+    colours.push(fill);
   }
+  expect(colours.slice(1).every((colour) => colour !== colours[0])).toBe(true);
   await expect(page.locator('ion-tab-button[tab="giving"]')).toBeVisible();
 });
 

@@ -103,13 +103,10 @@ describe('TabsPage', () => {
     const buttons = [...element.querySelectorAll('ion-tab-button')];
     expect(buttons.map((b) => (b as HTMLIonTabButtonElement).tab)).toEqual(['home', 'messages', 'giving', 'contact', 'more']);
     expect(buttons.map((b) => b.querySelector('ion-label')?.textContent)).toEqual(['Home', 'Messages', 'Giving', 'Contact', 'More']);
-    expect(buttons.map((b) => b.querySelector('ion-icon')?.getAttribute('name'))).toEqual([
-      'tab-home',
-      'tab-messages',
-      'tab-giving',
-      'tab-contact',
-      'tab-more',
-    ]);
+    // Each tab draws its own picture, hidden from screen readers (the label names the tab).
+    const icons = buttons.map((b) => b.querySelector('svg.tab-icon'));
+    expect(icons.every((icon) => icon?.getAttribute('aria-hidden') === 'true')).toBe(true);
+    expect(new Set(icons.map((icon) => icon?.innerHTML)).size).toBe(5);
   });
 
   it('counts the messages sent after the last-seen date on entry and sets both badges', async () => {

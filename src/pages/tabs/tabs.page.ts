@@ -2,12 +2,10 @@ import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, sig
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
 import { EMPTY, Observable, Subject, catchError, defer, filter, from, map, merge, of, skip, switchMap } from 'rxjs';
 import { ErrorRetries } from '../../components/error-view/error-retries';
 import type { Message } from '../../models/message';
@@ -20,14 +18,6 @@ import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { TAB_NAMES, TabName, TabNavigation } from '../../providers/navigation/tab-navigation';
 import { countUnread, unreadBadgeText } from './unread';
 
-addIcons({
-  'tab-home': 'assets/imgs/tab-home.svg',
-  'tab-messages': 'assets/imgs/tab-messages.svg',
-  'tab-giving': 'assets/imgs/tab-giving.svg',
-  'tab-contact': 'assets/imgs/tab-contact.svg',
-  'tab-more': 'assets/imgs/tab-more.svg',
-});
-
 /**
  * The main screen: five tabs with a page stack each, the unread count on the Messages tab and on
  * the app icon, and the handlers of the "badge:*" and "tabs:goto" bus topics. All screen state is
@@ -38,7 +28,7 @@ addIcons({
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, IonBadge],
 })
 export class TabsPage {
   private readonly belfry = inject(BelfryServiceProvider);
