@@ -29,7 +29,7 @@ interface HostileScreen {
   readonly tags?: Record<string, string>;
   plant(baseURL: string | undefined, htmls: readonly string[]): Promise<void>;
   /** Opens the screen from the app's start and waits until the planted content shows. */
-  open(page: Page): Promise<void>;
+  open(page: Page, htmls: readonly string[]): Promise<void>;
   /**
    * For screens that show one sample at a time (detail pages): opens the one of sample `index`
    * from the opened screen; the places are then checked for it alone.
@@ -484,10 +484,11 @@ const SCREENS: HostileScreen[] = [
         hits.found = hits.hit.length;
       });
     },
-    async open(page) {
+    async open(page, htmls) {
       await page.goto('/');
       await page.getByTestId('coach-skip').click();
-      await expect(page.locator('[data-testid="nearby-section"] [data-testid="parish-row"]').first()).toBeVisible();
+      // The rows come a few per frame: all of this start's samples, not only the first.
+      await expect(page.locator('[data-testid="nearby-section"] [data-testid="parish-row"]')).toHaveCount(htmls.length);
     },
     places: [
       { name: 'parish name', kind: 'text', selector: '[data-testid="nearby-section"] .parish-name' },
@@ -534,7 +535,7 @@ for (const screen of SCREENS) {
       await reset(baseURL);
       watch.reset();
       await screen.plant(baseURL, htmls);
-      await screen.open(page);
+      await screen.open(page, htmls);
       watch.arm();
     };
     for (const vectors of groups) {
