@@ -21,6 +21,9 @@ function watchPolicy(page: Page): string[] {
   return violations;
 }
 
+/** A start with St. Brigid as home, the announcement already shown. */
+const HOME = { homeSiteId: '1001', showed_migration_alert: 'true' };
+
 test.beforeEach(async ({ page, baseURL }) => {
   await page.request.post(`${baseURL}/__admin/reset`);
 });
@@ -86,7 +89,7 @@ test('a stored token goes with every request to both services', async ({ page, b
 });
 
 test('without a token no request carries an Authorization header', async ({ page, baseURL }) => {
-  await presetStore(page, { homeSiteId: '1001', showed_migration_alert: 'true' });
+  await presetStore(page, HOME);
   await page.goto('/');
   await expect(page.getByText('St. Brigid Catholic Church').first()).toBeVisible();
   const sent = (await adminRequests(page, baseURL!)).filter((r) => r.url.startsWith('/api/'));
@@ -95,7 +98,7 @@ test('without a token no request carries an Authorization header', async ({ page
 });
 
 test('a reloaded address of a pushed page starts over at the first screen', async ({ page }) => {
-  await presetStore(page, { homeSiteId: '1001', showed_migration_alert: 'true' });
+  await presetStore(page, HOME);
   await page.goto('/tabs/home/event-detail/3');
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.getByText('St. Brigid Catholic Church').first()).toBeVisible();
@@ -106,7 +109,7 @@ test.describe('start-up hints', () => {
     { name: 'a first run', store: {}, ready: (page: Page) => page.locator('img[src$="coachmarks/onboarding-1.png"]') },
     {
       name: 'a start with a home parish',
-      store: { homeSiteId: '1001', showed_migration_alert: 'true' },
+      store: HOME,
       ready: (page: Page) => page.getByText('View All Events'),
     },
   ];
@@ -148,7 +151,6 @@ test.describe('start-up hints', () => {
   }
 });
 
-const HOME = { homeSiteId: '1001', showed_migration_alert: 'true' };
 for (const [name, store, address, first, root] of [
   ['with a home parish', HOME, '/', /\/tabs\/home$/, 'page-home'],
   ['without a home parish', {}, '/', /\/find-parish$/, 'page-find-parish'],
