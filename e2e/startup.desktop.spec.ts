@@ -104,51 +104,74 @@ test('a reloaded address of a pushed page starts over at the first screen', asyn
   await expect(page.getByText('St. Brigid Catholic Church').first()).toBeVisible();
 });
 
-test.describe('start-up hints', () => {
-  const cases = [
-    { name: 'a first run', store: {}, ready: (page: Page) => page.locator('img[src$="coachmarks/onboarding-1.png"]') },
-    {
-      name: 'a start with a home parish',
-      store: HOME,
-      ready: (page: Page) => page.getByText('View All Events'),
-    },
-  ];
-  for (const { name, store, ready } of cases) {
-    test(`${name} finds every file of its first screen in the hints`, async ({ page, baseURL }) => {
-      const scripts: string[] = [];
-      page.on('request', (request) => {
-        const path = new URL(request.url()).pathname.slice(1);
-        if (path.endsWith('.js')) scripts.push(path);
-      });
-      await presetStore(page, store);
-      await page.goto('/');
-      await expect(ready(page)).toBeVisible();
-      const before = [...scripts];
-      const hinted = await page.$$eval('link[rel="modulepreload"]', (links) =>
-        links.map((link) => new URL((link as HTMLLinkElement).href).pathname.slice(1)),
-      );
-      const main = before.find((file) => /^main-/.test(file));
-      // What the main chunk and the screen's own files load lazily as the app starts (plugin web
-      // parts, small helpers) is found only when asked for.
-      const lazy = new Set<string>();
-      for (const file of [main, ...hinted]) {
-        const text = await (await page.request.get(`${baseURL}/${file}`)).text();
-        for (const match of text.matchAll(/["'`]\.\/(chunk-[\w-]+\.js)["'`]/g)) lazy.add(match[1]);
+/**
+ * Records, from the start of the page, the tag of every element added to the document that
+ * `wanted` picks (by tag name); `addedElements` reads them back in order.
+ */
+async function recordAddedElements(page: Page, wanted: RegExp): Promise<void> {
+  await page.addInitScript((source) => {
+    const pattern = new RegExp(source);
+    const added: string[] = [];
+    (window as unknown as { addedElements: string[] }).addedElements = added;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if (node instanceof Element && pattern.test(node.tagName.toLowerCase())) added.push(node.tagName.toLowerCase());
+        });
       }
+    }).observe(document, { childList: true, subtree: true });
+  }, wanted.source);
+}
 
-      expect(hinted.length).toBeGreaterThan(5);
-      expect(hinted.filter((file) => !before.includes(file))).toEqual([]);
-      const unhinted = before.filter((file) => ![main, 'release.js', 'first-screen.js', ...hinted].includes(file));
-      expect(unhinted.filter((file) => !lazy.has(file))).toEqual([]);
+const addedElements = (page: Page) => page.evaluate(() => (window as unknown as { addedElements: string[] }).addedElements);
 
-      // A first run fetches the picture that its first coach mark shows, and only that one.
-      const pictures = await page.$$eval('link[rel="preload"][as="image"]', (links) => links.map((link) => (link as HTMLLinkElement).href));
-      const shown = await page
-        .locator('[data-testid="coach-mark-image"]')
-        .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).currentSrc));
-      expect(pictures).toEqual(shown);
+/** The addresses of the pictures that the page's hints asked for. */
+const hintedPictures = (page: Page) =>
+  page.$$eval('link[rel="preload"][as="image"]', (links) => links.map((link) => (link as HTMLLinkElement).href));
+
+test.describe('start-up hints', () => {
+  test('a start with a home parish finds every file of its first screen in the hints', async ({ page, baseURL }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname.slice(1);
+      if (path.endsWith('.js')) scripts.push(path);
     });
-  }
+    await presetStore(page, HOME);
+    await page.goto('/');
+    await expect(page.getByText('View All Events')).toBeVisible();
+    const before = [...scripts];
+    const hinted = await page.$$eval('link[rel="modulepreload"]', (links) =>
+      links.map((link) => new URL((link as HTMLLinkElement).href).pathname.slice(1)),
+    );
+    const main = before.find((file) => /^main-/.test(file));
+    // What the main chunk and the screen's own files load lazily as the app starts (plugin web
+    // parts, small helpers) is found only when asked for.
+    const lazy = new Set<string>();
+    for (const file of [main, ...hinted]) {
+      const text = await (await page.request.get(`${baseURL}/${file}`)).text();
+      for (const match of text.matchAll(/["'`]\.\/(chunk-[\w-]+\.js)["'`]/g)) lazy.add(match[1]);
+    }
+
+    expect(hinted.length).toBeGreaterThan(5);
+    expect(hinted.filter((file) => !before.includes(file))).toEqual([]);
+    const unhinted = before.filter((file) => ![main, 'release.js', 'first-screen.js', ...hinted].includes(file));
+    expect(unhinted.filter((file) => !lazy.has(file))).toEqual([]);
+    expect(await hintedPictures(page)).toEqual([]);
+  });
+
+  test("a first run hints only the first coach mark's picture, and draws the marks before the set-up page is built", async ({ page }) => {
+    await presetStore(page, {});
+    await recordAddedElements(page, /^(coach-marks|page-find-parish)$/);
+    await page.goto('/');
+    const image = page.getByTestId('coach-mark-image');
+    await expect(image).toBeVisible();
+    await expect(page.locator('page-find-parish')).toBeAttached();
+
+    expect(await page.locator('link[rel="modulepreload"]').count()).toBe(0);
+    const shown = await image.evaluate((element) => (element as HTMLImageElement).currentSrc);
+    expect(await hintedPictures(page)).toEqual([shown]);
+    expect(await addedElements(page)).toEqual(['coach-marks', 'page-find-parish']);
+  });
 });
 
 for (const [name, store, address, first, root] of [
@@ -159,21 +182,11 @@ for (const [name, store, address, first, root] of [
 ] as const) {
   test(`a start ${name} goes straight to the first screen, building no other page on the way`, async ({ page }) => {
     await presetStore(page, store);
-    await page.addInitScript(() => {
-      const built: string[] = [];
-      (window as unknown as { builtPages: string[] }).builtPages = built;
-      new MutationObserver((records) => {
-        for (const record of records) {
-          record.addedNodes.forEach((node) => {
-            if (node instanceof Element && node.tagName.startsWith('PAGE-')) built.push(node.tagName.toLowerCase());
-          });
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await recordAddedElements(page, /^page-/);
     await page.goto(address);
     await expect(page).toHaveURL(first);
     await expect(page.locator(root)).toBeVisible();
-    const built = await page.evaluate(() => (window as unknown as { builtPages: string[] }).builtPages);
+    const built = await addedElements(page);
     expect(built.filter((tag) => tag !== 'page-tabs' && tag !== root)).toEqual([]);
   });
 }

@@ -108,7 +108,7 @@ test('"+ Add New Organization" opens the find parish page without its set-up par
   await page.getByRole('button', { name: '+ Add New Organization' }).click();
   await expect(page).toHaveURL(/\/tabs\/more\/find-parish\/\d+$/);
   const finder = page.locator('page-find-parish');
-  await expect(finder.getByTestId('coach-marks')).toHaveCount(0);
+  await expect(page.getByTestId('coach-marks')).toHaveCount(0);
   await expect(finder.getByTestId('finish-set-up')).toHaveCount(0);
   await expect(page.locator('ion-tab-bar')).toBeHidden();
 

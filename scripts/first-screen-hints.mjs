@@ -1,13 +1,15 @@
 // @ts-check
 // Start-up hints: a small classic script, written into each build beside its page, that asks the
-// browser for every script file of the first screen the moment the page starts loading. Without it
-// those files are found one import level at a time, and only after the main chunk has run and the
-// stored home id has been read: three round trips on the way to the first screen.
+// browser for what the first screen needs the moment the page starts loading. Without it the home
+// screen's files are found one import level at a time, and only after the main chunk has run and
+// the stored home id has been read: three round trips on the way to the first screen.
 //
-// The choice is the app's own early download of its first screen (`prefetchFirstScreen` in
-// src/app/app.component.ts): any stored home id leads to the tab shell and the home page, none to
-// the find parish page. A wrong guess (a stored id the app then refuses) only costs the download
-// of the other screen's files; what the app does does not change.
+// The choice is the app's own (`prefetchHome` in src/app/app.component.ts): any stored home id
+// leads to the tab shell and the home page, whose script files are asked for. None leads to the
+// coach marks, which the main chunk draws: only their first picture is asked for, so that nothing
+// else is on the line before it (the set-up page under them is fetched once they are painted). A
+// wrong guess (a stored id the app then refuses) only costs a download; what the app does does
+// not change.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,11 +18,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const HINTS_FILE = 'first-screen.js';
 
-/** The page components of each first screen: what `loadTabsPage`, `loadHomePage` and `loadFindParishPage` import. */
-export const FIRST_SCREENS = {
-  storedHome: ['src/pages/tabs/tabs.page.ts', 'src/pages/home/home.page.ts'],
-  firstRun: ['src/pages/find-parish/find-parish.page.ts'],
-};
+/** The page components of the stored home's first screen: what `loadTabsPage` and `loadHomePage` import. */
+export const STORED_HOME_PAGES = ['src/pages/tabs/tabs.page.ts', 'src/pages/home/home.page.ts'];
 
 /**
  * @typedef {{ imports: { path: string, kind: string }[], inputs?: Record<string, unknown>, entryPoint?: string }} Output
@@ -82,27 +81,30 @@ export function storedHomeKey() {
 
 /** The picture of the first coach mark, which a first run shows over everything else. */
 export function firstMarkPicture() {
-  return sourceConstant('src/app/app.routes.ts', 'FIRST_COACH_MARK');
+  return sourceConstant('src/components/coach-marks/coach-marks.ts', 'FIRST_COACH_MARK');
 }
 
 /**
- * The hints script. A first run also fetches the first coach mark's picture, the largest thing on
- * its first screen, so that it is there when the marks are drawn. Inside the native container the
+ * The hints script: with a stored home, the home screen's script files; without one, the first
+ * coach mark's picture, the largest thing on a first run's screen. Inside the native container the
  * files are on the device and the store is not localStorage, so it does nothing there; it never
  * throws (a blocked localStorage reads as no home).
  */
-export function hintsScript(
-  /** @type {{ storedHome: string[], firstRun: string[] }} */ files,
-  /** @type {string} */ homeKey,
-  /** @type {string} */ firstRunPicture,
-) {
+export function hintsScript(/** @type {string[]} */ homeFiles, /** @type {string} */ homeKey, /** @type {string} */ firstRunPicture) {
   return `// Fetches the first screen's script files at once (written by the build).
 (function () {
   try {
     var cap = window.Capacitor;
     if (cap && cap.isNativePlatform && cap.isNativePlatform()) return;
-    var home = localStorage.getItem(${JSON.stringify(homeKey)});
-    var files = home ? ${JSON.stringify(files.storedHome)} : ${JSON.stringify(files.firstRun)};
+    if (!localStorage.getItem(${JSON.stringify(homeKey)})) {
+      var picture = document.createElement('link');
+      picture.rel = 'preload';
+      picture.as = 'image';
+      picture.href = ${JSON.stringify(firstRunPicture)};
+      document.head.appendChild(picture);
+      return;
+    }
+    var files = ${JSON.stringify(homeFiles)};
     for (var i = 0; i < files.length; i++) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
@@ -111,29 +113,16 @@ export function hintsScript(
       link.href = files[i];
       document.head.appendChild(link);
     }
-    if (!home) {
-      var picture = document.createElement('link');
-      picture.rel = 'preload';
-      picture.as = 'image';
-      picture.href = ${JSON.stringify(firstRunPicture)};
-      document.head.appendChild(picture);
-    }
   } catch (e) {}
 })();
 `;
 }
 
-/**
- * Writes the hints script into the build's browser folder from its stats.json; returns the two
- * file lists.
- */
+/** Writes the hints script into the build's browser folder from its stats.json; returns the home screen's files. */
 export function writeFirstScreenHints(/** @type {string} */ statsPath, /** @type {string} */ browserDir) {
   /** @type {Metafile} */
   const metafile = JSON.parse(readFileSync(statsPath, 'utf8'));
-  const files = {
-    storedHome: firstScreenFiles(metafile, FIRST_SCREENS.storedHome),
-    firstRun: firstScreenFiles(metafile, FIRST_SCREENS.firstRun),
-  };
+  const files = firstScreenFiles(metafile, STORED_HOME_PAGES);
   writeFileSync(join(browserDir, HINTS_FILE), hintsScript(files, storedHomeKey(), firstMarkPicture()));
   return files;
 }

@@ -42,7 +42,7 @@ describe('firstScreenFiles', () => {
 });
 
 describe('hintsScript', () => {
-  const FILES = { storedHome: ['chunk-tabs.js', 'chunk-home.js'], firstRun: ['chunk-find.js'] };
+  const FILES = ['chunk-tabs.js', 'chunk-home.js'];
 
   /** Runs the script against a page whose store holds `stored` (a function throws like a blocked store). */
   function hinted(/** @type {string | null | (() => never)} */ stored, /** @type {unknown} */ capacitor = undefined) {
@@ -63,8 +63,9 @@ describe('hintsScript', () => {
 
   const cases = [
     { name: 'a stored home', stored: '1001', expected: ['modulepreload low chunk-tabs.js', 'modulepreload low chunk-home.js'] },
-    { name: 'no stored home', stored: null, expected: ['modulepreload low chunk-find.js', 'preload image ./marks/1.png'] },
-    { name: 'an empty stored home', stored: '', expected: ['modulepreload low chunk-find.js', 'preload image ./marks/1.png'] },
+    // The coach marks come with the main chunk; nothing else may queue before their picture.
+    { name: 'no stored home', stored: null, expected: ['preload image ./marks/1.png'] },
+    { name: 'an empty stored home', stored: '', expected: ['preload image ./marks/1.png'] },
   ];
   for (const { name, stored, expected } of cases) {
     test(`${name} asks for its first screen's files and pictures`, () => {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { AnalyticsServiceProvider } from '../providers/analytics-service/analytics-service';
+import { CoachMarksHost } from '../providers/coach-marks/coach-marks-host';
 import { BelfryServiceProvider } from '../providers/belfry-service/belfry-service';
 import { PushServiceProvider } from '../providers/push-service/push-service';
 import { EventBus } from '../platform/event-bus';
@@ -72,6 +73,8 @@ function harness(
         },
       },
       { provide: TabNavigation, useValue: { setRoot: async (root: string) => void steps.push(`root ${root}`) } },
+      // Settles as the real host does once the marks have been painted.
+      { provide: CoachMarksHost, useValue: { openAhead: async () => void steps.push('coach marks painted') } },
     ],
   });
   // Start-up is under test here, not the outlet it renders into.
@@ -121,32 +124,14 @@ describe('MyApp start-up', () => {
     expect(h.values.get('showed_migration_alert')).toBe('true');
   });
 
-  describe("the first coach mark's picture", () => {
-    const preloads = () =>
-      Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')).map((link) => link.href);
-    const picture = new URL('assets/imgs/coachmarks/onboarding-1.png', document.baseURI).href;
-
-    afterEach(() => {
-      document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
-    });
-
-    it.each<[string, Record<string, string>, boolean, string[]]>([
-      ['a first start asks for it', {}, false, [picture]],
-      ['a first start leaves it to the hints that already asked for it', {}, true, [picture]],
-      ['a start with a home parish does not ask for it', { homeSiteId: '1001', showed_migration_alert: 'true' }, false, []],
-    ])('%s', async (_name, stored, hinted, expected) => {
-      if (hinted) {
-        const link = document.createElement('link');
-        link.rel = 'preload';
-        link.setAttribute('as', 'image');
-        link.href = picture;
-        document.head.appendChild(link);
-      }
-      const h = harness({ stored });
-      h.releaseReady();
-      await settle(h.app);
-      expect(preloads()).toEqual(expected);
-    });
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a first start paints the coach marks before it builds the set-up page', {}, ['coach marks painted', 'root find-parish']],
+    ['a start with a home parish shows none', { homeSiteId: '1001', showed_migration_alert: 'true' }, ['root tabs']],
+  ])('%s', async (_name, stored, expected) => {
+    const h = harness({ stored });
+    h.releaseReady();
+    await settle(h.app);
+    expect(h.steps.filter((step) => step.startsWith('coach') || step.startsWith('root'))).toEqual(expected);
   });
 
   it.each([

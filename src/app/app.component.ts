@@ -1,26 +1,35 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { CoachMarks } from '../components/coach-marks/coach-marks';
 import { AnalyticsServiceProvider } from '../providers/analytics-service/analytics-service';
 import { BelfryServiceProvider, HOME_SITE_ID_KEY } from '../providers/belfry-service/belfry-service';
+import { CoachMarksHost } from '../providers/coach-marks/coach-marks-host';
 import { PushServiceProvider } from '../providers/push-service/push-service';
 import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
 import { ErrorReporter } from '../util/error_reporter';
 import { TabNavigation } from '../providers/navigation/tab-navigation';
-import { FIRST_COACH_MARK, loadFindParishPage, loadHomePage, loadTabsPage } from './app.routes';
+import { loadHomePage, loadTabsPage } from './app.routes';
 
 export const MIGRATION_ALERT_KEY = 'showed_migration_alert';
 
-/** The root component: runs start-up once and chooses the first screen. */
+/**
+ * The root component: runs start-up once and chooses the first screen. It also draws the first
+ * run's coach marks over the pages, so that they are on the screen before the set-up page's files.
+ */
 @Component({
   selector: 'app-root',
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  template: `<ion-app>
+    <ion-router-outlet></ion-router-outlet>
+    @if (coachMarks.showing()) {
+      <coach-marks [(step)]="coachMarks.step" (closed)="coachMarks.close()" />
+    }
+  </ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, CoachMarks],
 })
 export class MyApp implements OnInit {
   private readonly platform = inject(AppPlatform);
@@ -35,7 +44,7 @@ export class MyApp implements OnInit {
   private readonly navigation = inject(TabNavigation);
   private readonly destroyRef = inject(DestroyRef);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly document = inject(DOCUMENT);
+  protected readonly coachMarks = inject(CoachMarksHost);
 
   /** The first screen, once the home site id has been read. */
   rootPage: 'tabs' | 'find-parish' | undefined;
@@ -67,6 +76,8 @@ export class MyApp implements OnInit {
       this.checkAnnouncement();
       await this.setRoot('tabs');
     } else {
+      // The marks come first; the set-up page under them is fetched once they have been painted.
+      await this.coachMarks.openAhead();
       await this.setRoot('find-parish');
       this.setShowSubscriptionMigrationAlert();
     }
@@ -89,40 +100,24 @@ export class MyApp implements OnInit {
       stored = await this.store.get(HOME_SITE_ID_KEY);
     } catch (error) {
       ErrorReporter.reportError(error);
-      this.prefetchFirstScreen(null);
       return undefined;
     }
-    this.prefetchFirstScreen(stored);
+    if (stored) {
+      this.prefetchHome();
+    }
     void this.belfry.setCurrentSiteId(stored);
     return this.belfry.currentSiteId();
   }
 
   /**
-   * Starts the download of the screen that the stored id leads to while the id is made current;
-   * the router finds the pages already on their way. A failed download is left to the router,
-   * which asks again when it opens the page. The set-up page opens on its first coach mark, whose
-   * picture is asked for at the same time (the page's own request then finds it preloaded).
+   * Starts the download of the tab shell and the home page while the stored id is made current;
+   * the router finds them already on their way. A failed download is left to the router, which
+   * asks again when it opens the page.
    */
-  private prefetchFirstScreen(stored: string | null): void {
-    const loads: Promise<unknown>[] = stored ? [loadTabsPage(), loadHomePage()] : [loadFindParishPage()];
-    for (const load of loads) {
+  private prefetchHome(): void {
+    for (const load of [loadTabsPage(), loadHomePage()]) {
       load.catch(() => undefined);
     }
-    if (!stored && !this.pictureHinted(FIRST_COACH_MARK)) {
-      const link = this.document.createElement('link');
-      link.rel = 'preload';
-      link.setAttribute('as', 'image');
-      link.href = FIRST_COACH_MARK;
-      this.document.head.appendChild(link);
-    }
-  }
-
-  /** In a browser the page's start-up hints have already asked for the picture as it loaded. */
-  private pictureHinted(address: string): boolean {
-    const url = new URL(address, this.document.baseURI).href;
-    return Array.from(this.document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')).some(
-      (link) => link.href === url,
-    );
   }
 
   private async setRoot(root: 'tabs' | 'find-parish'): Promise<void> {

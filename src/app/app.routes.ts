@@ -3,14 +3,13 @@ import { currentRootOnly, pushedPagesOnly } from '../providers/navigation/tab-na
 import { StartPage } from './start.page';
 
 /**
- * Loaders of the two first screens. Start-up calls them as soon as it knows which one it shows,
- * so the tab shell and the home page download side by side instead of one after the other.
+ * Loaders of the two first screens. Start-up calls the first two as soon as it has read a stored
+ * home, so the tab shell and the home page download side by side instead of one after the other;
+ * a first run fetches the set-up page once its coach marks are on the screen.
  */
 export const loadTabsPage = () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage);
 export const loadHomePage = () => import('../pages/home/home.page').then((m) => m.HomePage);
 export const loadFindParishPage = () => import('../pages/find-parish/find-parish.page').then((m) => m.FindParishPage);
-/** The picture that the set-up page shows first (its first coach mark). */
-export const FIRST_COACH_MARK = 'assets/imgs/coachmarks/onboarding-1.png';
 
 /**
  * Pages that can be pushed onto a tab's stack. Each push gets its own ":nav" id, so the same page

@@ -14,7 +14,7 @@ function afterNextPaint(callback: () => void): void {
  * Runs `callback` once the next render has been painted, with the application counted as busy
  * until then, so whatever waits for it to be stable (tests included) sees what the callback shows.
  */
-function afterPaintedRender(injector: Injector, pendingTasks: PendingTasks, callback: () => void): void {
+export function afterPaintedRender(injector: Injector, pendingTasks: PendingTasks, callback: () => void): void {
   const done = pendingTasks.add();
   afterNextRender(
     () =>

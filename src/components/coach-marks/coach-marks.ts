@@ -4,6 +4,12 @@ import { Platform } from '@ionic/angular/platform';
 /** Number of coach-mark pictures, steps 0 to 5. */
 export const ONBOARDING_STEPS = 6;
 
+/**
+ * The picture of the first step, the largest paint of a first run: the page's start-up hints
+ * (written by the build from this constant) ask for it as the page starts loading.
+ */
+export const FIRST_COACH_MARK = 'assets/imgs/coachmarks/onboarding-1.png';
+
 /** Below Ionic's own dialogs (100), which close first when they are open on top. */
 const BACK_PRIORITY = 99;
 
@@ -20,9 +26,9 @@ const ONBOARDING_DESCRIPTIONS = [
 /**
  * The first-run coach marks, drawn over the whole page: one picture per step, "Skip", "Next" (which
  * reads "Ok!" on the last step and closes them) and, from the second step on, a dot per step.
- * Escape and the phone's back close them as "Skip" does. The page removes the view on `closed`.
+ * Escape and the phone's back close them as "Skip" does. The host removes the view on `closed`.
  *
- *   @if (isShowingOnboarding()) { <coach-marks [(step)]="currentOnboardingStep" (closed)="skipOnboarding()" /> }
+ *   @if (marks.showing()) { <coach-marks [(step)]="marks.step" (closed)="marks.close()" /> }
  */
 @Component({
   selector: 'coach-marks',

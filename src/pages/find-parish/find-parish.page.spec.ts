@@ -1,3 +1,4 @@
+import { Component, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -8,7 +9,9 @@ import { Site, SiteId } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { DevicePosition, Position } from '../../platform/position';
+import { CoachMarks } from '../../components/coach-marks/coach-marks';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { CoachMarksHost } from '../../providers/coach-marks/coach-marks-host';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { Toasts } from '../../providers/page-kit/toasts';
 import { TabShell } from '../../providers/tab-shell/tab-shell';
@@ -61,6 +64,17 @@ class FakePosition extends Position {
   }
 }
 
+/** The coach marks as the root component draws them, over the page. */
+@Component({
+  template: `@if (marks.showing()) {
+    <coach-marks [(step)]="marks.step" (closed)="marks.close()" />
+  }`,
+  imports: [CoachMarks],
+})
+class RootMarks {
+  protected readonly marks = inject(CoachMarksHost);
+}
+
 describe('FindParishPage', () => {
   let belfry: FakeBelfry;
   let store: MemoryKeyValueStore;
@@ -80,7 +94,7 @@ describe('FindParishPage', () => {
     nav = { push: vi.fn(async () => true), pop: vi.fn(async () => undefined), setRoot: vi.fn(async () => true) };
   });
 
-  function create(): ComponentFixture<FindParishPage> {
+  function configure(): void {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -97,6 +111,10 @@ describe('FindParishPage', () => {
         { provide: TabNavigation, useValue: { ...nav, paramsOf: () => params } },
       ],
     });
+  }
+
+  function create(): ComponentFixture<FindParishPage> {
+    configure();
     return TestBed.createComponent(FindParishPage);
   }
 
@@ -115,6 +133,7 @@ describe('FindParishPage', () => {
     await fixture.whenStable();
   }
 
+  const closeCoachMarks = () => TestBed.inject(CoachMarksHost).close();
   const text = (fixture: ComponentFixture<FindParishPage>): string =>
     (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ') ?? '';
   const saved = (): SavedParish[] => JSON.parse(store.values.get(SAVED_PARISHES_KEY) ?? '[]') as SavedParish[];
@@ -128,24 +147,41 @@ describe('FindParishPage', () => {
     ])('%s', async (_name, given, covered) => {
       params = given;
       const fixture = create();
+      const marks = TestBed.createComponent(RootMarks);
       const element = fixture.nativeElement as HTMLElement;
+      const marksShown = () => (marks.nativeElement as HTMLElement).querySelector('[data-testid="coach-marks"]') !== null;
       fixture.detectChanges();
-      expect(element.querySelector('[data-testid="coach-marks"]') !== null).toBe(covered);
+      marks.detectChanges();
+      expect(marksShown()).toBe(covered);
       expect(element.querySelector('ion-searchbar') !== null).toBe(!covered);
       await settle(fixture);
-      expect(element.querySelector('[data-testid="coach-marks"]') !== null).toBe(covered);
+      await marks.whenStable();
+      expect(marksShown()).toBe(covered);
       expect(element.querySelector('ion-searchbar')).not.toBeNull();
       expect(element.querySelector('ion-content')?.hasAttribute('inert')).toBe(covered);
     });
 
+    it('takes over the marks that start-up opened, on the step the user has reached, and they close with the page', () => {
+      configure();
+      const marks = TestBed.inject(CoachMarksHost);
+      void marks.openAhead();
+      marks.step.set(3);
+      const fixture = TestBed.createComponent(FindParishPage);
+      expect(fixture.componentInstance.isShowingOnboarding()).toBe(true);
+      expect(marks.step()).toBe(3);
+      fixture.destroy();
+      expect(marks.showing()).toBe(false);
+    });
+
     it('"Skip" closes them, and adding mode never shows them', async () => {
       const { page } = await open();
-      page.skipOnboarding();
+      closeCoachMarks();
       expect(page.isShowingOnboarding()).toBe(false);
       TestBed.resetTestingModule();
       params = { changedParish: true, addingNewParish: true };
       const adding = await open();
       expect(adding.page.isShowingOnboarding()).toBe(false);
+      expect(TestBed.inject(CoachMarksHost).showing()).toBe(false);
     });
   });
 
@@ -166,7 +202,7 @@ describe('FindParishPage', () => {
       expect(rows[0].distance).toBe('0.13');
       expect(rows.at(-1)?.id).toBe('nowhere');
       expect(rows.at(-1)?.distance).toBeUndefined();
-      page.skipOnboarding();
+      closeCoachMarks();
       await fixture.whenStable();
       const element = fixture.nativeElement as HTMLElement;
       expect(element.querySelectorAll('[data-testid="nearby-section"] [data-testid="parish-row"]')).toHaveLength(7);
@@ -185,7 +221,7 @@ describe('FindParishPage', () => {
       expect(belfry.boxes).toEqual([]);
       expect(page.showCouldntFindLocation()).toBe(true);
       expect(page.isLoadingNearby()).toBe(false);
-      page.skipOnboarding();
+      closeCoachMarks();
       await fixture.whenStable();
       expect(text(fixture)).toContain("Sorry, we can't find your current location.");
     });
@@ -196,7 +232,7 @@ describe('FindParishPage', () => {
     ])('shows the nothing-nearby message when the search %s', async (_case, nearby) => {
       belfry.nearby = nearby;
       const { fixture, page } = await open();
-      page.skipOnboarding();
+      closeCoachMarks();
       await fixture.whenStable();
       expect(page.showHasNoNearbyResults()).toBe(true);
       expect(text(fixture)).toContain("Sorry, we can't find any results close to your current location.");
@@ -206,7 +242,7 @@ describe('FindParishPage', () => {
   describe('text search', () => {
     it('hides the search icon 100 ms after focus and while search rows show', async () => {
       const { fixture, page } = await open();
-      page.skipOnboarding();
+      closeCoachMarks();
       await fixture.whenStable();
       const bar = () => (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar') as HTMLElement;
       vi.useFakeTimers();
@@ -233,8 +269,8 @@ describe('FindParishPage', () => {
 
     it('offers "More Results" only for more than seven search rows, whatever the nearby list holds', async () => {
       belfry.nearby = () => of({ results: Array.from({ length: 12 }, (_, i) => result(`n${i}`, 41.9, -87.6)) });
-      const { fixture, page } = await open();
-      page.skipOnboarding();
+      const { fixture } = await open();
+      closeCoachMarks();
       const element = fixture.nativeElement as HTMLElement;
       belfry.textAnswers.next({ term: 'st', results: Array.from({ length: 7 }, (_, i) => result(`s${i}`, 41.9, -87.6)) });
       await fixture.whenStable();
@@ -290,7 +326,7 @@ describe('FindParishPage', () => {
         ['b', undefined],
         ['a', undefined],
       ]);
-      page.skipOnboarding();
+      closeCoachMarks();
       await fixture.whenStable();
       expect(text(fixture)).toContain('Search Results');
       expect(text(fixture)).not.toContain('miles away');
@@ -451,8 +487,8 @@ describe('FindParishPage', () => {
         position.answer = () => Promise.reject(new Error('denied'));
       }
       belfry.nearby = () => of({ results });
-      const { fixture, page } = await open();
-      page.skipOnboarding();
+      const { fixture } = await open();
+      closeCoachMarks();
       if (section === 'search-section') {
         belfry.textAnswers.next({ term: 'parish', results });
       }
@@ -461,10 +497,10 @@ describe('FindParishPage', () => {
     });
 
     it('puts the page out of reach while the coach marks or the panel cover it, and moves focus into the panel and back', async () => {
-      const { fixture, page } = await open();
+      const { fixture } = await open();
       const content = () => (fixture.nativeElement as HTMLElement).querySelector('ion-content') as HTMLElement;
       expect(content().hasAttribute('inert')).toBe(true);
-      page.skipOnboarding();
+      closeCoachMarks();
       await fixture.whenStable();
       expect(content().hasAttribute('inert')).toBe(false);
       const testId = () => document.activeElement?.getAttribute('data-testid');
@@ -480,7 +516,7 @@ describe('FindParishPage', () => {
 
     it('the title reads as a button that opens the panel, with the number of chosen parishes in its name', async () => {
       const { fixture, page } = await open();
-      page.skipOnboarding();
+      closeCoachMarks();
       await fixture.whenStable();
       const title = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('[data-testid="your-parishes-toggle"]')!;
       expect(title().tagName).toBe('BUTTON');
@@ -496,14 +532,17 @@ describe('FindParishPage', () => {
 
     it('Escape closes the coach marks as "Skip" does, then the panel, giving the focus back to the title', async () => {
       const { fixture, page } = await open();
+      const marks = TestBed.createComponent(RootMarks);
+      marks.detectChanges();
       document.body.appendChild(fixture.nativeElement);
       try {
         const element = fixture.nativeElement as HTMLElement;
         const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
         escape();
         await fixture.whenStable();
+        await marks.whenStable();
         expect(page.isShowingOnboarding()).toBe(false);
-        expect(element.querySelector('[data-testid="coach-marks"]')).toBeNull();
+        expect((marks.nativeElement as HTMLElement).querySelector('[data-testid="coach-marks"]')).toBeNull();
         element.querySelector<HTMLButtonElement>('[data-testid="your-parishes-toggle"]')?.click();
         await fixture.whenStable();
         expect(page.showParishList()).toBe(true);
@@ -519,7 +558,7 @@ describe('FindParishPage', () => {
 
     it('shows the count badge, the home icons by the home id and "Finish Set Up" enabled once parishes are chosen', async () => {
       const { fixture, page } = await open();
-      page.skipOnboarding();
+      closeCoachMarks();
       const element = fixture.nativeElement as HTMLElement;
       element.querySelector<HTMLButtonElement>('[data-testid="your-parishes-toggle"]')?.click();
       await fixture.whenStable();

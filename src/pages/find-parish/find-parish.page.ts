@@ -17,7 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronUp } from 'ionicons/icons';
 import { Subject } from 'rxjs';
-import { CoachMarks } from '../../components/coach-marks/coach-marks';
 import { ParishRow } from '../../components/parish-row/parish-row';
 import { YourParishesPanel } from '../../components/your-parishes-panel/your-parishes-panel';
 import { Location } from '../../models/location';
@@ -25,6 +24,7 @@ import { TextSearchAnswer } from '../../models/search-result';
 import { Site, SiteId, isPresentSiteId, sameSiteId } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { CoachMarksHost } from '../../providers/coach-marks/coach-marks-host';
 import {
   DeviceOrigin,
   NearbySearch,
@@ -82,7 +82,6 @@ const FOCUS_DELAY = 100;
     IonButton,
     IonBadge,
     IonIcon,
-    CoachMarks,
     ParishRow,
     YourParishesPanel,
   ],
@@ -125,10 +124,12 @@ export class FindParishPage {
   readonly showHasNoResults = signal(false);
   readonly hasFocus = signal(false);
   readonly showParishList = signal(false);
-  readonly isShowingOnboarding = signal(!this.changedParish);
-  protected readonly currentOnboardingStep = signal(0);
-  // A first run opens under the coach marks, which hide the whole page: it is drawn in the frame
-  // after the first mark has been painted.
+  // The root component draws the coach marks; a set-up page takes over those that start-up opened
+  // (or opens them) and closes them when it goes. Adding mode never shows them.
+  private readonly coachMarks = this.adoptCoachMarks();
+  readonly isShowingOnboarding = computed(() => this.coachMarks !== undefined && this.coachMarks.showing());
+  // Under the coach marks, which hide the whole page, the page is drawn in the frame after they
+  // have been painted.
   protected readonly bodyShown = shownAfterCover(this.isShowingOnboarding());
 
   private readonly searchTerms = new Subject<string>();
@@ -231,9 +232,14 @@ export class FindParishPage {
     }
   }
 
-  /** The coach marks are done with ("Skip", "Ok!", Escape or the phone's back). */
-  skipOnboarding(): void {
-    this.isShowingOnboarding.set(false);
+  private adoptCoachMarks(): CoachMarksHost | undefined {
+    if (this.changedParish) {
+      return undefined;
+    }
+    const marks = inject(CoachMarksHost);
+    marks.adopt(this);
+    inject(DestroyRef).onDestroy(() => marks.release(this));
+    return marks;
   }
 
   // ---- Search box ----
