@@ -106,7 +106,8 @@ const SCREENS: ScaledScreen[] = [
   {
     name: 'find parish coach marks',
     store: { showed_migration_alert: 'true' },
-    root: 'page-find-parish',
+    // Drawn by the root component over the set-up page.
+    root: '[data-testid="coach-marks"]',
     async open(page) {
       await page.goto('/');
       await expect(page.getByTestId('coach-marks')).toBeVisible();

@@ -85,7 +85,8 @@ test('removing the home parish makes the first remaining one home and repaints t
   await expect.poll(() => contentBackground(page, 'page-your-parishes')).toBe(gradientOf(HOLY_FAMILY.colors));
   await removeButton(page, HOLY_FAMILY.id).click();
   await expect(toast(page, 'Home organization changed')).toBeVisible();
-  expect(await entryIds(page)).toEqual([String(ST_BRIGID.id), String(CATHEDRAL.id)]);
+  // The list is redrawn in the frame after the tap.
+  await expect.poll(() => entryIds(page)).toEqual([String(ST_BRIGID.id), String(CATHEDRAL.id)]);
   await expect(homeButton(page, ST_BRIGID.id)).toHaveAttribute('aria-pressed', 'true');
   await expect(title(page)).toHaveText(ST_BRIGID.nameShort);
   await expect.poll(() => contentBackground(page, 'page-your-parishes')).toBe(gradientOf(ST_BRIGID.colors));
@@ -96,7 +97,7 @@ test('removing the home parish makes the first remaining one home and repaints t
 
   // Down to one: it stays, without a remove icon, and is home already.
   await removeButton(page, CATHEDRAL.id).click();
-  expect(await entryIds(page)).toEqual([String(ST_BRIGID.id)]);
+  await expect.poll(() => entryIds(page)).toEqual([String(ST_BRIGID.id)]);
   await expect(page.locator('page-your-parishes [data-testid="remove-parish"]')).toHaveCount(0);
   await expect(homeButton(page, ST_BRIGID.id)).toHaveAttribute('aria-pressed', 'true');
   expect(await storeValue(page, 'homeSiteId')).toBe(String(ST_BRIGID.id));
