@@ -11,7 +11,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store.testing';
 import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
 import { TabNavigation } from '../providers/navigation/tab-navigation';
-import { MyApp } from './app.component';
+import { HOME_SCREEN_DOWNLOADS, MyApp } from './app.component';
 
 /** Records every step of start-up in one list, so the order can be checked. */
 function harness(
@@ -42,6 +42,7 @@ function harness(
     }
   };
   const alerts: { header?: string; subHeader?: string; buttons?: unknown[] }[] = [];
+  const downloads: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       {
@@ -73,6 +74,8 @@ function harness(
         },
       },
       { provide: TabNavigation, useValue: { setRoot: async (root: string) => void steps.push(`root ${root}`) } },
+      // The real downloads would still be loading page code when the test ends.
+      { provide: HOME_SCREEN_DOWNLOADS, useValue: () => (downloads.push('tabs and home'), []) },
       // Settles as the real host does once the marks have been painted.
       { provide: CoachMarksHost, useValue: { openAhead: async () => void steps.push('coach marks painted') } },
     ],
@@ -85,7 +88,7 @@ function harness(
   const fixture = TestBed.createComponent(MyApp);
   fixture.detectChanges();
   const app = fixture.componentInstance;
-  return { app, steps, values, alerts, published, resume$, releaseReady };
+  return { app, steps, values, alerts, published, resume$, releaseReady, downloads };
 }
 
 async function settle(app: MyApp): Promise<void> {
@@ -124,14 +127,25 @@ describe('MyApp start-up', () => {
     expect(h.values.get('showed_migration_alert')).toBe('true');
   });
 
-  it.each<[string, Record<string, string>, string[]]>([
-    ['a first start paints the coach marks before it builds the set-up page', {}, ['coach marks painted', 'root find-parish']],
-    ['a start with a home parish shows none', { homeSiteId: '1001', showed_migration_alert: 'true' }, ['root tabs']],
-  ])('%s', async (_name, stored, expected) => {
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    [
+      'a first start paints the coach marks before it builds the set-up page, and fetches no home screen',
+      {},
+      ['coach marks painted', 'root find-parish'],
+      [],
+    ],
+    [
+      'a start with a home parish fetches the home screen at once and shows no coach marks',
+      { homeSiteId: '1001', showed_migration_alert: 'true' },
+      ['root tabs'],
+      ['tabs and home'],
+    ],
+  ])('%s', async (_name, stored, expected, downloads) => {
     const h = harness({ stored });
     h.releaseReady();
     await settle(h.app);
     expect(h.steps.filter((step) => step.startsWith('coach') || step.startsWith('root'))).toEqual(expected);
+    expect(h.downloads).toEqual(downloads);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, Injector, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, InjectionToken, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -15,6 +15,12 @@ import { TabNavigation } from '../providers/navigation/tab-navigation';
 import { loadHomePage, loadTabsPage } from './app.routes';
 
 export const MIGRATION_ALERT_KEY = 'showed_migration_alert';
+
+/** Starts the downloads of the home screen's pages (the tab shell and the home page). */
+export const HOME_SCREEN_DOWNLOADS = new InjectionToken<() => Promise<unknown>[]>('HOME_SCREEN_DOWNLOADS', {
+  providedIn: 'root',
+  factory: () => () => [loadTabsPage(), loadHomePage()],
+});
 
 /**
  * The root component: runs start-up once and chooses the first screen. It also draws the first
@@ -45,6 +51,7 @@ export class MyApp implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly errorHandler = inject(ErrorHandler);
   protected readonly coachMarks = inject(CoachMarksHost);
+  private readonly homeScreenDownloads = inject(HOME_SCREEN_DOWNLOADS);
 
   /** The first screen, once the home site id has been read. */
   rootPage: 'tabs' | 'find-parish' | undefined;
@@ -115,7 +122,7 @@ export class MyApp implements OnInit {
    * asks again when it opens the page.
    */
   private prefetchHome(): void {
-    for (const load of [loadTabsPage(), loadHomePage()]) {
+    for (const load of this.homeScreenDownloads()) {
       load.catch(() => undefined);
     }
   }
