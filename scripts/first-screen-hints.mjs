@@ -22,6 +22,13 @@ export const HINTS_FILE = 'first-screen.js';
 export const STORED_HOME_PAGES = ['src/pages/tabs/tabs.page.ts', 'src/pages/home/home.page.ts'];
 
 /**
+ * Ionic's file of every component's Angular proxy. Whatever imports a value from it (Ionic's own
+ * standalone `IonTabs` does) makes its chunk import every Ionic component that the app uses
+ * anywhere, so it must stay out of the first screen.
+ */
+export const IONIC_PROXY_BARREL = 'node_modules/@ionic/angular/dist/standalone/directives/proxies.js';
+
+/**
  * @typedef {{ imports: { path: string, kind: string }[], inputs?: Record<string, unknown>, entryPoint?: string }} Output
  * @typedef {{ outputs: Record<string, Output> }} Metafile
  */
@@ -43,7 +50,8 @@ function staticClosure(/** @type {Metafile} */ metafile, /** @type {string[]} */
  * The script files that a first screen made of `sources` needs beyond the page's initial files,
  * from the builder's metafile (stats.json): the chunks holding those sources and everything they
  * import statically, nearest first (the order the browser would find them in). Throws when a source is in no chunk, so a moved page
- * breaks the build instead of silently losing its hints.
+ * breaks the build instead of silently losing its hints, and when the first screen would load
+ * Ionic's barrel of component proxies.
  */
 export function firstScreenFiles(/** @type {Metafile} */ metafile, /** @type {string[]} */ sources) {
   const js = Object.entries(metafile.outputs).filter(([file]) => file.endsWith('.js'));
@@ -58,7 +66,15 @@ export function firstScreenFiles(/** @type {Metafile} */ metafile, /** @type {st
     }
     return holder[0];
   });
-  return [...staticClosure(metafile, roots)].filter((file) => !initial.has(file));
+  const closure = staticClosure(metafile, roots);
+  for (const file of [...initial, ...closure]) {
+    if (Object.hasOwn(metafile.outputs[file].inputs ?? {}, IONIC_PROXY_BARREL)) {
+      throw new Error(
+        `${file}, loaded with the first screen, holds ${IONIC_PROXY_BARREL}, which imports every Ionic component that any page uses`,
+      );
+    }
+  }
+  return [...closure].filter((file) => !initial.has(file));
 }
 
 /** A constant's quoted value in one of the app's source files. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { existsSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
-import { firstMarkPicture, firstScreenFiles, hintsScript } from './first-screen-hints.mjs';
+import { IONIC_PROXY_BARREL, firstMarkPicture, firstScreenFiles, hintsScript } from './first-screen-hints.mjs';
 
 /** A build in miniature: the entry shares a chunk with the tab shell, which imports two more and loads one lazily. */
 const METAFILE = {
@@ -34,6 +34,18 @@ describe('firstScreenFiles', () => {
       'chunk-b.js',
       'chunk-c.js',
     ]);
+  });
+
+  test("refuses a first screen that reaches Ionic's barrel of component proxies, in its own files or the initial ones", () => {
+    for (const holder of ['chunk-c.js', 'chunk-shared.js']) {
+      const outputs = structuredClone(METAFILE.outputs);
+      Object.assign(outputs[holder].inputs, { [IONIC_PROXY_BARREL]: {} });
+      assert.throws(() => firstScreenFiles({ outputs }, ['src/pages/tabs/tabs.page.ts']), new RegExp(`${holder}.+proxies\\.js`));
+    }
+    // A page that is not on the first screen may reach it.
+    const outputs = structuredClone(METAFILE.outputs);
+    Object.assign(outputs['chunk-lazy.js'].inputs, { [IONIC_PROXY_BARREL]: {} });
+    assert.equal(firstScreenFiles({ outputs }, ['src/pages/tabs/tabs.page.ts']).length, 3);
   });
 
   test('refuses a page that no chunk holds', () => {

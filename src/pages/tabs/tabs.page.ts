@@ -5,7 +5,6 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { EMPTY, Observable, Subject, catchError, defer, filter, from, map, merge, of, skip, switchMap } from 'rxjs';
 import { ErrorRetries } from '../../components/error-view/error-retries';
 import type { Message } from '../../models/message';
@@ -16,6 +15,7 @@ import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-ser
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { TAB_NAMES, TabName, TabNavigation } from '../../providers/navigation/tab-navigation';
+import { TabsOutlet } from './tabs-outlet';
 import { countUnread, unreadBadgeText } from './unread';
 
 /**
@@ -28,7 +28,7 @@ import { countUnread, unreadBadgeText } from './unread';
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, IonBadge],
+  imports: [TabsOutlet, IonTabBar, IonTabButton, IonLabel, IonBadge],
 })
 export class TabsPage {
   private readonly belfry = inject(BelfryServiceProvider);
@@ -41,7 +41,7 @@ export class TabsPage {
   protected readonly shell = inject(TabShell);
 
   /** The tab bar; selects a tab by name. Absent until the view is built. */
-  readonly tabRef = viewChild(IonTabs);
+  readonly tabRef = viewChild(TabsOutlet);
 
   /** The root route of each tab, in tab order (the template names them too). */
   readonly tabHomeRoot: TabName = TAB_NAMES[0];
