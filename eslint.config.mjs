@@ -61,6 +61,12 @@ export default tseslint.config(
               message:
                 "Import each Ionic piece from its own entry point ('@ionic/angular/ion-button', '@ionic/angular/toast-controller'); see docs/performance.md.",
             },
+            {
+              name: '@ionic/angular/ion-tabs',
+              allowTypeImports: true,
+              message:
+                "Ionic's IonTabs imports every component proxy; use the tab shell's TabsOutlet (src/pages/tabs/tabs-outlet.ts); see docs/performance.md.",
+            },
           ],
         },
       ],
