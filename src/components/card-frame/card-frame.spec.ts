@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { type BannerPicture, CardFrame, parishBannerBackground } from './card-frame';
+import { type BannerPicture, CardFrame } from './card-frame';
 
 @Component({
   template: `
@@ -75,15 +75,20 @@ describe('CardFrame', () => {
   });
 
   it.each([
-    ['no address', undefined, 'none'],
-    ['a script address', 'javascript:alert(1)', 'none'],
-    ['a relative path', './assets/imgs/home/header-events.svg', 'none'],
+    ['no address', undefined, ''],
+    ['a script address', 'javascript:alert(1)', ''],
+    ['a relative path', './assets/imgs/home/header-events.svg', ''],
     [
       'an address that tries to close the url',
       'https://img.test/a.jpg"), url(https://evil.test/x',
       'url("https://img.test/a.jpg\\"), url(https://evil.test/x")',
     ],
-  ])('a parish picture with %s becomes %s', (_name, address, background) => {
-    expect(parishBannerBackground(address)).toBe(background);
+  ])('a parish picture with %s gives the band the background %j', async (_name, address, background) => {
+    const { el } = await render((host) => {
+      host.kind.set('customcard');
+      host.banner.set(undefined);
+      host.picture.set(address);
+    });
+    expect((el.querySelector('.card-banner') as HTMLElement).style.backgroundImage).toBe(background);
   });
 });

@@ -1,18 +1,8 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, output } from '@angular/core';
-import { cssUrl } from '../../util/css';
-import { pictureUrl } from '../../util/picture-url';
+import { cssUrl, pictureBackground } from '../../util/css';
 
 /** The app's own banner pictures, one per kind of home card (`./assets/imgs/home/header-*.svg`). */
 export type BannerPicture = 'masstimes' | 'contact' | 'giving' | 'bulletins' | 'events' | 'staff' | 'sacraments' | 'readings' | 'blog';
-
-/**
- * A parish's own banner picture as a CSS background: only a web address, quoted and escaped so it
- * cannot end the value early; "none" when there is no usable picture.
- */
-export function parishBannerBackground(address: string | null | undefined): string {
-  const url = pictureUrl(address);
-  return url ? cssUrl(url) : 'none';
-}
 
 /**
  * The frame of one home card: the banner with its heading over a picture, the projected body and,
@@ -42,6 +32,6 @@ export class CardFrame {
 
   protected readonly background = computed(() => {
     const banner = this.banner();
-    return banner ? cssUrl(`./assets/imgs/home/header-${banner}.svg`) : parishBannerBackground(this.picture());
+    return banner ? cssUrl(`./assets/imgs/home/header-${banner}.svg`) : pictureBackground(this.picture());
   });
 }

@@ -13,12 +13,13 @@ import { Calendar, NativeDialogs } from '../../platform/calendar';
 import { Dialer, MailClient } from '../../platform/browser';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { pictureBackground } from '../../util/css';
 import { ErrorReporter } from '../../util/error_reporter';
 import { pictureUrl } from '../../util/picture-url';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
-import { CardFrame, parishBannerBackground } from '../card-frame/card-frame';
+import { CardFrame } from '../card-frame/card-frame';
 import { StackedButton } from '../stacked-button/stacked-button';
 import { StaffImage } from '../staff-image/staff-image';
 import { ViewBulletin } from '../view-bulletin/view-bulletin';
@@ -154,7 +155,7 @@ export class HomeCard {
 
   /** The custom card's header picture as a background, or none when the card has no picture. */
   getCustomHeader(): string {
-    return parishBannerBackground(this.prepared().customCardHeader);
+    return pictureBackground(this.prepared().customCardHeader) ?? 'none';
   }
 
   protected readonly pictureUrl = pictureUrl;

@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { cssUrl } from '../../util/css';
-import { pictureUrl } from '../../util/picture-url';
+import { cssUrl, pictureBackground } from '../../util/css';
 
 /**
  * CSS text for a picture address as a background image: the app's own pictures as they are, a
- * parish-supplied address only when it is a web address (`pictureUrl`), quoted and escaped
- * (`cssUrl`) so it cannot end the value early.
+ * parish's through `pictureBackground`.
  */
 export function backgroundPicture(url: string | null | undefined): string | null {
-  const picture = url?.startsWith('./assets/') ? url : pictureUrl(url);
-  return picture ? cssUrl(picture) : null;
+  return url?.startsWith('./assets/') ? cssUrl(url) : pictureBackground(url);
 }
 
 /**
