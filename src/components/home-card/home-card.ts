@@ -20,6 +20,7 @@ import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { CardFrame } from '../card-frame/card-frame';
+import { LineIcon } from '../line-icon/line-icon';
 import { StackedButton } from '../stacked-button/stacked-button';
 import { StaffImage } from '../staff-image/staff-image';
 import { ViewBulletin } from '../view-bulletin/view-bulletin';
@@ -49,7 +50,7 @@ const KNOWN_KINDS = new Set([
   templateUrl: './home-card.html',
   styleUrl: './home-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CardFrame, CleanHtmlPipe, DatePipe, ParishLinks, StackedButton, StaffImage, ViewBulletin],
+  imports: [CardFrame, CleanHtmlPipe, DatePipe, LineIcon, ParishLinks, StackedButton, StaffImage, ViewBulletin],
 })
 export class HomeCard {
   private readonly tabNavigation = inject(TabNavigation);
