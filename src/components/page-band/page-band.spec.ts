@@ -40,7 +40,7 @@ describe('PageBand', () => {
     ],
     [
       'a relative path from the parish',
-      { image: './assets/imgs/home/header-events.svg', heading: 'Welcome' },
+      { image: './assets/imgs/logo-parish-app.jpg', heading: 'Welcome' },
       { heading: 'Welcome', drawn: null, background: '', placeholder: false },
     ],
     ['no picture', { heading: 'Volunteer' }, { heading: 'Volunteer', drawn: null, background: '', placeholder: false }],
