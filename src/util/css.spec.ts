@@ -1,4 +1,4 @@
-import { cssUrl } from './css';
+import { cssUrl, pictureBackground } from './css';
 
 describe('cssUrl', () => {
   it.each([
@@ -25,5 +25,24 @@ describe('cssUrl', () => {
       expect(match[1].length % 2).toBe(1);
     }
     expect(inner).not.toMatch(/[\n\r]/);
+  });
+});
+
+describe('pictureBackground', () => {
+  it.each([
+    ['a web address', 'https://img.test/header.jpg', 'url("https://img.test/header.jpg")'],
+    ['a web address with blanks around it', '  http://img.test/a.png ', 'url("http://img.test/a.png")'],
+    [
+      'an address that tries to close the url',
+      'https://img.test/a.jpg"), url(https://evil.test/x',
+      'url("https://img.test/a.jpg\\"), url(https://evil.test/x")',
+    ],
+    ['no address', undefined, null],
+    ['an empty address', '', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a data address', 'data:image/svg+xml,<svg/>', null],
+    ['a relative path', './assets/imgs/logo-parish-app.jpg', null],
+  ])('%s gives %s', (_name, address, expected) => {
+    expect(pictureBackground(address)).toBe(expected);
   });
 });

@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { type BannerPicture, CardFrame, parishBannerBackground } from './card-frame';
+import type { BannerPicture } from '../banner-art/banner-art';
+import { CardFrame } from './card-frame';
 
 @Component({
   template: `
@@ -45,7 +46,13 @@ describe('CardFrame', () => {
     const banner = card.querySelector('.card-banner') as HTMLElement;
     expect(banner.querySelector('h2')?.textContent?.trim()).toBe('Events');
     expect(banner.classList).not.toContain('custom-banner');
-    expect(banner.style.backgroundImage).toContain('./assets/imgs/home/header-events.svg');
+    // The banner is drawn in the page behind the heading, not loaded as a background picture.
+    const [art, heading] = Array.from(banner.children);
+    expect(art.tagName).toBe('BANNER-ART');
+    expect(art.getAttribute('aria-hidden')).toBe('true');
+    expect((art as HTMLElement).style.getPropertyValue('--banner-art-from')).toBe('#f2994a');
+    expect(heading.tagName).toBe('H2');
+    expect(banner.style.backgroundImage).toBe('');
     expect(card.querySelector('.card-content > .body')?.textContent).toBe('Body text');
     expect(card.querySelector('button')).toBeNull();
   });
@@ -62,28 +69,30 @@ describe('CardFrame', () => {
     expect(fixture.componentInstance.taps).toBe(1);
   });
 
-  it('without a fixed banner shows the parish picture as a custom band', async () => {
-    const { el } = await render((host) => {
-      host.kind.set('customcard');
-      host.banner.set(undefined);
-      host.picture.set('https://img.test/header.jpg');
-    });
-    const banner = el.querySelector('.card-banner') as HTMLElement;
-    expect(banner.classList).toContain('custom-banner');
-    expect(banner.style.backgroundImage).toContain('https://img.test/header.jpg');
-    expect(el.querySelector('.home-card')?.classList).toContain('customcard');
-  });
-
   it.each([
-    ['no address', undefined, 'none'],
-    ['a script address', 'javascript:alert(1)', 'none'],
-    ['a relative path', './assets/imgs/home/header-events.svg', 'none'],
+    ['a fixed banner and no picture', 'events', undefined, true, ''],
+    ['a fixed banner before a picture', 'events', 'https://img.test/header.jpg', true, ''],
+    ['a parish picture', undefined, 'https://img.test/header.jpg', false, 'url("https://img.test/header.jpg")'],
+    ['no picture', undefined, undefined, false, ''],
+    ['a script address', undefined, 'javascript:alert(1)', false, ''],
+    ['a relative path', undefined, './assets/imgs/logo-parish-app.jpg', false, ''],
     [
       'an address that tries to close the url',
+      undefined,
       'https://img.test/a.jpg"), url(https://evil.test/x',
+      false,
       'url("https://img.test/a.jpg\\"), url(https://evil.test/x")',
     ],
-  ])('a parish picture with %s becomes %s', (_name, address, background) => {
-    expect(parishBannerBackground(address)).toBe(background);
+  ])('with %s', async (_name, fixed, picture, drawn, background) => {
+    const { el } = await render((host) => {
+      host.kind.set('customcard');
+      host.banner.set(fixed as BannerPicture | undefined);
+      host.picture.set(picture);
+    });
+    const banner = el.querySelector('.card-banner') as HTMLElement;
+    expect(banner.querySelector('banner-art') !== null).toBe(drawn);
+    expect(banner.classList.contains('custom-banner')).toBe(!drawn);
+    expect(banner.style.backgroundImage).toBe(background);
+    expect(banner.querySelector('h2')?.textContent?.trim()).toBe('Events');
   });
 });

@@ -1,31 +1,21 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, output } from '@angular/core';
-import { cssUrl } from '../../util/css';
-import { pictureUrl } from '../../util/picture-url';
-
-/** The app's own banner pictures, one per kind of home card (`./assets/imgs/home/header-*.svg`). */
-export type BannerPicture = 'masstimes' | 'contact' | 'giving' | 'bulletins' | 'events' | 'staff' | 'sacraments' | 'readings' | 'blog';
-
-/**
- * A parish's own banner picture as a CSS background: only a web address, quoted and escaped so it
- * cannot end the value early; "none" when there is no usable picture.
- */
-export function parishBannerBackground(address: string | null | undefined): string {
-  const url = pictureUrl(address);
-  return url ? cssUrl(url) : 'none';
-}
+import { pictureBackground } from '../../util/css';
+import { BannerArt, type BannerPicture } from '../banner-art/banner-art';
 
 /**
  * The frame of one home card: the banner with its heading over a picture, the projected body and,
  * when `footer` is given, a full-width footer button that emits `footerAction`.
  *   <card-frame kind="events" heading="Events" banner="events" footer="View All Events" (footerAction)="...">...</card-frame>
  *   <card-frame kind="customcard" [heading]="headline" [picture]="photoUrl">...</card-frame>
- * Without a fixed `banner` the band is the parish's own (`picture`) over a grey ground.
+ * A fixed `banner` is drawn in the page (`banner-art`); without one the band is the parish's own
+ * picture (`picture`) over a grey ground.
  */
 @Component({
   selector: 'card-frame',
   templateUrl: './card-frame.html',
   styleUrl: './card-frame.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BannerArt],
   // The projected body's texts and buttons take the frame's styles.
   encapsulation: ViewEncapsulation.None,
 })
@@ -40,8 +30,5 @@ export class CardFrame {
 
   readonly footerAction = output<void>();
 
-  protected readonly background = computed(() => {
-    const banner = this.banner();
-    return banner ? cssUrl(`./assets/imgs/home/header-${banner}.svg`) : parishBannerBackground(this.picture());
-  });
+  protected readonly background = computed(() => (this.banner() ? null : pictureBackground(this.picture())));
 }

@@ -13,12 +13,14 @@ import { Calendar, NativeDialogs } from '../../platform/calendar';
 import { Dialer, MailClient } from '../../platform/browser';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { pictureBackground } from '../../util/css';
 import { ErrorReporter } from '../../util/error_reporter';
 import { pictureUrl } from '../../util/picture-url';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
-import { CardFrame, parishBannerBackground } from '../card-frame/card-frame';
+import { CardFrame } from '../card-frame/card-frame';
+import { LineIcon } from '../line-icon/line-icon';
 import { StackedButton } from '../stacked-button/stacked-button';
 import { StaffImage } from '../staff-image/staff-image';
 import { ViewBulletin } from '../view-bulletin/view-bulletin';
@@ -48,7 +50,7 @@ const KNOWN_KINDS = new Set([
   templateUrl: './home-card.html',
   styleUrl: './home-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CardFrame, CleanHtmlPipe, DatePipe, ParishLinks, StackedButton, StaffImage, ViewBulletin],
+  imports: [CardFrame, CleanHtmlPipe, DatePipe, LineIcon, ParishLinks, StackedButton, StaffImage, ViewBulletin],
 })
 export class HomeCard {
   private readonly tabNavigation = inject(TabNavigation);
@@ -154,7 +156,7 @@ export class HomeCard {
 
   /** The custom card's header picture as a background, or none when the card has no picture. */
   getCustomHeader(): string {
-    return parishBannerBackground(this.prepared().customCardHeader);
+    return pictureBackground(this.prepared().customCardHeader) ?? 'none';
   }
 
   protected readonly pictureUrl = pictureUrl;

@@ -1,21 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { cssUrl } from '../../util/css';
-import { pictureUrl } from '../../util/picture-url';
+import { pictureBackground } from '../../util/css';
+import { BannerArt, type BannerPicture } from '../banner-art/banner-art';
 
 /**
- * CSS text for a picture address as a background image: the app's own pictures as they are, a
- * parish-supplied address only when it is a web address (`pictureUrl`), quoted and escaped
- * (`cssUrl`) so it cannot end the value early.
- */
-export function backgroundPicture(url: string | null | undefined): string | null {
-  const picture = url?.startsWith('./assets/') ? url : pictureUrl(url);
-  return picture ? cssUrl(picture) : null;
-}
-
-/**
- * The header band of a content page: a picture across the page with the page's heading over it,
- * or a plain band when there is no picture.
- *   <page-band image="./assets/imgs/home/header-contact.svg" heading="Contact Us" />
+ * The header band of a content page: one of the app's banners (`banner`, drawn in the page) or a
+ * parish's picture (`image`) across the page with the page's heading over it, or a plain band when
+ * there is neither. A `banner` wins over `image`.
+ *   <page-band banner="contact" heading="Contact Us" />
  *   <page-band [image]="page.pageHeaderPhoto?.mediumSizeUrl" [heading]="page.headline" />
  * Without `heading` it is the grey placeholder shape of a page that is still loading.
  */
@@ -24,6 +15,9 @@ export function backgroundPicture(url: string | null | undefined): string | null
   template: `
     <div class="page-band" [class.page-band--placeholder]="!heading()" [style.background-image]="backgroundImage()">
       @if (heading()) {
+        @if (banner(); as picture) {
+          <banner-art [kind]="picture" />
+        }
         <h2>{{ heading() }}</h2>
       }
     </div>
@@ -33,6 +27,7 @@ export function backgroundPicture(url: string | null | undefined): string | null
       display: block;
     }
     .page-band {
+      position: relative;
       display: flex;
       align-items: flex-end;
       min-height: 5.5rem;
@@ -45,6 +40,8 @@ export function backgroundPicture(url: string | null | undefined): string | null
       background-color: #dcdcdc;
     }
     h2 {
+      /* Above the banner's drawing. */
+      position: relative;
       margin: 0;
       color: #fff;
       font-size: 1.375rem;
@@ -54,10 +51,12 @@ export function backgroundPicture(url: string | null | undefined): string | null
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BannerArt],
 })
 export class PageBand {
+  readonly banner = input<BannerPicture | undefined>(undefined);
   readonly image = input<string | null | undefined>('');
   readonly heading = input<string | null | undefined>('');
 
-  protected readonly backgroundImage = computed(() => (this.heading() ? backgroundPicture(this.image()) : null));
+  protected readonly backgroundImage = computed(() => (this.heading() && !this.banner() ? pictureBackground(this.image()) : null));
 }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { StackedButton } from './stacked-button';
 
 @Component({
-  template: `<stacked-button imageURL="./assets/imgs/icon-phone.svg" title="Call Us" (click)="taps = taps + 1" />`,
+  template: `<stacked-button icon="phone" title="Call Us" (click)="taps = taps + 1" />`,
   imports: [StackedButton],
 })
 class Host {
@@ -11,27 +11,27 @@ class Host {
 }
 
 describe('StackedButton', () => {
-  it('shows the image above the caption and leaves the tap to the page', async () => {
+  it('shows the icon above the caption and leaves the tap to the page', async () => {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
     const button = (fixture.nativeElement as HTMLElement).querySelector('button') as HTMLButtonElement;
-    const [img, caption] = Array.from(button.children);
-    expect(img.tagName).toBe('IMG');
-    expect(img.getAttribute('src')).toBe('./assets/imgs/icon-phone.svg');
+    const [icon, caption] = Array.from(button.children);
+    expect(icon.tagName).toBe('LINE-ICON');
+    expect(icon.querySelector('svg path')?.getAttribute('d')).toMatch(/^M5 3\.5h3\.5/);
     expect(caption.textContent).toBe('Call Us');
     button.click();
     expect(fixture.componentInstance.taps).toBe(1);
   });
 
-  it('shows no broken image without an address', async () => {
+  it('shows the caption alone without an icon', async () => {
     const fixture = TestBed.createComponent(StackedButton);
     fixture.componentRef.setInput('title', 'Details');
     await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector('img')).toBeNull();
+    expect((fixture.nativeElement as HTMLElement).querySelector('line-icon, svg, img')).toBeNull();
     expect((fixture.nativeElement as HTMLElement).textContent?.trim()).toBe('Details');
   });
 
-  it('is one focusable plain button named by its caption; the picture is decoration', async () => {
+  it('is one focusable plain button named by its caption; the icon is decoration', async () => {
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
@@ -40,7 +40,7 @@ describe('StackedButton', () => {
     const [button] = Array.from(buttons);
     expect(button.type).toBe('button');
     expect(button.tabIndex).toBe(0);
-    expect(button.querySelector('img')?.getAttribute('alt')).toBe('');
+    expect(button.querySelector('line-icon')?.getAttribute('aria-hidden')).toBe('true');
     expect(button.textContent?.trim()).toBe('Call Us');
   });
 

@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { LineIcon, type LineIconName } from '../line-icon/line-icon';
 
 /**
- * A borderless button with an image above its caption. The page handles the tap:
- *   <stacked-button imageURL="./assets/imgs/..." title="Call Us" (click)="callUs()" />
+ * A borderless button with an icon above its caption. The page handles the tap:
+ *   <stacked-button icon="phone" title="Call Us" (click)="callUs()" />
  */
 @Component({
   selector: 'stacked-button',
   template: `
     <button type="button" class="stacked-button" [attr.aria-label]="label() || null">
-      @if (imageURL()) {
-        <img class="stacked-button__image" [src]="imageURL()" alt="" loading="lazy" />
+      @if (icon(); as name) {
+        <line-icon class="stacked-button__image" [name]="name" />
       }
       <span class="stacked-button__title">{{ title() }}</span>
     </button>
@@ -35,7 +36,6 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     .stacked-button__image {
       width: 40px;
       height: 40px;
-      object-fit: contain;
     }
     .stacked-button__title {
       font-size: 0.8125rem;
@@ -44,9 +44,10 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [LineIcon],
 })
 export class StackedButton {
-  readonly imageURL = input<string | null | undefined>('');
+  readonly icon = input<LineIconName | undefined>(undefined);
   readonly title = input<string | null | undefined>('');
   /** Spoken name when the caption alone does not tell repeated buttons apart; it should start with the caption. */
   readonly label = input<string | null | undefined>('');

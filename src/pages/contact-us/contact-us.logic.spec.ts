@@ -63,6 +63,7 @@ describe('contact rows', () => {
       ['Office Hours', ['Mon 9-5\nTue 9-5\nWed   closed'], undefined],
     ]);
     expect(rows.map((r) => r.button?.action)).toEqual(['findOnMap', 'call', 'sendEmail', 'openWebsite', undefined]);
+    expect(rows.map((r) => r.button?.icon)).toEqual(['map', 'phone', 'email', 'website', undefined]);
   });
 
   it('a site without phone, e-mail, website and office hours shows only the address', () => {

@@ -1,3 +1,4 @@
+import type { LineIconName } from '../../components/line-icon/line-icon';
 import type { Site } from '../../models/site';
 
 /**
@@ -34,10 +35,8 @@ export interface ContactRow {
   readonly label: string;
   /** One or more lines, each shown with its own line breaks and runs of spaces. */
   readonly lines: readonly string[];
-  readonly button?: { readonly caption: string; readonly icon: string; readonly action: ContactAction };
+  readonly button?: { readonly caption: string; readonly icon: LineIconName; readonly action: ContactAction };
 }
-
-const IMGS = './assets/imgs/';
 
 /** The rows the site has, in their fixed order. */
 export function contactRows(site: Site | undefined, finalUrl: string): ContactRow[] {
@@ -50,7 +49,7 @@ export function contactRows(site: Site | undefined, finalUrl: string): ContactRo
       key: 'address',
       label: 'Address',
       lines: [site.address.streetAddress ?? '', site.address.lineTwo()],
-      button: { caption: 'Find on Map', icon: IMGS + 'icon-map.svg', action: 'findOnMap' },
+      button: { caption: 'Find on Map', icon: 'map', action: 'findOnMap' },
     });
   }
   if (site.phoneNumber) {
@@ -58,7 +57,7 @@ export function contactRows(site: Site | undefined, finalUrl: string): ContactRo
       key: 'phone',
       label: 'Phone',
       lines: [site.phoneNumber],
-      button: { caption: 'Call Us', icon: IMGS + 'icon-phone.svg', action: 'call' },
+      button: { caption: 'Call Us', icon: 'phone', action: 'call' },
     });
   }
   if (site.email) {
@@ -66,7 +65,7 @@ export function contactRows(site: Site | undefined, finalUrl: string): ContactRo
       key: 'email',
       label: 'Email',
       lines: [site.email],
-      button: { caption: 'Send Email', icon: IMGS + 'icon-email.svg', action: 'sendEmail' },
+      button: { caption: 'Send Email', icon: 'email', action: 'sendEmail' },
     });
   }
   if (finalUrl) {
@@ -74,7 +73,7 @@ export function contactRows(site: Site | undefined, finalUrl: string): ContactRo
       key: 'website',
       label: 'Website',
       lines: [finalUrl],
-      button: { caption: 'Visit Website', icon: IMGS + 'icon-website.svg', action: 'openWebsite' },
+      button: { caption: 'Visit Website', icon: 'website', action: 'openWebsite' },
     });
   }
   if (site.officeHours) {
