@@ -171,6 +171,15 @@ describe('HomePage', () => {
     expect(el().querySelector('bignav')?.textContent).toContain('Holy Family Parish');
   });
 
+  it('sets up pull-to-refresh once the first frame of the page has been painted', async () => {
+    fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    expect(el().querySelector('.placeholders')).not.toBeNull();
+    expect(el().querySelector('ion-refresher')).toBeNull();
+    await settle();
+    expect(el().querySelector('ion-refresher ion-refresher-content')).not.toBeNull();
+  });
+
   it('keeps the stored copy behind the error view when the refresh fails, and publishes nothing', async () => {
     await open();
     cardStreams[0].next(storedCopy);

@@ -15,7 +15,7 @@ import { ErrorReporter } from '../../util/error_reporter';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ViewUtil } from '../../util/view-util';
 import { PageError } from '../../util/page-error';
-import { firstScreenFirst } from '../../util/first-screen-first';
+import { firstScreenFirst, shownAfterCover } from '../../util/first-screen-first';
 import { BigNav } from '../../components/bignav/bignav';
 import { ErrorView } from '../../components/error-view/error-view';
 import { HomeCard } from '../../components/home-card/home-card';
@@ -52,6 +52,8 @@ export class HomePage {
   protected readonly placeholders = [0, 1, 2];
   // The cards that fill a phone's first screen are painted before the rest are built.
   protected readonly shownCards = firstScreenFirst(this.cardDatas, 3);
+  // Pull-to-refresh cannot be used before the first frame shows the page; it is set up after it.
+  protected readonly refresherShown = shownAfterCover(true);
 
   /**
    * The first entry's load, started when the page is built. Ionic reports an entry only once it
