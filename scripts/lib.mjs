@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addCompileHints } from './compile-hint.mjs';
 import { HINTS_FILE, writeFirstScreenHints } from './first-screen-hints.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -164,6 +165,7 @@ export async function buildApp({ configuration = 'production', outputPath, env =
   // With --output-path the builder puts the browser files in a "browser" folder under it.
   const dir = join(out, 'browser');
   writeFirstScreenHints(join(out, 'stats.json'), dir);
+  addCompileHints(dir);
   stampPage(dir, addresses);
   return { dir, ...addresses };
 }
