@@ -165,7 +165,10 @@ export async function buildApp({ configuration = 'production', outputPath, env =
   // With --output-path the builder puts the browser files in a "browser" folder under it.
   const dir = join(out, 'browser');
   writeFirstScreenHints(join(out, 'stats.json'), dir);
-  addCompileHints(dir);
+  // Faster starts for a larger heap (docs/performance.md, rule 14); BELFRY_COMPILE_HINT=0 leaves it out.
+  if (env['BELFRY_COMPILE_HINT'] !== '0') {
+    addCompileHints(dir);
+  }
   stampPage(dir, addresses);
   return { dir, ...addresses };
 }
