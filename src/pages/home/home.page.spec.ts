@@ -28,7 +28,6 @@ describe('HomePage', () => {
   let cardStreams: Subject<CardData[]>[];
   let store: MemoryKeyValueStore;
   let badgeFetches: number;
-  let siteAsks: number;
   const analytics = { logEvent: vi.fn() };
   const cardService = {
     fetch: vi.fn(() => {
@@ -53,11 +52,9 @@ describe('HomePage', () => {
     cardStreams = [];
     store = new MemoryKeyValueStore();
     badgeFetches = 0;
-    siteAsks = 0;
     const belfry = {
       currentSiteId: () => Promise.resolve(currentId),
       getSite: () => {
-        siteAsks++;
         if (site) {
           site.getMobileSettings = settings;
           site.getFeatures = features;
@@ -86,6 +83,8 @@ describe('HomePage', () => {
     TestBed.inject(EventBus)
       .on('badge:fetch')
       .subscribe(() => badgeFetches++);
+    fixture = TestBed.createComponent(HomePage);
+    page = fixture.componentInstance;
   });
 
   const el = (): HTMLElement => fixture.nativeElement as HTMLElement;
@@ -97,26 +96,14 @@ describe('HomePage', () => {
     await fixture.whenStable();
   };
 
-  /** Builds the page as its tab does, without its entry. */
-  async function build(): Promise<void> {
-    fixture = TestBed.createComponent(HomePage);
-    page = fixture.componentInstance;
-    await settle();
-  }
-
   async function enter(): Promise<void> {
     page.ionViewWillEnter();
     await settle();
   }
 
-  /** The first display: the page is built, then entered. */
-  async function open(): Promise<void> {
-    await build();
-    await enter();
-  }
-
   it('shows placeholders, then the stored copy, then the fresh copy, and asks for a badge count once', async () => {
-    await open();
+    await fixture.whenStable();
+    await enter();
     expect(placeholders()).toBe(3);
     expect(cardsHidden()).toBe(true);
     expect(analytics.logEvent).toHaveBeenCalledWith('view_home');
@@ -137,40 +124,6 @@ describe('HomePage', () => {
     expect(el().querySelector('bignav')?.textContent).toContain('St. Brigid Catholic Church');
   });
 
-  it('starts the first load when the page is built, and its entry only logs the visit', async () => {
-    await build();
-    expect(cardService.fetch).toHaveBeenCalledExactlyOnceWith('1001');
-    // As on a first entry: the colours for the new id, the colours again with the load, the load.
-    expect(siteAsks).toBe(3);
-    expect(analytics.logEvent).not.toHaveBeenCalled();
-
-    await enter();
-    expect(analytics.logEvent).toHaveBeenCalledExactlyOnceWith('view_home');
-    expect(cardService.fetch).toHaveBeenCalledTimes(1);
-    expect(siteAsks).toBe(3);
-    cardStreams[0].next(freshCopy);
-    cardStreams[0].complete();
-    await settle();
-    expect(el().querySelectorAll('home-card').length).toBe(2);
-    expect(badgeFetches).toBe(1);
-  });
-
-  it('a first entry after the home parish changed since the page was built loads the new parish', async () => {
-    await build();
-    currentId = '1002';
-    site = siteWith(siteJson({ id: 1002, name: 'Holy Family Parish' }));
-    await enter();
-    expect(cardService.fetch).toHaveBeenLastCalledWith('1002');
-    expect(analytics.logEvent).toHaveBeenCalledExactlyOnceWith('view_home');
-    cardStreams[0].next(freshCopy);
-    cardStreams[0].complete();
-    cardStreams[1].next([{ type: 'onlinegiving', data: {} }]);
-    cardStreams[1].complete();
-    await settle();
-    expect(el().querySelectorAll('home-card').length).toBe(1);
-    expect(el().querySelector('bignav')?.textContent).toContain('Holy Family Parish');
-  });
-
   it('sets up pull-to-refresh once the first frame of the page has been painted', async () => {
     fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
@@ -181,7 +134,7 @@ describe('HomePage', () => {
   });
 
   it('keeps the stored copy behind the error view when the refresh fails, and publishes nothing', async () => {
-    await open();
+    await enter();
     cardStreams[0].next(storedCopy);
     cardStreams[0].error(new Error('refresh failed'));
     await settle();
@@ -197,14 +150,14 @@ describe('HomePage', () => {
     ['the feature list fails', () => (features = throwError(() => new Error('features failed')))],
   ])('shows the error view over the placeholders when %s', async (_name, arrange) => {
     arrange();
-    await open();
+    await enter();
     expect(errorShown()).toBe(true);
     expect(placeholders()).toBe(3);
     expect(badgeFetches).toBe(0);
   });
 
   it('a later entry only logs the visit', async () => {
-    await open();
+    await enter();
     cardStreams[0].next(freshCopy);
     cardStreams[0].complete();
     await settle();
@@ -215,7 +168,7 @@ describe('HomePage', () => {
   });
 
   it('an entry with a changed home parish loads again', async () => {
-    await open();
+    await enter();
     cardStreams[0].next(freshCopy);
     cardStreams[0].complete();
     await settle();
@@ -230,7 +183,7 @@ describe('HomePage', () => {
     ['delivers', (stream) => (stream.next(freshCopy), stream.complete())],
     ['fails', (stream) => stream.error(new Error('offline'))],
   ])('a load for the previous home parish that %s late leaves the new parish on screen', async (_name, finish) => {
-    await open();
+    await enter();
     const firstSite = site;
     currentId = '1002';
     site = siteWith(siteJson({ id: 1002, name: 'Holy Family Parish' }));
@@ -250,7 +203,7 @@ describe('HomePage', () => {
     ['succeeds', (stream) => (stream.next(freshCopy), stream.complete())],
     ['fails', (stream) => stream.error(new Error('offline'))],
   ])('pull-to-refresh shows placeholders and ends its animation when the load %s', async (_name, finish) => {
-    await open();
+    await enter();
     cardStreams[0].next(freshCopy);
     cardStreams[0].complete();
     await settle();
@@ -266,7 +219,7 @@ describe('HomePage', () => {
   });
 
   it('Retry hides the error view and loads again', async () => {
-    await open();
+    await enter();
     cardStreams[0].error(new Error('offline'));
     await settle();
     expect(errorShown()).toBe(true);
@@ -297,7 +250,7 @@ describe('HomePage', () => {
       },
     ],
   ])('a good load after a failed one takes the error view away: %s', async (_name, loadAgain) => {
-    await open();
+    await enter();
     cardStreams[0].error(new Error('offline'));
     await settle();
     expect(errorShown()).toBe(true);
@@ -310,7 +263,7 @@ describe('HomePage', () => {
   });
 
   it('stores the parish colours, each empty stop replaced by its default, and paints the gradient', async () => {
-    await open();
+    await enter();
     expect(store.values.get('color1')).toBe('#ab0000');
     expect(store.values.get('color2')).toBe('#eaecc6');
     expect((el().querySelector('ion-content') as HTMLElement).style.getPropertyValue('--background')).toBe(
@@ -321,7 +274,7 @@ describe('HomePage', () => {
   it('a failed settings request leaves the stored colours as they were', async () => {
     store.values.set('color1', '#111111');
     settings = throwError(() => new Error('settings failed'));
-    await open();
+    await enter();
     expect(store.values.get('color1')).toBe('#111111');
     expect(store.values.has('color2')).toBe(false);
     expect(errorShown()).toBe(false);

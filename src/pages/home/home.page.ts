@@ -55,30 +55,15 @@ export class HomePage {
   // Pull-to-refresh cannot be used before the first frame shows the page; it is set up after it.
   protected readonly refresherShown = shownAfterCover(true);
 
-  /**
-   * The first entry's load, started when the page is built. Ionic reports an entry only once it
-   * has painted the frame that shows the page, and this page is built only to be shown at once,
-   * so waiting for that report would send the home parish's requests a frame later.
-   */
-  private firstLoad: Promise<{ id: SiteId | null }> | undefined = this.belfry.currentSiteId().then((id) => {
-    this.takeSiteId(id);
-    this.reload();
-    return { id };
-  });
-
   ionViewWillEnter(): void {
-    const firstLoad = this.firstLoad;
-    this.firstLoad = undefined;
-    void Promise.all([this.belfry.currentSiteId(), firstLoad]).then(([id, started]) => {
-      // The load that started with the page is this entry's, unless the home parish changed since.
-      const loading = started !== undefined && sameSiteId(id, started.id);
-      if (!loading) {
-        this.takeSiteId(id);
+    void this.belfry.currentSiteId().then((id) => {
+      if (!sameSiteId(id, this.siteId())) {
+        this.siteId.set(id);
+        this.retrieveAndStoreBgColors(id);
+        this.loaded.set(false);
       }
       this.analytics.logEvent('view_home');
-      if (!loading) {
-        this.reload();
-      }
+      this.reload();
     });
   }
 
@@ -159,15 +144,6 @@ export class HomePage {
         this.store.set('color1', color1).catch(() => undefined);
         this.store.set('color2', color2).catch(() => undefined);
       });
-  }
-
-  /** A changed site id becomes the page's, with its colours asked for and the cards to load. */
-  private takeSiteId(id: SiteId | null | undefined): void {
-    if (!sameSiteId(id, this.siteId())) {
-      this.siteId.set(id);
-      this.retrieveAndStoreBgColors(id);
-      this.loaded.set(false);
-    }
   }
 
   private isCurrent(id: SiteId | null | undefined): boolean {
