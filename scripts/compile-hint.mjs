@@ -35,7 +35,7 @@ export function shiftedSourceMap(/** @type {string} */ mapText) {
   return JSON.stringify(map);
 }
 
-/** Adds the hint to each initial module script of the build in `browserDir`; returns their names. */
+/** Adds the hint to each initial module script of the build in `browserDir`. */
 export function addCompileHints(/** @type {string} */ browserDir) {
   const files = initialModuleScripts(readFileSync(join(browserDir, 'index.html'), 'utf8'));
   for (const file of files) {
@@ -50,5 +50,4 @@ export function addCompileHints(/** @type {string} */ browserDir) {
       writeFileSync(path + '.map', shiftedSourceMap(readFileSync(path + '.map', 'utf8')));
     }
   }
-  return files;
 }
