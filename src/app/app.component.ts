@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { CoachMarks } from '../components/coach-marks/coach-marks';
 import { AnalyticsServiceProvider } from '../providers/analytics-service/analytics-service';
 import { BelfryServiceProvider, HOME_SITE_ID_KEY } from '../providers/belfry-service/belfry-service';
+import { CurrentSite } from '../providers/belfry-service/current-site';
 import { CoachMarksHost } from '../providers/coach-marks/coach-marks-host';
 import { PushServiceProvider } from '../providers/push-service/push-service';
 import { EventBus } from '../platform/event-bus';
@@ -46,6 +47,7 @@ export class MyApp implements OnInit {
   private readonly analytics = inject(AnalyticsServiceProvider);
   private readonly push = inject(PushServiceProvider);
   private readonly belfry = inject(BelfryServiceProvider);
+  private readonly currentSite = inject(CurrentSite);
   private readonly injector = inject(Injector);
   private readonly navigation = inject(TabNavigation);
   private readonly destroyRef = inject(DestroyRef);
@@ -112,7 +114,7 @@ export class MyApp implements OnInit {
     if (stored) {
       this.prefetchHome();
     }
-    void this.belfry.setCurrentSiteId(stored);
+    void this.currentSite.adoptStored(stored);
     return this.belfry.currentSiteId();
   }
 

@@ -8,11 +8,7 @@ import { Sacrament } from '../../models/sacrament';
 import { Reading } from '../../models/reading';
 import { BlogPost } from '../../models/blog-post';
 import { Site } from '../../models/site';
-import { AppPlatform } from '../../platform/platform';
-import { Calendar, NativeDialogs } from '../../platform/calendar';
-import { Dialer, MailClient } from '../../platform/browser';
-import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
-import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { HandoffServiceProvider } from '../../providers/handoff/handoff';
 import { pictureBackground } from '../../util/css';
 import { ErrorReporter } from '../../util/error_reporter';
 import { pictureUrl } from '../../util/picture-url';
@@ -25,7 +21,6 @@ import { StackedButton } from '../stacked-button/stacked-button';
 import { StaffImage } from '../staff-image/staff-image';
 import { ViewBulletin } from '../view-bulletin/view-bulletin';
 import { PreparedCard, prepareCard } from './home-card.prepare';
-import { plainText } from './plain-text';
 
 /** Kinds the view knows; any other type shows nothing. */
 const KNOWN_KINDS = new Set([
@@ -54,13 +49,7 @@ const KNOWN_KINDS = new Set([
 })
 export class HomeCard {
   private readonly tabNavigation = inject(TabNavigation);
-  private readonly platform = inject(AppPlatform);
-  private readonly calendar = inject(Calendar);
-  private readonly dialogs = inject(NativeDialogs);
-  private readonly dialer = inject(Dialer);
-  private readonly mail = inject(MailClient);
-  private readonly analytics = inject(AnalyticsServiceProvider);
-  private readonly utils = inject(UtilsServiceProvider);
+  private readonly handoff = inject(HandoffServiceProvider);
 
   /** The Home tab's stack; the app's tab navigation when not given. */
   readonly navCtrl = input<TabNavigation | undefined>(undefined);
@@ -118,35 +107,21 @@ export class HomeCard {
   }
 
   protected call(): void {
-    const phone = this.site()?.phoneNumber;
-    if (!phone || !this.platform.isNative()) {
-      return;
-    }
-    this.analytics.logEvent('contact_us_phone');
-    this.dialer.call(phone).catch((error: unknown) => ErrorReporter.reportError(error));
+    this.handoff.call(this.site()?.phoneNumber);
   }
 
   protected sendEmail(): void {
-    const email = this.site()?.email;
-    if (!email) {
-      return;
-    }
-    this.analytics.logEvent('contact_us_email');
-    try {
-      this.mail.compose('mailto:' + email);
-    } catch (error) {
-      ErrorReporter.reportError(error);
-    }
+    this.handoff.email(this.site()?.email);
   }
 
   protected openWebsite(url: string): void {
-    this.utils.openWebsite(url, 'home_card_website');
+    this.handoff.openWebsite(url, 'home_card_website');
   }
 
   protected openGivingURL(): void {
     const donationUrl = this.site()?.donationUrl;
     if (donationUrl) {
-      this.utils.openWebsite(donationUrl, 'open_online_giving');
+      this.handoff.openWebsite(donationUrl, 'open_online_giving');
     }
   }
 
@@ -163,7 +138,7 @@ export class HomeCard {
 
   protected viewLatestBulletin(publication: Publication | undefined): void {
     if (publication?.url) {
-      this.utils.openWebsite(publication.url, 'download_bulletin');
+      this.handoff.openWebsite(publication.url, 'download_bulletin');
     }
   }
 
@@ -180,29 +155,8 @@ export class HomeCard {
   }
 
   /** Puts the event into the phone's calendar after the user confirms; nothing off the device. */
-  async addEventToCalendar(event: Event): Promise<void> {
-    if (!this.platform.isNative()) {
-      return;
-    }
-    try {
-      if (!(await this.calendar.hasWritePermission())) {
-        await this.dialogs.alert('Calendar permission is disabled.');
-        return;
-      }
-      const choice = await this.dialogs.confirm('Would you like to add ' + event.name + ' to your calendar?');
-      if (choice === 1 && event.startDate && event.endDate) {
-        await this.calendar.createEvent({
-          title: event.name ?? '',
-          location: '',
-          // A calendar shows notes as text: the description's markup would show as tags.
-          notes: plainText(event.description),
-          startDate: event.startDate,
-          endDate: event.endDate,
-        });
-      }
-    } catch {
-      // Calendar failures are not shown to the user.
-    }
+  addEventToCalendar(event: Event): Promise<void> {
+    return this.handoff.addToCalendar(event);
   }
 
   protected openStaffDetailPage(staffMember: StaffMember): void {

@@ -51,7 +51,7 @@ export class AboutPage {
 
   constructor() {
     inject(CurrentSite)
-      .site()
+      .site$()
       .pipe(takeUntilDestroyed())
       .subscribe({
         next: (site) => this.site.set(site),

@@ -7,12 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EMPTY, defer, from, switchMap, tap } from 'rxjs';
+import { EMPTY } from 'rxjs';
 import { PageBackButton } from '../../components/page-back-button/page-back-button';
 import { LINK_PASS_DELAY, ParishLinks } from '../../components/parish-links/parish-links';
 import type { BlogPost } from '../../models/blog-post';
-import { Site, isPresentSiteId, sameSiteId } from '../../models/site';
+import type { Site } from '../../models/site';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { injectNavParams } from '../../providers/navigation/tab-navigation';
 import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
@@ -35,6 +36,7 @@ import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 })
 export class BlogDetailPage {
   private readonly belfry = inject(BelfryServiceProvider);
+  private readonly currentSite = inject(CurrentSite);
   private readonly params = injectNavParams('blog-detail');
   protected readonly colors = inject(PageColors);
 
@@ -63,35 +65,14 @@ export class BlogDetailPage {
 
   private loadDetails(): void {
     const postId = this.params.blog?.id;
-    defer(() => from(this.belfry.currentSiteId()))
-      .pipe(
-        switchMap((id) => {
-          if (!isPresentSiteId(id)) {
-            return EMPTY;
-          }
-          return this.belfry.getSite(id).pipe(
-            tap((site) => this.site.set(site ?? undefined)),
-            switchMap(() => {
-              // A post that names no id has no details to ask for.
-              if (postId === undefined || postId === null || postId === '') {
-                return EMPTY;
-              }
-              return this.belfry.getBlogPostDetails(postId).pipe(
-                tap({
-                  next: (post) => {
-                    if (sameSiteId(id, this.belfry.currentId())) {
-                      this.blogPost.set(post);
-                    }
-                  },
-                  error: (error: unknown) => ErrorReporter.reportError(error),
-                }),
-              );
-            }),
-          );
-        }),
-        takeUntilDestroyed(),
-      )
-      // A failed site request leaves the post handed in on screen; nothing else to do.
-      .subscribe({ error: () => undefined });
+    this.currentSite
+      .content((site) => {
+        this.site.set(site);
+        // A post that names no id has no details to ask for.
+        return postId === undefined || postId === null || postId === '' ? EMPTY : this.belfry.getBlogPostDetails(postId);
+      })
+      .pipe(takeUntilDestroyed())
+      // Without its details (or its site) the post handed in stays on screen.
+      .subscribe({ next: (post) => this.blogPost.set(post), error: (error: unknown) => ErrorReporter.reportError(error) });
   }
 }

@@ -11,7 +11,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, closeCircle } from 'ionicons/icons';
-import { EMPTY, defer, filter, from, switchMap, tap } from 'rxjs';
 import { ErrorView } from '../../components/error-view/error-view';
 import { OptionPicker, PickerOption, PickerRequest } from '../../components/option-picker/option-picker';
 import { PageBackButton } from '../../components/page-back-button/page-back-button';
@@ -19,9 +18,10 @@ import { PageBand } from '../../components/page-band/page-band';
 import { LINK_PASS_DELAY, ParishLinks } from '../../components/parish-links/parish-links';
 import type { Blog } from '../../models/blog';
 import type { BlogPost } from '../../models/blog-post';
-import { Site, isPresentSiteId, sameSiteId } from '../../models/site';
+import type { Site } from '../../models/site';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
@@ -67,6 +67,7 @@ interface OpenPicker {
 })
 export class BlogPage {
   private readonly belfry = inject(BelfryServiceProvider);
+  private readonly currentSite = inject(CurrentSite);
   private readonly nav = inject(TabNavigation);
   private readonly returnToRoot = inject(ReturnToRoot);
   private readonly analytics = inject(AnalyticsServiceProvider);
@@ -106,23 +107,12 @@ export class BlogPage {
     this.linkPassTimer = setTimeout(() => this.linkifyThings(), LINK_PASS_DELAY);
   }
 
-  /**
-   * The blogs of the current parish. The blogs are asked for even when the site yields nothing
-   * (the title bar then stays empty); a failed site request fails the load.
-   */
+  /** The blogs of the current parish; a failed site request fails the load. */
   reload(): void {
-    const blogs$ = defer(() => from(this.belfry.currentSiteId())).pipe(
-      switchMap((id) => {
-        if (!isPresentSiteId(id)) {
-          return EMPTY;
-        }
-        return this.belfry.getSite(id).pipe(
-          tap((site) => this.site.set(site ?? undefined)),
-          switchMap(() => this.belfry.getSiteBlogs(id)),
-          filter(() => sameSiteId(id, this.belfry.currentId())),
-        );
-      }),
-    );
+    const blogs$ = this.currentSite.content((site) => {
+      this.site.set(site);
+      return this.belfry.getSiteBlogs(site.siteId);
+    });
     this.load.run(blogs$, (blogs) => {
       this.blogs.set(blogs);
       this.posts.set(gatherPosts(blogs));

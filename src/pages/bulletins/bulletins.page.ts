@@ -81,7 +81,7 @@ export class BulletinsPage {
 
   reload(): void {
     this.load.run(
-      this.currentSite.site().pipe(
+      this.currentSite.site$().pipe(
         tap((site) => this.site.set(site)),
         switchMap((site) => site.getPublications),
       ),

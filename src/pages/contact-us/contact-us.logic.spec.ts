@@ -1,5 +1,6 @@
 import { Site } from '../../models/site';
-import { MAPS_SETTINGS, contactRows, finalUrlOf, mapsAddress } from './contact-us.logic';
+import { MAPS_SETTINGS, mapsAddress } from '../../providers/handoff/handoff';
+import { contactRows, finalUrlOf } from './contact-us.logic';
 
 const address = {
   street_address: '1211 Chicago Ave\nParish Office, Lower Level',

@@ -1,24 +1,6 @@
 import type { LineIconName } from '../../components/line-icon/line-icon';
 import type { Site } from '../../models/site';
 
-/**
- * The maps web pages that "Find on Map" opens: Apple's on iOS, Google's search everywhere else.
- * Settings of the build; only the query forms below are fixed.
- */
-export const MAPS_SETTINGS = {
-  appleMapsURL: 'https://maps.apple.com/',
-  googleMapsURL: 'https://www.google.com',
-} as const;
-
-export type MapsSettings = { readonly appleMapsURL: string; readonly googleMapsURL: string };
-
-/** The maps address for an address text already encoded for a web address. */
-export function mapsAddress(encodedAddress: string, isIos: boolean, settings: MapsSettings = MAPS_SETTINGS): string {
-  return isIos
-    ? settings.appleMapsURL + '?address=' + encodedAddress
-    : settings.googleMapsURL + '/maps/search/?api=1&query=' + encodedAddress;
-}
-
 /** The website shown and opened: the external website when it is set, else the site's own address. */
 export function finalUrlOf(site: Pick<Site, 'externalWebsite' | 'url'> | undefined): string {
   if (!site) {

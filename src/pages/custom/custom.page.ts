@@ -61,7 +61,7 @@ export class CustomPage implements AfterViewInit {
 
   constructor() {
     inject(CurrentSite)
-      .site()
+      .site$()
       .pipe(takeUntilDestroyed())
       .subscribe({ next: (site) => this.site.set(site), error: () => undefined });
   }

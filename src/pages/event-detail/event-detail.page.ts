@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,8 +13,6 @@ import { ParishLinks } from '../../components/parish-links/parish-links';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import type { Event } from '../../models/event';
 import type { Site } from '../../models/site';
-import { Calendar, NativeDialogs } from '../../platform/calendar';
-import { AppPlatform } from '../../platform/platform';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
@@ -22,6 +20,7 @@ import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { injectNavParams } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { HandoffServiceProvider } from '../../providers/handoff/handoff';
 import { formatEventTime } from '../event/event.logic';
 import { isPlainText, renderEventDescription } from './event-description';
 
@@ -54,12 +53,9 @@ export const EVENT_LINK_EVENT = 'event_detail_page_website';
   ],
 })
 export class EventDetailPage {
-  private readonly platform = inject(AppPlatform);
-  private readonly calendar = inject(Calendar);
-  private readonly dialogs = inject(NativeDialogs);
   private readonly utils = inject(UtilsServiceProvider);
+  private readonly handoff = inject(HandoffServiceProvider);
   private readonly analytics = inject(AnalyticsServiceProvider);
-  private readonly errorHandler = inject(ErrorHandler);
   protected readonly colors = inject(PageColors);
 
   protected readonly event: Event | undefined = injectNavParams('event-detail').event;
@@ -75,7 +71,7 @@ export class EventDetailPage {
     this.analytics.logEvent('view_event_detail');
     // The title only; without the site the title stays empty and the event shows all the same.
     inject(CurrentSite)
-      .site()
+      .site$()
       .pipe(takeUntilDestroyed())
       .subscribe({ next: (site) => this.site.set(site), error: () => undefined });
     // The description arrives with the page, so its links are all there once the view is built.
@@ -91,28 +87,7 @@ export class EventDetailPage {
   }
 
   /** Copies the event into the phone's calendar once the user agrees; nothing off the device. */
-  protected async addEventToCalendar(event: Event | undefined): Promise<void> {
-    if (!event || !this.platform.isNative()) {
-      return;
-    }
-    try {
-      if (!(await this.calendar.hasWritePermission())) {
-        await this.dialogs.alert('Calendar permission is disabled.');
-        return;
-      }
-      const choice = await this.dialogs.confirm('Would you like to add ' + event.name + ' to your calendar?');
-      if (choice === 1 && event.startDate && event.endDate) {
-        await this.calendar.createEvent({
-          title: event.name ?? '',
-          location: '',
-          notes: event.description ?? '',
-          startDate: event.startDate,
-          endDate: event.endDate,
-        });
-      }
-    } catch (error) {
-      // Nothing is shown to the user; the app-wide handler logs and reports it.
-      this.errorHandler.handleError(error);
-    }
+  protected addEventToCalendar(event: Event | undefined): Promise<void> {
+    return this.handoff.addToCalendar(event);
   }
 }

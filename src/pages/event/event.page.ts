@@ -84,7 +84,7 @@ export class EventPage {
   loadEventsForDate(date: string): void {
     const firstDay = new Date(date);
     this.load.run(
-      this.currentSite.site().pipe(
+      this.currentSite.site$().pipe(
         tap((site) => this.site.set(site)),
         switchMap((site) => this.belfry.getSiteEvents(site.siteId, firstDay)),
       ),

@@ -21,9 +21,9 @@ import { ParishRow } from '../../components/parish-row/parish-row';
 import { YourParishesPanel } from '../../components/your-parishes-panel/your-parishes-panel';
 import { Location } from '../../models/location';
 import { TextSearchAnswer } from '../../models/search-result';
-import { Site, SiteId, isPresentSiteId, sameSiteId } from '../../models/site';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { Site, isPresentSiteId, sameSiteId } from '../../models/site';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { CoachMarksHost } from '../../providers/coach-marks/coach-marks-host';
 import {
   DeviceOrigin,
@@ -48,7 +48,6 @@ import {
 import { ErrorReporter } from '../../util/error_reporter';
 import { fewPerFrame, shownAfterCover } from '../../util/first-screen-first';
 import { GeoPoint } from '../../util/geopoint';
-import { ViewUtil } from '../../util/view-util';
 import { nearbyAddressLine, searchAddressLine } from './parish-selection';
 
 export type { ParishListCallback } from '../../providers/navigation/page-params';
@@ -88,21 +87,23 @@ const FOCUS_DELAY = 100;
 })
 export class FindParishPage {
   private readonly belfry = inject(BelfryServiceProvider);
+  private readonly currentSite = inject(CurrentSite);
   private readonly savedParishes = inject(SavedParishes);
-  private readonly store = inject(KeyValueStore);
   private readonly toasts = inject(Toasts);
   private readonly nav = inject(TabNavigation);
   private readonly tabShell = inject(TabShell);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly params = injectNavParams('find-parish');
 
   readonly changedParish = this.params.changedParish === true;
   readonly addingNewParish = this.params.addingNewParish === true;
 
   readonly myParishes = signal<SavedParish[]>([]);
-  readonly siteId = signal<SiteId | null>(null);
+  readonly siteId = this.currentSite.id;
   /** The fetched home `Site`, or after a home change here the chosen row; null when none is known. */
-  readonly site = signal<Site | SavedParish | null>(null);
+  /** The home parish as shown: its site once it is there, its chosen entry until then. */
+  readonly site = computed<Site | SavedParish | null>(
+    () => this.currentSite.site() ?? this.myParishes().find((parish) => sameSiteId(parish.id, this.siteId())) ?? null,
+  );
   readonly resultsOfSearch = signal<Location[]>([]);
   readonly searchDistance = SEARCH_DISTANCE;
   protected readonly numberOfNearbyResultsToDisplay = 7;
@@ -146,7 +147,7 @@ export class FindParishPage {
    * A home parish is known: the stored home id, or the one chosen here. A home parish whose site
    * could not be fetched is still the home parish.
    */
-  private readonly hasHome = computed(() => this.site() !== null || isPresentSiteId(this.siteId()));
+  private readonly hasHome = computed(() => isPresentSiteId(this.siteId()));
 
   // The rows arrive just after the first paint, and building seven of them at once held the screen
   // (the first coach mark included) for a long frame: they come a row per frame instead.
@@ -211,7 +212,6 @@ export class FindParishPage {
     if (this.addingNewParish) {
       this.tabShell.setTabBarHidden(true);
     }
-    void this.loadHomeParish();
     this.savedParishesRead = this.loadSavedParishes();
   }
 
@@ -325,16 +325,12 @@ export class FindParishPage {
     if (newHome !== undefined) {
       void this.setHomeParish(newHome);
     }
+    this.savedParishes.forgetRemoved(row);
   }
 
   /** Makes `parish` (or none) the home parish, then re-registers push groups and tells the user. */
   async setHomeParish(parish: SavedParish | null): Promise<void> {
-    const change = await this.savedParishes.changeHome(parish, this.hasHome());
-    if (change === undefined) {
-      return;
-    }
-    this.siteId.set(parish ? parish.id : null);
-    this.site.set(parish);
+    await this.savedParishes.changeHome(parish, this.hasHome());
   }
 
   protected openParishList(): void {
@@ -380,63 +376,6 @@ export class FindParishPage {
   }
 
   // ---- Loading ----
-
-  private async loadHomeParish(): Promise<void> {
-    let id: SiteId | null;
-    try {
-      id = await this.belfry.currentSiteId();
-    } catch (error) {
-      ErrorReporter.reportError(error);
-      return;
-    }
-    this.siteId.set(id);
-    if (!isPresentSiteId(id)) {
-      this.site.set(null);
-      return;
-    }
-    this.belfry
-      .getSite(id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (site) => {
-          // A home change made here meanwhile has the last word.
-          if (!sameSiteId(id, this.siteId())) {
-            return;
-          }
-          if (site) {
-            this.site.set(site);
-            this.storeColors(site);
-          } else {
-            this.forgetOtherSite(id);
-          }
-        },
-        error: (error: unknown) => {
-          ErrorReporter.reportError(error);
-          if (sameSiteId(id, this.siteId())) {
-            this.forgetOtherSite(id);
-          }
-        },
-      });
-  }
-
-  /**
-   * A site that cannot be had leaves the home parish as it is (its id is still stored, and it is
-   * still home); only a record of another parish held from before is dropped.
-   */
-  private forgetOtherSite(id: SiteId): void {
-    const known = this.site();
-    const knownId = known instanceof Site ? known.siteId : known?.id;
-    if (!sameSiteId(knownId, id)) {
-      this.site.set(null);
-    }
-  }
-
-  private storeColors(site: Site): void {
-    site.getMobileSettings.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (settings) => void ViewUtil.storeHomeColors(this.store, settings).catch(() => undefined),
-      error: (error: unknown) => ErrorReporter.reportError(error),
-    });
-  }
 
   private async loadSavedParishes(): Promise<void> {
     const version = this.parishesVersion;

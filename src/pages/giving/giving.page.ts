@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,17 +9,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorView } from '../../components/error-view/error-view';
 import { PageBackButton } from '../../components/page-back-button/page-back-button';
 import { PageBand } from '../../components/page-band/page-band';
-import { Site } from '../../models/site';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
-import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { HandoffServiceProvider } from '../../providers/handoff/handoff';
 
 /**
  * Root of the Giving tab, also pushed by the More menu: leads to the parish's online giving site.
- * The site is asked for on every entry; the colours are read once.
+ * Shows the current parish's site, so a home change shows at once.
  */
 @Component({
   selector: 'page-giving',
@@ -31,21 +30,23 @@ import { UtilsServiceProvider } from '../../providers/utils-service/utils-servic
 })
 export class GivingPage {
   private readonly currentSite = inject(CurrentSite);
-  private readonly utils = inject(UtilsServiceProvider);
+  private readonly handoff = inject(HandoffServiceProvider);
   protected readonly colors = inject(PageColors);
   protected readonly load = inject(PageLoad);
 
   /** Pushed from the More menu it has a page below it and a back control; as the tab root none. */
   protected readonly pushed = inject(TabNavigation).positionOf(inject(ActivatedRoute)).pagesBelow > 0;
 
-  protected readonly site = signal<Site | undefined>(undefined);
+  // Always the current parish's: the button never opens the giving page of a previous home parish.
+  protected readonly site = this.currentSite.site;
+  protected readonly shown = computed(() => this.load.loaded() && this.site() !== undefined);
 
   ionViewWillEnter(): void {
     this.reload();
   }
 
   reload(): void {
-    this.load.run(this.currentSite.site(), (site) => this.site.set(site));
+    this.load.run(this.currentSite.site$(), () => undefined);
   }
 
   protected handleErrorRetry(): void {
@@ -53,9 +54,7 @@ export class GivingPage {
   }
 
   protected openGivingURL(): void {
-    const donationUrl = this.load.loaded() ? this.site()?.donationUrl : undefined;
-    if (donationUrl) {
-      this.utils.openWebsite(donationUrl, 'open_online_giving');
-    }
+    const donationUrl = this.shown() ? this.site()?.donationUrl : undefined;
+    this.handoff.openWebsite(donationUrl, 'open_online_giving');
   }
 }

@@ -35,7 +35,7 @@ export class MassTimesPage {
 
   constructor() {
     const load = inject(CurrentSite)
-      .site()
+      .site$()
       .subscribe({
         next: (site) => this.site.set(site),
         error: (error: unknown) => ErrorReporter.reportError(error),

@@ -9,12 +9,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { isPresentSiteId, type Site } from '../../models/site';
 import type { Topic } from '../../models/topic';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Toasts } from '../../providers/page-kit/toasts';
 import { SavedParish, SavedParishes } from '../../providers/saved-parishes/saved-parishes';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { ErrorReporter } from '../../util/error_reporter';
 import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
@@ -52,7 +52,7 @@ export class MessageSettingsPage {
   // Listens to the page's life cycle from the moment it is injected.
   private readonly returnToRoot = inject(ReturnToRoot);
 
-  protected readonly site = signal<Site | undefined>(undefined);
+  protected readonly site = inject(CurrentSite).site;
   readonly myParishes = signal<SavedParish[] | undefined>(undefined);
   /** The page's copy of the device's tags: true while joined, false once left. */
   readonly notificationValues = signal<ReadonlyMap<string, boolean>>(new Map());
@@ -176,24 +176,8 @@ export class MessageSettingsPage {
   }
 
   private async open(): Promise<void> {
-    void this.loadTitle();
     this.myParishes.set(await this.savedParishes.read());
     this.checkDevicePermissions();
-  }
-
-  private async loadTitle(): Promise<void> {
-    const siteId = await this.belfry.currentSiteId();
-    if (!isPresentSiteId(siteId)) {
-      return;
-    }
-    this.belfry.getSite(siteId).subscribe({
-      next: (site) => {
-        if (site) {
-          this.site.set(site);
-        }
-      },
-      error: (error: unknown) => ErrorReporter.reportError(error),
-    });
   }
 
   private groupOf(parish: SavedParish): NotificationGroup | undefined {

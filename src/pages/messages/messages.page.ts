@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { defer, from, switchMap, tap } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,16 +12,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorView } from '../../components/error-view/error-view';
 import type { Message } from '../../models/message';
 import { EventBus } from '../../platform/event-bus';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
+import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { PageLoad, providePageLoad } from '../../providers/page-kit/page-load';
 import { MessageResult, PushServiceProvider } from '../../providers/push-service/push-service';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
-import { ErrorReporter } from '../../util/error_reporter';
-import { PageError } from '../../util/page-error';
 import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
-import { ViewUtil } from '../../util/view-util';
 import { pictureUrl } from '../../util/picture-url';
 import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { displayableGroupName, formatMessageDate, formatMessageTime, newestFirst, renderMessageUrlName } from './message-format';
@@ -34,7 +34,7 @@ import { displayableGroupName, formatMessageDate, formatMessageTime, newestFirst
   templateUrl: './messages.page.html',
   styleUrl: './messages.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideReturnToRoot('list')],
+  providers: [provideReturnToRoot('list'), providePageColors(), providePageLoad('reset')],
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, IonSkeletonText, ErrorView],
 })
 export class MessagesPage {
@@ -43,17 +43,19 @@ export class MessagesPage {
   private readonly bus = inject(EventBus);
   private readonly analytics = inject(AnalyticsServiceProvider);
   private readonly utils = inject(UtilsServiceProvider);
-  private readonly store = inject(KeyValueStore);
+  private readonly currentSite = inject(CurrentSite);
+  private readonly load = inject(PageLoad);
+  private readonly colors = inject(PageColors);
   private readonly nav = inject(TabNavigation);
   private readonly returnToRoot = inject(ReturnToRoot);
 
-  protected readonly loaded = signal(false);
+  // A home change only drops the list: loading it would mark the new parish's messages as seen.
+  protected readonly loaded = this.load.loaded;
   protected readonly hasSubscriptions = signal(true);
   protected readonly messages = signal<Message[] | undefined>(undefined);
-  protected readonly error = signal<PageError>(PageError.none());
-  readonly colors = signal<string[]>([]);
+  protected readonly error = this.load.error;
 
-  protected readonly background = computed(() => ViewUtil.setBackgroundColors(this.colors()));
+  protected readonly background = this.colors.background;
   // The mark that the visit still loading put in place, and the one it replaced.
   private pendingMark: { readonly mark: Date; readonly previous: Date | null } | undefined;
   protected readonly placeholders = [0, 1, 2, 3, 4, 5, 6];
@@ -74,7 +76,6 @@ export class MessagesPage {
   ionViewWillEnter(): void {
     this.analytics.logEvent('view_messages');
     this.reload();
-    void ViewUtil.loadBackgroundColors(this.store, this.colors);
   }
 
   /**
@@ -96,32 +97,22 @@ export class MessagesPage {
         this.pendingMark = undefined;
       }
     };
-    const failed = (error: unknown): void => {
-      ErrorReporter.reportError(error);
-      this.error.set(PageError.failed());
+    const failed = (): void => {
       settle();
       // Only the mark of this visit is taken back: not another parish's, nor a later visit's.
       if (this.belfry.lastSeenMessageDate === visit.mark && visit.previous instanceof Date) {
         this.belfry.setLastSeenMessageDate(visit.previous);
       }
     };
-    this.push.getMessages().then(
-      (stream) =>
-        stream.subscribe({
-          next: (result) => {
-            settle();
-            this.show(result);
-          },
-          error: failed,
-        }),
-      failed,
-    );
+    const messages$ = this.currentSite.content(() => defer(() => from(this.push.getMessages())).pipe(switchMap((stream) => stream)));
+    this.load.run(messages$.pipe(tap({ error: failed })), (result) => {
+      settle();
+      this.show(result);
+    });
   }
 
   protected handleErrorRetry(): void {
-    this.error.set(PageError.none());
-    this.loaded.set(false);
-    this.reload();
+    this.load.retry(() => this.reload());
   }
 
   protected messageSettings(): void {
@@ -137,9 +128,6 @@ export class MessagesPage {
     const messages = newestFirst(result.messages ?? []);
     this.messages.set(messages);
     this.hasSubscriptions.set((result.tags ?? []).length > 0);
-    this.loaded.set(true);
-    // A good load ends the failed state of an earlier one.
-    this.error.set(PageError.none());
     // Only a dated message can move the mark; without one it stays at the time of this visit.
     const newest = messages[0]?.sentDate;
     if (newest instanceof Date) {

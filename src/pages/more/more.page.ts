@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,10 +8,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, Subscription, catchError, concat, defer, ignoreElements, of, tap } from 'rxjs';
+import { Observable, Subscription, catchError, defer, ignoreElements, of, tap } from 'rxjs';
 import { BigNav } from '../../components/bignav/bignav';
-import { Feature, MobileSettings, Site, SiteId, sameSiteId } from '../../models/site';
-import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { Feature, Site } from '../../models/site';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { CustomPageServiceProvider } from '../../providers/custom-page-service/custom-page-service';
 import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
@@ -30,19 +30,18 @@ import { CustomPageEntry, MenuEntry, MenuFlags, NO_FLAGS, flagsForFeatures, menu
   templateUrl: './more.page.html',
   styleUrl: './more.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [providePageColors({ everyEntry: true }), provideReturnToRoot('list')],
+  providers: [providePageColors(), provideReturnToRoot('list')],
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSpinner, BigNav],
 })
 export class MorePage {
-  private readonly belfry = inject(BelfryServiceProvider);
   private readonly currentSite = inject(CurrentSite);
   private readonly customPages = inject(CustomPageServiceProvider);
   private readonly nav = inject(TabNavigation);
   private readonly returnToRoot = inject(ReturnToRoot);
   protected readonly colors = inject(PageColors);
 
-  protected readonly site = signal<Site | undefined>(undefined);
-  protected readonly mobileSettings = signal<MobileSettings | undefined>(undefined);
+  protected readonly site = this.currentSite.site;
+  protected readonly mobileSettings = this.currentSite.mobileSettings;
   readonly features = signal<Feature[] | undefined>(undefined);
   readonly flags = signal<MenuFlags>(NO_FLAGS);
   readonly pageDatas = signal<CustomPageEntry[]>([]);
@@ -50,11 +49,11 @@ export class MorePage {
 
   protected readonly entries = computed<MenuEntry[]>(() => menuEntries(this.flags(), this.pageDatas()));
 
-  /** The parish that the flags, features and custom pages shown belong to. */
-  private shownSiteId: SiteId | null | undefined;
   private loads = new Subscription();
 
   constructor() {
+    // Entries and custom pages of another parish never stand for the current one.
+    this.currentSite.changes.pipe(takeUntilDestroyed()).subscribe(() => this.forgetOtherParish());
     inject(DestroyRef).onDestroy(() => this.loads.unsubscribe());
   }
 
@@ -66,17 +65,14 @@ export class MorePage {
     this.loads.unsubscribe();
     const loads = new Subscription();
     this.loads = loads;
-    this.forgetOtherParish(this.belfry.currentId());
     loads.add(
-      this.currentSite.site().subscribe({
+      this.currentSite.site$().subscribe({
         next: (site) => {
-          this.forgetOtherParish(site.siteId);
-          this.site.set(site);
           // The home page keeps the parish's features on the site: the menu shows without waiting.
           if (site.features) {
             this.updateFeatures(site.features);
           }
-          loads.add(this.settingsAndFeatures(site).subscribe());
+          loads.add(this.features$(site).subscribe());
           loads.add(this.customPages.fetch(site).subscribe((list) => this.pageDatas.set(list)));
         },
         error: (error: unknown) => {
@@ -101,20 +97,16 @@ export class MorePage {
     void this.nav.push(entry.page, entry.params);
   }
 
-  // The logo first, then the features; a logo that cannot be had does not keep the features away.
-  private settingsAndFeatures(site: Site): Observable<never> {
-    const settings = site.getMobileSettings.pipe(
-      tap((settings) => this.mobileSettings.set(settings)),
-      catchError((error: unknown) => this.failedStep(error)),
-    );
-    const features = defer(() => site.getFeatures).pipe(
+  // The logo comes with the current parish's settings; a menu never waits for it.
+  private features$(site: Site): Observable<never> {
+    return defer(() => site.getFeatures).pipe(
       tap((list) => {
         this.features.set(list);
         this.updateFeatures(list);
       }),
+      ignoreElements(),
       catchError((error: unknown) => this.failedStep(error)),
     );
-    return concat(settings, features).pipe(ignoreElements());
   }
 
   private failedStep(error: unknown): Observable<never> {
@@ -128,21 +120,11 @@ export class MorePage {
     this.loaded.set(true);
   }
 
-  /**
-   * Entries, header and custom pages of another parish must not stand for the current one: when
-   * the home parish has changed they are dropped before anything of the new one arrives.
-   */
-  private forgetOtherParish(siteId: SiteId | null | undefined): void {
-    if (this.shownSiteId !== undefined && sameSiteId(siteId, this.shownSiteId)) {
-      return;
-    }
-    if (this.shownSiteId !== undefined) {
-      this.site.set(undefined);
-      this.mobileSettings.set(undefined);
-      this.features.set(undefined);
-      this.flags.set(NO_FLAGS);
-      this.pageDatas.set([]);
-    }
-    this.shownSiteId = siteId ?? null;
+  private forgetOtherParish(): void {
+    this.loads.unsubscribe();
+    this.features.set(undefined);
+    this.flags.set(NO_FLAGS);
+    this.pageDatas.set([]);
+    this.loaded.set(false);
   }
 }

@@ -51,7 +51,7 @@ export class ReadingDetailPage {
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.linkPassTimer));
     inject(CurrentSite)
-      .site()
+      .site$()
       .pipe(takeUntilDestroyed())
       .subscribe({ next: (site) => this.site.set(site), error: () => undefined });
   }

@@ -81,7 +81,7 @@ export class ReadingsPage {
   }
 
   reload(): void {
-    const readings$ = this.currentSite.site().pipe(
+    const readings$ = this.currentSite.site$().pipe(
       tap((site) => this.site.set(site)),
       switchMap((site) => site.getReadings),
     );

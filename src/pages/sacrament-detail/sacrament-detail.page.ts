@@ -70,7 +70,7 @@ export class SacramentDetailPage {
   constructor() {
     this.analytics.logEvent('view_sacrament_detail');
     inject(CurrentSite)
-      .site()
+      .site$()
       .pipe(takeUntilDestroyed())
       .subscribe({ next: (site) => this.site.set(site), error: () => undefined });
   }

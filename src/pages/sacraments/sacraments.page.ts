@@ -61,7 +61,7 @@ export class SacramentsPage {
 
   reload(): void {
     this.load.run(
-      this.currentSite.site().pipe(
+      this.currentSite.site$().pipe(
         tap((site) => this.site.set(site)),
         switchMap((site) => site.getSacraments),
       ),

@@ -13,14 +13,12 @@ import { StackedButton } from '../../components/stacked-button/stacked-button';
 import { StaffImage } from '../../components/staff-image/staff-image';
 import type { Site } from '../../models/site';
 import type { StaffMember } from '../../models/staff-member';
-import { Dialer, MailClient } from '../../platform/browser';
-import { AppPlatform } from '../../platform/platform';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
+import { HandoffServiceProvider } from '../../providers/handoff/handoff';
 import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { injectNavParams } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
-import { ErrorReporter } from '../../util/error_reporter';
 import { staffRows } from './staff-rows';
 
 /** One staff member, with a call button (on the phone only) and an e-mail button. */
@@ -45,9 +43,7 @@ import { staffRows } from './staff-rows';
   ],
 })
 export class StaffDetailPage {
-  private readonly platform = inject(AppPlatform);
-  private readonly dialer = inject(Dialer);
-  private readonly mail = inject(MailClient);
+  private readonly handoff = inject(HandoffServiceProvider);
   private readonly analytics = inject(AnalyticsServiceProvider);
   protected readonly colors = inject(PageColors);
 
@@ -59,31 +55,17 @@ export class StaffDetailPage {
   constructor() {
     this.analytics.logEvent('view_staff_detail');
     inject(CurrentSite)
-      .site()
+      .site$()
       .pipe(takeUntilDestroyed())
       .subscribe({ next: (site) => this.site.set(site), error: () => undefined });
   }
 
   /** Dials at once, without a choice of dialer apps; only inside the phone's native container. */
   protected call(): void {
-    const phoneNumber = this.staffMember?.phoneNumber;
-    if (!phoneNumber || !this.platform.isNative()) {
-      return;
-    }
-    this.analytics.logEvent('contact_us_phone');
-    this.dialer.call(phoneNumber).catch((error: unknown) => ErrorReporter.reportError(error));
+    this.handoff.call(this.staffMember?.phoneNumber);
   }
 
   protected sendEmail(): void {
-    const email = this.staffMember?.email;
-    if (!email) {
-      return;
-    }
-    this.analytics.logEvent('contact_us_email');
-    try {
-      this.mail.compose('mailto:' + email);
-    } catch (error) {
-      ErrorReporter.reportError(error);
-    }
+    this.handoff.email(this.staffMember?.email);
   }
 }

@@ -65,7 +65,7 @@ export class StaffPage {
 
   reload(): void {
     this.load.run(
-      this.currentSite.site().pipe(
+      this.currentSite.site$().pipe(
         tap((site) => this.site.set(site)),
         switchMap((site) => site.getStaff),
       ),

@@ -1,17 +1,17 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { EMPTY, Observable, Subject, catchError, defer, filter, from, map, merge, of, skip, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, defer, filter, from, switchMap } from 'rxjs';
 import { ErrorRetries } from '../../components/error-view/error-retries';
 import type { Message } from '../../models/message';
-import { isPresentSiteId, type Site } from '../../models/site';
 import { EventBus } from '../../platform/event-bus';
 import { IconBadge } from '../../platform/push-client';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { TAB_NAMES, TabName, TabNavigation } from '../../providers/navigation/tab-navigation';
@@ -37,7 +37,6 @@ export class TabsPage {
   private readonly iconBadge = inject(IconBadge);
   private readonly nav = inject(TabNavigation);
   private readonly router = inject(Router);
-  private readonly errorHandler = inject(ErrorHandler);
   protected readonly shell = inject(TabShell);
 
   /** The tab bar; selects a tab by name. Absent until the view is built. */
@@ -50,10 +49,12 @@ export class TabsPage {
   readonly tabContactUsRoot: TabName = TAB_NAMES[3];
   readonly tabMoreRoot: TabName = TAB_NAMES[4];
 
-  readonly site = signal<Site | undefined>(undefined);
-  private readonly siteReads = new Subject<void>();
+  private readonly currentSite = inject(CurrentSite);
+  /** The current parish's site; undefined from the moment of a home change until the new one is there. */
+  readonly site = this.currentSite.site;
   readonly unreadMessagesCount = signal(0);
   protected readonly unreadMessagesText = signal('');
+  private readonly counts = new Subject<void>();
 
   /** The Giving button hides without its tab leaving the bar, so the indices of the others stay. */
   protected readonly shouldHideGiving = computed(() => {
@@ -80,50 +81,57 @@ export class TabsPage {
       .pipe(takeUntilDestroyed())
       .subscribe((index) => this.selectTab(index));
 
-    // Read at each entry, again when the current parish changes (its Giving link may differ), and
-    // again when a page retries its load while the shell has no site.
-    merge(this.siteReads, toObservable(this.belfry.currentId).pipe(skip(1)), inject(ErrorRetries).retried$.pipe(filter(() => !this.site())))
+    // Only the latest count lands, and none made for a parish that is no longer current.
+    this.counts
       .pipe(
-        // Only the latest read counts: an answer for a parish that is no longer current never lands.
-        switchMap(() => this.readSite()),
+        switchMap(() =>
+          this.currentSite.content(() => defer(() => from(this.push.getMessages())).pipe(switchMap((stream) => stream))).pipe(
+            // A failed count empties the tab badge; the icon badge keeps its last number.
+            catchError(() => {
+              this.unreadMessagesCount.set(0);
+              this.unreadMessageBadge();
+              return EMPTY;
+            }),
+          ),
+        ),
         takeUntilDestroyed(),
       )
-      .subscribe((site) => {
-        this.site.set(site);
+      .subscribe((result) => void this.setUnseenMessages(result.messages ?? []));
+    // A retry on any page asks again for a site that could not be had.
+    inject(ErrorRetries)
+      .retried$.pipe(takeUntilDestroyed())
+      .subscribe(() => this.currentSite.refresh());
+    // Each site that arrives (at start, after a home change) is counted from anew.
+    toObservable(this.site)
+      .pipe(
+        filter((site) => site !== undefined),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        this.unreadMessagesCount.set(0);
+        this.unreadMessageBadge();
         this.fetchMessages();
       });
   }
 
   ionViewWillEnter(): void {
-    this.siteReads.next();
+    this.currentSite.refresh();
   }
 
   /** Counts the unread messages again; does nothing until the site has loaded once. */
   fetchMessages(): void {
-    if (!this.site()) {
-      return;
+    if (this.site()) {
+      this.counts.next();
     }
-    // A failed count empties the tab badge; the icon badge keeps its last number.
-    const failed = (): void => {
-      this.unreadMessagesCount.set(0);
-      this.unreadMessageBadge();
-    };
-    this.push.getMessages().then(
-      (stream) =>
-        stream.subscribe({
-          next: (result) => void this.setUnseenMessages(result.messages ?? []),
-          error: failed,
-        }),
-      failed,
-    );
   }
 
   async setUnseenMessages(messages: readonly Message[]): Promise<void> {
     // The site keeps the last filtered list it was counted from.
     const site = this.site();
-    if (site) {
-      site.messages = [...messages];
+    if (!site) {
+      return;
     }
+    site.messages = [...messages];
     const lastSeen = await this.belfry.getLastSeenMessageDate();
     if (lastSeen) {
       const count = countUnread(messages, lastSeen);
@@ -147,6 +155,7 @@ export class TabsPage {
     if (tab === undefined || tabs === undefined) {
       return;
     }
+    this.leaving(tab);
     if (tab !== tabs.getSelected() && this.nav.takeRootRequest(tab)) {
       void this.nav.showTabRoot(tab);
     } else {
@@ -164,6 +173,7 @@ export class TabsPage {
     if (tab === undefined || !TAB_NAMES.includes(tab)) {
       return;
     }
+    this.leaving(tab);
     if (tab === this.tabRef()?.getSelected()) {
       if (this.isShowingRoot(tab)) {
         this.shell.tabReselected(tab);
@@ -176,17 +186,20 @@ export class TabsPage {
     }
   }
 
-  /** The current site, or undefined when there is none; a time-out yields nothing at all. */
-  private readSite(): Observable<Site | undefined> {
-    return defer(() => from(this.belfry.currentSiteId())).pipe(
-      switchMap((siteId) => (isPresentSiteId(siteId) ? this.belfry.getSite(siteId) : of(null))),
-      map((site) => site ?? undefined),
-      // Only the site request's time-out arrives here; nothing on the screen changes.
-      catchError((error: unknown) => {
-        this.errorHandler.handleError(error);
-        return EMPTY;
-      }),
-    );
+  /**
+   * The tab being left for `next` shows its root when it is next selected, if anything is on its
+   * stack: also a page whose slide-in has not ended, whose own leave would be heard too late.
+   */
+  private leaving(next: TabName): void {
+    const selected = this.tabRef()?.getSelected() as TabName | undefined;
+    if (selected === undefined || selected === next) {
+      return;
+    }
+    const target = this.router.currentNavigation()?.extractedUrl;
+    const urls = [this.router.url, target ? this.router.serializeUrl(target) : undefined];
+    if (urls.some((url) => url !== undefined && url.startsWith(`/tabs/${selected}/`))) {
+      this.nav.returnToRootOnNextVisit(selected);
+    }
   }
 
   private isShowingRoot(tab: TabName): boolean {

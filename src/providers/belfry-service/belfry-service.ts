@@ -122,12 +122,15 @@ export class BelfryServiceProvider {
   // cannot put the older id back when it answers.
   private explicitChanges = 0;
 
+  // The stored home id, read once when the service is made; reads of the id wait for it.
+  private readonly storedIdRead: Promise<void>;
+
   constructor() {
     const changes = this.explicitChanges;
-    this.store.get(HOME_SITE_ID_KEY).then(
+    this.storedIdRead = this.store.get(HOME_SITE_ID_KEY).then(
       (id) => {
         if (changes === this.explicitChanges) {
-          void this.makeCurrent(id);
+          void this.makeCurrent(id, false);
         }
       },
       () => undefined,
@@ -136,26 +139,30 @@ export class BelfryServiceProvider {
 
   // ---- Current site and last-seen date ----
 
-  /** Reads the stored home id, makes it current (without waiting for its last-seen date) and yields it. */
+  /**
+   * The current site id, once the stored one has been read at start. Reading it never writes:
+   * only `setCurrentSiteId` (through `CurrentSite.change`) makes another parish current.
+   */
   async currentSiteId(): Promise<SiteId | null> {
-    const changes = this.explicitChanges;
-    let stored: string | null;
-    try {
-      stored = await this.store.get(HOME_SITE_ID_KEY);
-    } catch {
-      return this.siteId;
-    }
-    if (changes !== this.explicitChanges) {
-      return this.siteId;
-    }
-    void this.makeCurrent(stored);
-    return isPresentSiteId(stored) && isPlainId(stored) ? stored : null;
+    await this.storedIdRead;
+    const id = this.siteId;
+    return isPresentSiteId(id) && isPlainId(id) ? id : null;
   }
 
-  /** Makes `id` (or none) current at once; resolves once its last-seen date has been loaded. */
-  setCurrentSiteId(id: SiteId | null | undefined): Promise<void> {
+  /**
+   * Makes `id` (or none) current at once; resolves once its last-seen date has been loaded. With
+   * `persist` false the id is not written back (start-up adopting the id it has just read).
+   */
+  setCurrentSiteId(id: SiteId | null | undefined, persist = true): Promise<void> {
     this.explicitChanges++;
-    return this.makeCurrent(id);
+    return this.makeCurrent(id, persist);
+  }
+
+  /** Drops what is stored for a parish that the user removed: its last-seen date. */
+  forgetParish(id: SiteId): void {
+    if (isPlainId(id)) {
+      this.store.remove(LAST_SEEN_MESSAGE_DATE_KEY + id).catch(() => undefined);
+    }
   }
 
   /** Holds `date` as the current site's last-seen date and stores it; none removes the stored date. */
@@ -174,9 +181,11 @@ export class BelfryServiceProvider {
   }
 
   // An id that is not plain (a damaged store, a damaged list) counts as none: no parish is current.
-  private async makeCurrent(id: SiteId | null | undefined): Promise<void> {
+  private async makeCurrent(id: SiteId | null | undefined, persist = true): Promise<void> {
     if (isPresentSiteId(id) && isPlainId(id)) {
-      this.store.set(HOME_SITE_ID_KEY, String(id)).catch(() => undefined);
+      if (persist) {
+        this.store.set(HOME_SITE_ID_KEY, String(id)).catch(() => undefined);
+      }
       if (!sameSiteId(id, this.siteId)) {
         this.site = null;
       }
@@ -184,7 +193,10 @@ export class BelfryServiceProvider {
       await this.loadLastSeenMessageDate(id);
     } else {
       this.site = null;
-      this.store.remove(HOME_SITE_ID_KEY).catch(() => undefined);
+      // A damaged stored id is removed even on a read; an absent one needs no write.
+      if (persist || isPresentSiteId(id)) {
+        this.store.remove(HOME_SITE_ID_KEY).catch(() => undefined);
+      }
       this.siteId = null;
       this.lastSeenMessageDate = new Date();
     }

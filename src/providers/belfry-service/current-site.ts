@@ -1,6 +1,27 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, defer, filter, from, map, of, switchMap } from 'rxjs';
-import { Site, SiteId, isPresentSiteId, sameSiteId } from '../../models/site';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
+import {
+  EMPTY,
+  Observable,
+  ReplaySubject,
+  Subject,
+  catchError,
+  concat,
+  defer,
+  filter,
+  from,
+  ignoreElements,
+  map,
+  of,
+  switchMap,
+  take,
+  takeUntil,
+  tap,
+} from 'rxjs';
+import { MobileSettings, Site, SiteId, isPresentSiteId, sameSiteId } from '../../models/site';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ErrorReporter } from '../../util/error_reporter';
+import { ViewUtil } from '../../util/view-util';
 import { BelfryServiceProvider } from './belfry-service';
 
 /** The failure of a page load when no site is available (no current id, or the site request failed). */
@@ -11,47 +32,185 @@ export class NoSiteError extends Error {
   }
 }
 
+/** Where the current parish's site stands: no parish, on its way, there, or not to be had. */
+export type SiteStatus = 'none' | 'loading' | 'ready' | 'failed';
+
+interface SiteState {
+  readonly id: SiteId | null;
+  readonly status: SiteStatus;
+  readonly site?: Site;
+  readonly error?: unknown;
+}
+
 /**
- * The current parish as pages load it: the id is resolved anew through `currentSiteId` (which
- * reads the store), then the site is asked for. Each stream emits and completes, or fails;
- * whatever arrives after another parish became current is dropped, so a page never shows the
- * previous parish's data.
+ * The current parish for every screen: its id, its site, its app settings and its colours, as
+ * signals that change the moment the home parish does. `change` is the one way to make another
+ * parish current; the site data service keeps the id it sets.
+ *
+ * The site is asked for through one latest-wins switch over the id, so an answer for a parish
+ * that is no longer current never lands. `content` streams end without a value when the parish
+ * changes before they answer; a page that wants the new parish's content loads again on
+ * `changes` (`PageLoad` does this). A failed site request leaves status "failed" with the
+ * failure; the next `site$`, `content` or `refresh` asks again. A failed settings request keeps
+ * the stored colours and is reported.
  */
 @Injectable({ providedIn: 'root' })
 export class CurrentSite {
   private readonly belfry = inject(BelfryServiceProvider);
+  private readonly store = inject(KeyValueStore);
 
-  /** The current site; fails with `NoSiteError` when there is none. */
-  site(): Observable<Site> {
-    return this.resolve((site) => of(site));
+  private readonly requests = new Subject<{ readonly id: SiteId | null }>();
+  private readonly states = new ReplaySubject<SiteState>(1);
+  private readonly idChanges = new Subject<SiteId | null>();
+  private readonly state = signal<SiteState>({ id: null, status: 'none' });
+  private requested: { readonly id: SiteId | null } | undefined;
+  private readonly homeColors = signal<string[]>([]);
+  private colorReads = 0;
+
+  /** The current site id; null without a home parish. */
+  readonly id: Signal<SiteId | null> = this.belfry.currentId;
+  /** The current parish's site once it has arrived; undefined while it loads, fails or there is none. */
+  readonly site: Signal<Site | undefined> = computed(() => this.state().site);
+  readonly status: Signal<SiteStatus> = computed(() => this.state().status);
+  /** The current parish's app settings (logo, colours); undefined until they arrive. */
+  readonly mobileSettings = signal<MobileSettings | undefined>(undefined);
+  /**
+   * The home parish's two gradient colours, "color1" first: the stored ones until the current
+   * parish's settings arrive; none (a plain background) right after a change.
+   */
+  readonly colors: Signal<string[]> = this.homeColors.asReadonly();
+  /** Emits the new id each time another parish becomes current. */
+  readonly changes: Observable<SiteId | null> = this.idChanges.asObservable();
+
+  constructor() {
+    this.requests
+      .pipe(switchMap(({ id }) => this.stateOf(id)))
+      .subscribe((state) => {
+        this.state.set(state);
+        this.states.next(state);
+      });
+    this.request(this.belfry.currentId());
+    // Start-up's store read, or any other path that sets the id, is followed here too.
+    toObservable(this.belfry.currentId).subscribe((id) => this.request(id));
+    void this.reloadColors();
   }
 
-  /** A content stream of the current site, read once the site is there. */
-  content<T>(pick: (site: Site) => Observable<T>): Observable<T> {
-    return this.resolve(pick);
+  /**
+   * Makes `id` (or none) the current parish: every screen drops the previous parish at once and
+   * the new one's site is asked for. Its stored colours are removed until the new parish's arrive.
+   * Resolves once the new parish's last-seen date is loaded.
+   */
+  async change(id: SiteId | null | undefined): Promise<void> {
+    const next = isPresentSiteId(id) ? id : null;
+    const differs = !sameSiteId(next, this.id()) || this.state().status === 'none';
+    const done = this.belfry.setCurrentSiteId(next);
+    if (differs) {
+      this.colorReads++;
+      this.homeColors.set([]);
+      ViewUtil.clearHomeColors(this.store).catch((error: unknown) => ErrorReporter.reportError(error));
+    }
+    this.request(this.belfry.currentId());
+    await done;
   }
 
-  private resolve<T>(pick: (site: Site) => Observable<T>): Observable<T> {
+  /** Makes `id` current as start-up found it stored: its stored colours stay. */
+  adoptStored(id: SiteId | null | undefined): Promise<void> {
+    const done = this.belfry.setCurrentSiteId(id, false);
+    this.request(this.belfry.currentId());
+    return done;
+  }
+
+  /** Asks for the current site again when it could not be had. */
+  refresh(): void {
+    if (this.state().status === 'failed') {
+      this.request(this.id(), true);
+    }
+  }
+
+  /** The current site once it is there; fails with its failure, or `NoSiteError` without a parish. */
+  site$(): Observable<Site> {
     return defer(() => from(this.belfry.currentSiteId())).pipe(
       switchMap((id) => {
-        if (!isPresentSiteId(id)) {
-          throw new NoSiteError();
-        }
-        return this.belfry.getSite(id).pipe(
-          map((site) => {
-            if (!site) {
-              throw new NoSiteError();
-            }
-            return site;
-          }),
-          switchMap(pick),
-          filter(() => this.isCurrent(id)),
-        );
+        this.request(id, this.state().status === 'failed' && sameSiteId(id, this.state().id));
+        return this.states.pipe(filter((state) => sameSiteId(state.id, isPresentSiteId(id) ? id : null)));
       }),
+      filter((state) => state.status !== 'loading'),
+      take(1),
+      map((state) => {
+        if (state.status !== 'ready' || !state.site) {
+          throw state.error ?? new NoSiteError();
+        }
+        return state.site;
+      }),
+      takeUntil(this.idChanges),
     );
   }
 
-  private isCurrent(id: SiteId): boolean {
-    return sameSiteId(id, this.belfry.currentId());
+  /** A content stream of the current site; ends without a value if the parish changes first. */
+  content<T>(pick: (site: Site) => Observable<T>): Observable<T> {
+    return this.site$().pipe(
+      switchMap(pick),
+      takeUntil(this.idChanges),
+    );
+  }
+
+  /** Reads the stored colours again (after another screen stored them). */
+  reloadColors(): Promise<void> {
+    const read = ++this.colorReads;
+    const shown = signal<string[]>([]);
+    return ViewUtil.loadBackgroundColors(this.store, shown).then(() => {
+      if (read === this.colorReads) {
+        this.homeColors.set(shown());
+      }
+    });
+  }
+
+  private request(id: SiteId | null, again = false): void {
+    const next = isPresentSiteId(id) ? id : null;
+    const previous = this.requested;
+    if (!again && previous && sameSiteId(previous.id, next)) {
+      return;
+    }
+    this.requested = { id: next };
+    if (previous && !sameSiteId(previous.id, next)) {
+      this.mobileSettings.set(undefined);
+      this.idChanges.next(next);
+    }
+    this.requests.next(this.requested);
+  }
+
+  private stateOf(id: SiteId | null): Observable<SiteState> {
+    if (!isPresentSiteId(id)) {
+      return of<SiteState>({ id: null, status: 'none' });
+    }
+    const site = this.belfry.getSite(id).pipe(
+      map((site): SiteState => (site ? { id, status: 'ready', site } : { id, status: 'failed', error: new NoSiteError() })),
+      catchError((error: unknown) => of<SiteState>({ id, status: 'failed', error })),
+    );
+    return concat(of<SiteState>({ id, status: 'loading' }), site).pipe(
+      switchMap((state) => (state.site ? concat(of(state), this.settingsOf(state.site)) : of(state))),
+    );
+  }
+
+  // The settings ride on the site's switch, so a parish that is no longer current never paints.
+  private settingsOf(site: Site): Observable<never> {
+    const settings$ = site.getMobileSettings as Observable<MobileSettings> | undefined;
+    if (!settings$) {
+      return of();
+    }
+    return settings$.pipe(
+      tap((settings) => {
+        this.mobileSettings.set(settings);
+        const colors = ViewUtil.homeColors(settings);
+        this.colorReads++;
+        this.homeColors.set(colors);
+        ViewUtil.storeHomeColors(this.store, settings).catch((error: unknown) => ErrorReporter.reportError(error));
+      }),
+      ignoreElements(),
+      catchError((error: unknown) => {
+        ErrorReporter.reportError(error);
+        return EMPTY;
+      }),
+    );
   }
 }

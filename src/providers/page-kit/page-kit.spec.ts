@@ -74,7 +74,7 @@ describe('PageLoad', () => {
 });
 
 describe('PageColors', () => {
-  @Component({ selector: 'test-root', template: '', providers: [providePageColors({ everyEntry: true })] })
+  @Component({ selector: 'test-root', template: '', providers: [providePageColors()] })
   class TabRoot {
     readonly colors = inject(PageColors);
   }

@@ -1,5 +1,6 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, Provider, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import { CurrentSite } from '../belfry-service/current-site';
 import { ErrorReporter } from '../../util/error_reporter';
 import { PageError } from '../../util/page-error';
 
@@ -18,24 +19,48 @@ import { PageError } from '../../util/page-error';
  * Only the latest load counts: starting one drops the one still running, so an answer that was
  * asked for earlier can never replace a later one. A value marks the page loaded and clears the
  * error view; a failure is reported and shows the error view, leaving what was shown in place.
+ *
+ * When the home parish changes, the page drops back to its loading state at once (nothing of the
+ * previous parish stays marked as loaded) and, unless it was provided with `'reset'`, runs its
+ * last load again for the new parish. A page whose load has side effects that only a visit may
+ * cause (the messages page marks messages as seen) resets and loads on its next entry.
  */
 @Injectable()
 export class PageLoad {
   private readonly reporter = inject(ErrorReporter);
+  private readonly currentSite = inject(CurrentSite);
   private running: Subscription | undefined;
+  private last: { readonly source: Observable<unknown>; readonly next: (value: unknown) => void } | undefined;
 
   readonly loaded = signal(false);
   readonly error = signal<PageError>(PageError.none());
+  /** True while a load is under way. */
+  readonly busy = signal(false);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.running?.unsubscribe());
+    const onChange = inject(PAGE_LOAD_ON_HOME_CHANGE, { optional: true }) ?? 'reload';
+    const changes = this.currentSite.changes.subscribe(() => {
+      this.running?.unsubscribe();
+      this.busy.set(false);
+      this.error.set(PageError.none());
+      this.loaded.set(false);
+      if (onChange === 'reload' && this.last) {
+        this.run(this.last.source, this.last.next);
+      }
+    });
+    inject(DestroyRef).onDestroy(() => {
+      changes.unsubscribe();
+      this.running?.unsubscribe();
+    });
   }
 
   /** Starts `source`; `next` gets each value, `done` runs once the load has ended either way. */
   run<T>(source: Observable<T>, next: (value: T) => void, done?: () => void): void {
+    this.last = { source, next: next as (value: unknown) => void };
     this.running?.unsubscribe();
     const subscription = new Subscription();
     this.running = subscription;
+    this.busy.set(true);
     subscription.add(
       source.subscribe({
         next: (value) => {
@@ -44,11 +69,15 @@ export class PageLoad {
           this.loaded.set(true);
         },
         error: (error: unknown) => {
+          this.busy.set(false);
           this.reporter.reportError(error);
           this.error.set(PageError.failed());
           done?.();
         },
-        complete: () => done?.(),
+        complete: () => {
+          this.busy.set(false);
+          done?.();
+        },
       }),
     );
   }
@@ -56,6 +85,7 @@ export class PageLoad {
   /** Marks the load failed without a stream (a failure found before anything was asked for). */
   fail(error: unknown): void {
     this.running?.unsubscribe();
+    this.busy.set(false);
     this.reporter.reportError(error);
     this.error.set(PageError.failed());
   }
@@ -64,6 +94,15 @@ export class PageLoad {
   retry(reload: () => void): void {
     this.error.set(PageError.none());
     this.loaded.set(false);
+    // Retry asks for a site that could not be had, for every screen that shows it.
+    this.currentSite.refresh();
     reload();
   }
+}
+
+const PAGE_LOAD_ON_HOME_CHANGE = new InjectionToken<'reload' | 'reset'>('PageLoadOnHomeChange');
+
+/** A page's `PageLoad`; `'reset'` only drops back to loading when the home parish changes. */
+export function providePageLoad(onHomeChange: 'reload' | 'reset' = 'reload'): Provider[] {
+  return [{ provide: PAGE_LOAD_ON_HOME_CHANGE, useValue: onHomeChange }, PageLoad];
 }

@@ -136,6 +136,21 @@ export class PushServiceProvider {
   }
 
   /**
+   * Leaves every group of `siteId` that the device has joined, after the registrations before it;
+   * the other parishes' groups stay. Never rejects; a failed step is reported.
+   */
+  leaveParishGroups(siteId: SiteId): Promise<void> {
+    if (!this.nativeClient()) {
+      return Promise.resolve();
+    }
+    const run = this.registrations.then(() => this.leaveParish(siteId));
+    this.registrations = run.catch((error: unknown) => {
+      ErrorReporter.reportError(error);
+    });
+    return this.registrations;
+  }
+
+  /**
    * Once the current site id is known, yields a stream that (each time it is read) fetches the
    * site's messages, the device's tags and the site's topics and yields one `MessageResult`.
    * A failed site, message, topic or tag read ends the stream with that failure.
@@ -171,6 +186,19 @@ export class PushServiceProvider {
     const general = topics.find((topic) => topic.name === DEFAULT_TOPIC_NAME);
     if (general?.oneSignalTagId) {
       this.subscribeTopic(general.oneSignalTagId);
+    }
+  }
+
+  private async leaveParish(siteId: SiteId): Promise<void> {
+    const client = this.nativeClient();
+    if (!client) {
+      return;
+    }
+    const topics = await firstValueFrom(this.belfry.getSiteTopics(siteId));
+    const keys = new Set(topics.map((topic) => topic.oneSignalTagId).filter((key): key is string => nonEmpty(key)));
+    const held = (await this.readTagKeys()).filter((key) => keys.has(key));
+    if (held.length > 0) {
+      client.deleteTags(held);
     }
   }
 

@@ -3,6 +3,7 @@ import type { Location } from '../../models/location';
 import { SiteId, sameSiteId } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BelfryServiceProvider } from '../belfry-service/belfry-service';
+import { CurrentSite } from '../belfry-service/current-site';
 import { PushServiceProvider } from '../push-service/push-service';
 import { Toasts } from '../page-kit/toasts';
 
@@ -101,7 +102,8 @@ export const HOME_CHANGE_MESSAGES: Readonly<Record<HomeChange, string>> = {
  *
  * Reads never fail: an absent, unreadable or malformed list is an empty list. Writes are started
  * and not waited for; the store applies them in order. A home change waits until the new id is
- * current before it re-registers push groups, and tells the user with a toast.
+ * current before it re-registers push groups, and tells the user with a toast. A removed parish
+ * leaves nothing behind on the device: its groups are left and its last-seen date dropped.
  */
 @Injectable({ providedIn: 'root' })
 export class SavedParishes {
@@ -109,7 +111,7 @@ export class SavedParishes {
   private readonly belfry = inject(BelfryServiceProvider);
   private readonly push = inject(PushServiceProvider);
   private readonly toasts = inject(Toasts);
-  private pendingHome: { readonly id: SiteId | null } | undefined;
+  private readonly currentSite = inject(CurrentSite);
 
   readonly MAX_PARISHES = MAX_PARISHES;
 
@@ -127,22 +129,28 @@ export class SavedParishes {
    * change is still being stored, does nothing and yields undefined.
    */
   async changeHome(parish: SavedParish | null, hadHome: boolean): Promise<HomeChange | undefined> {
-    const target = this.pendingHome ? this.pendingHome.id : this.belfry.siteId;
-    if (parish && sameSiteId(parish.id, target)) {
+    // The id is current from the moment a change starts, so a second tap finds it already home.
+    if (parish && sameSiteId(parish.id, this.currentSite.id())) {
       return undefined;
     }
-    const change = { id: parish ? parish.id : null };
+    const id = parish ? parish.id : null;
     const kind: HomeChange = parish ? (hadHome ? 'changed' : 'set') : 'removed';
-    this.pendingHome = change;
-    try {
-      await this.belfry.setCurrentSiteId(change.id);
-    } finally {
-      if (this.pendingHome === change) {
-        this.pendingHome = undefined;
-      }
-    }
-    void this.push.registerPushNotifications(change.id);
+    await this.currentSite.change(id);
+    void this.push.registerPushNotifications(id);
     void this.toasts.show(HOME_CHANGE_MESSAGES[kind]);
     return kind;
+  }
+
+  /**
+   * Forgets what the device holds for a parish taken off the list: its message groups (after the
+   * registrations already under way) and its last-seen date. Its stored cards and custom pages stay
+   * until it is added again or the store is cleared, as they cost nothing and speed up a re-add.
+   */
+  forgetRemoved(parish: SavedParish): void {
+    if (sameSiteId(parish.id, this.currentSite.id())) {
+      return;
+    }
+    void this.push.leaveParishGroups(parish.id);
+    this.belfry.forgetParish(parish.id);
   }
 }

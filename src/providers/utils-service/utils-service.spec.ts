@@ -90,10 +90,11 @@ describe('UtilsServiceProvider', () => {
     ['empty first line takes the whole street', { streetAddress: '\n5 Oak Ave', locality: 'Chicago' }, '%0A5%20Oak%20Ave%20Chicago'],
     ['absent street', { locality: 'Chicago', region: 'IL' }, 'Chicago%20IL'],
     [
-      'reserved marks and number sign stay',
+      'reserved marks are encoded, so the address reaches the query whole',
       { streetAddress: "1 St. Mary's Rd #4, (rear); a/b?c=d&e+f$g@h:i", region: 'IL' },
-      "1%20St.%20Mary's%20Rd%20#4,%20(rear);%20a/b?c=d&e+f$g@h:i%20IL",
+      "1%20St.%20Mary's%20Rd%20%234%2C%20(rear)%3B%20a%2Fb%3Fc%3Dd%26e%2Bf%24g%40h%3Ai%20IL",
     ],
+    ['a suite number after "#"', { streetAddress: '100 Main St #200', locality: 'Springfield' }, '100%20Main%20St%20%23200%20Springfield'],
     ['non-ASCII as UTF-8 escapes', { streetAddress: '1 Peña Ct', locality: 'Zürich' }, '1%20Pe%C3%B1a%20Ct%20Z%C3%BCrich'],
     ['percent sign is escaped', { streetAddress: '100% Way' }, '100%25%20Way'],
     ['unpaired surrogate does not throw', { streetAddress: 'A\uD800B' }, 'A%EF%BF%BDB'],

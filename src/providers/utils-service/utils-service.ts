@@ -11,7 +11,7 @@ export interface PostalAddress {
   readonly region?: string | null;
 }
 
-// encodeURI throws on an unpaired surrogate; such a character is replaced instead.
+// encodeURIComponent throws on an unpaired surrogate; such a character is replaced instead.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**
@@ -32,13 +32,16 @@ export class UtilsServiceProvider {
     return withScheme.replaceAll(' ', '%20');
   }
 
-  /** The first street line, locality and region, joined by spaces and URI-encoded as a whole. */
+  /**
+   * The first street line, locality and region, joined by spaces and encoded as one query value:
+   * a "#" or "&" in a street ("100 Main St #200") stays part of the address.
+   */
   formatAddress(address: PostalAddress | null | undefined): string {
     const street = address?.streetAddress ?? '';
     const firstLine = street.split('\n')[0].replace(/\r$/, '');
     const parts = [firstLine !== '' ? firstLine : street, address?.locality, address?.region];
     const query = parts.filter((part): part is string => !!part).join(' ');
-    return encodeURI(query.replace(LONE_SURROGATE, '\uFFFD'));
+    return encodeURIComponent(query.replace(LONE_SURROGATE, '\uFFFD'));
   }
 
   openWebsite(url: string, analyticsString?: string | null, target: BrowserTarget = '_system'): void {
