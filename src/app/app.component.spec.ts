@@ -1,4 +1,4 @@
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -58,6 +58,7 @@ function harness(
       {
         provide: BelfryServiceProvider,
         useValue: {
+          currentId: signal(null),
           setCurrentSiteId: async (id: unknown) => void steps.push(`current ${String(id)}`),
           currentSiteId: async () => values.get('homeSiteId') ?? null,
         },
@@ -110,6 +111,9 @@ describe('MyApp start-up', () => {
       'splash hidden',
       'get homeSiteId',
       'current 1001',
+      // The home parish's colours are read as it becomes current, for the first screen.
+      'get color1',
+      'get color2',
       'get showed_migration_alert',
       'root tabs',
     ]);

@@ -10,7 +10,7 @@ import { Site } from '../../models/site';
 import { JsonObject } from '../../models/json';
 import { AppPlatform } from '../../platform/platform';
 import { Calendar, NativeDialogs } from '../../platform/calendar';
-import { Dialer, MailClient } from '../../platform/browser';
+import { Browser, Dialer, MailClient } from '../../platform/browser';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
@@ -132,6 +132,7 @@ describe('HomeCard', () => {
         { provide: UtilsServiceProvider, useValue: utils },
         { provide: AppPlatform, useValue: { isNative: () => native, isIos: () => false } },
         { provide: Dialer, useValue: dialer },
+        { provide: Browser, useValue: { open: async () => undefined } },
         { provide: MailClient, useValue: mail },
         { provide: Calendar, useValue: calendar },
         { provide: NativeDialogs, useValue: dialogs },

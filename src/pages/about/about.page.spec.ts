@@ -1,7 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { inject } from '@angular/core';
 import { EMPTY, Observable, of, throwError } from 'rxjs';
+import { fakeCurrentSite } from '../../providers/belfry-service/current-site.testing';
 import { Site } from '../../models/site';
 import { Browser } from '../../platform/browser';
 import { AppInfo, DeviceInfo } from '../../platform/device-info';
@@ -50,9 +52,11 @@ describe('AboutPage', () => {
         },
         {
           provide: CurrentSite,
-          useValue: {
-            site: options.site ?? (() => of(Site.fromJson({ id: 1003, name: 'Cathedral of St. Joseph the Worker', address: {} }))),
-          },
+          useFactory: () =>
+            fakeCurrentSite(
+              options.site ?? (() => of(Site.fromJson({ id: 1003, name: 'Cathedral of St. Joseph the Worker', address: {} }))),
+              inject(KeyValueStore),
+            ),
         },
         {
           provide: Browser,

@@ -162,13 +162,14 @@ describe('BlogPage', { timeout: 20000 }, () => {
     expect(recorder.pushed).toEqual(Array(4).fill(['blog-detail', { blog: withPhoto.posts[0] }]));
   });
 
-  it('asks for the blogs also when no site is available, leaving the title empty', async () => {
+  it('without its site shows the error view and asks for no blogs of an unknown parish', async () => {
     siteAnswer = () => of(null);
     const { fixture, element } = build();
     await settle(fixture);
-    expect(blogRequests).toEqual(['1001']);
-    expect(titles(element)).toHaveLength(4);
+    expect(blogRequests).toEqual([]);
+    expect(titles(element)).toHaveLength(0);
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('');
+    expect(element.querySelector('error-view [role="alertdialog"]')).not.toBeNull();
   });
 
   it('reports a failed blog request', async () => {
@@ -179,13 +180,13 @@ describe('BlogPage', { timeout: 20000 }, () => {
     expect(report).toHaveBeenCalledWith(new Error('blogs failed'));
   });
 
-  it('stays empty without a current parish', async () => {
+  it('without a current parish asks for nothing and offers Retry', async () => {
     currentId = null;
     const { fixture, element } = build();
     await settle(fixture);
     expect(blogRequests).toEqual([]);
     expect(element.querySelector('page-band')).toBeNull();
-    expect(element.querySelector('error-view [role="alertdialog"]')).toBeNull();
+    expect(element.querySelector('error-view [role="alertdialog"]')).not.toBeNull();
   });
 
   it.each([

@@ -111,7 +111,7 @@ export class BlogPage {
   reload(): void {
     const blogs$ = this.currentSite.content((site) => {
       this.site.set(site);
-      return this.belfry.getSiteBlogs(site.siteId);
+      return this.belfry.getSiteBlogs(this.currentSite.id() ?? site.siteId);
     });
     this.load.run(blogs$, (blogs) => {
       this.blogs.set(blogs);

@@ -1,8 +1,11 @@
+import { Calendar, NativeDialogs } from '../../platform/calendar';
 import { ErrorHandler, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { Observable, defer, of, throwError } from 'rxjs';
+import { NEVER, Observable, defer, of, throwError } from 'rxjs';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
+import { ErrorReporter } from '../../util/error_reporter';
 import { MobileSettings, Site, SiteId } from '../../models/site';
 import { Browser, Dialer, MailClient } from '../../platform/browser';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -74,7 +77,12 @@ describe('ContactUsPage', () => {
         provideRouter([]),
         {
           provide: BelfryServiceProvider,
-          useValue: { currentId, currentSiteId: async () => currentId(), getSite: () => siteAnswer() },
+          useValue: {
+            currentId,
+            currentSiteId: async () => currentId(),
+            setCurrentSiteId: async (id: SiteId | null) => currentId.set(id),
+            getSite: () => siteAnswer(),
+          },
         },
         { provide: KeyValueStore, useValue: new MemoryKeyValueStore({ color1: '#2bc0e4', color2: '#1b4f9c' }) },
         { provide: AnalyticsServiceProvider, useValue: analytics },
@@ -82,6 +90,8 @@ describe('ContactUsPage', () => {
         { provide: Browser, useValue: browser },
         { provide: Dialer, useValue: dialer },
         { provide: MailClient, useValue: mail },
+        { provide: Calendar, useValue: {} },
+        { provide: NativeDialogs, useValue: {} },
         { provide: ErrorHandler, useValue: errorHandler },
       ],
     });
@@ -181,10 +191,10 @@ describe('ContactUsPage', () => {
     expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://external.example.org/home', '_system', 'location=yes');
   });
 
-  it('every entry asks for the site and the app settings again', async () => {
+  it('asks for the app settings once per parish, not at every entry', async () => {
     await enter();
     await enter();
-    expect(settingsRequests).toBe(2);
+    expect(settingsRequests).toBe(1);
   });
 
   it('a change of parish shows at the next entry, without the previous parish logo', async () => {
@@ -211,22 +221,28 @@ describe('ContactUsPage', () => {
     expect(labels()).toHaveLength(5);
   });
 
-  it('failed app settings are not shown: the header keeps its fallback logo and the failure goes to the app handler', async () => {
+  it('failed app settings are not shown: the header keeps its fallback logo and the failure is reported', async () => {
+    const report = vi.spyOn(ErrorReporter, 'reportError');
     const failure = new Error('settings down');
     settingsAnswer = () => throwError(() => failure);
     await enter();
     expect(errorShown()).toBe(false);
     expect(labels()).toHaveLength(5);
     expect(el().querySelector('bignav img')?.getAttribute('src')).toBe('./assets/imgs/logo-parish-app.jpg');
-    expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
+    expect(report).toHaveBeenCalledWith(failure);
   });
 
-  it('reads the stored colours on every entry', async () => {
+  it('paints the stored colours, and none the moment the home parish changes', async () => {
+    settingsAnswer = () => NEVER;
     await enter();
     const content = () => (el().querySelector('ion-content') as HTMLElement).style.getPropertyValue('--background');
     expect(content()).toBe('linear-gradient(to bottom right, #2bc0e4 1%, #1b4f9c 100%)');
-    await TestBed.inject(KeyValueStore).set('color1', '#ab0000');
-    await enter();
-    expect(content()).toBe('linear-gradient(to bottom right, #ab0000 1%, #1b4f9c 100%)');
+    siteAnswer = () => NEVER;
+    void TestBed.inject(CurrentSite).change(1003);
+    await settle();
+    expect(content()).toBe('');
+    // Nothing of the previous parish stays on screen or in reach while the new one loads.
+    expect(labels()).toEqual([]);
+    expect(el().querySelector('bignav h1')?.textContent ?? '').not.toContain('Holy Family');
   });
 });

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { inject } from '@angular/core';
 import { of } from 'rxjs';
+import { fakeCurrentSite } from '../../providers/belfry-service/current-site.testing';
+import { KeyValueStore } from '../../platform/key-value-store';
 import { CustomCardPage } from '../../models/custom-card-page';
 import { JsonObject } from '../../models/json';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
@@ -35,7 +38,10 @@ describe('CustomPage', { timeout: 20000 }, () => {
   function build(record: unknown) {
     recorder.params = { customCardPage: record };
     TestBed.configureTestingModule({
-      providers: [...recorder.providers(), { provide: CurrentSite, useValue: { site: () => of(testSite()) } }],
+      providers: [
+        ...recorder.providers(),
+        { provide: CurrentSite, useFactory: () => fakeCurrentSite(() => of(testSite()), inject(KeyValueStore)) },
+      ],
     });
     const fixture = TestBed.createComponent(CustomPage);
     return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };

@@ -1,3 +1,4 @@
+import { ErrorReporter } from '../../util/error_reporter';
 import { ComponentFixture } from '@angular/core/testing';
 import { Event } from '../../models/event';
 import { Site } from '../../models/site';
@@ -104,11 +105,12 @@ describe('EventDetailPage', () => {
       ]);
     });
 
-    it('hands a calendar failure to the app-wide handler and shows nothing', async () => {
+    it('reports a calendar failure and shows nothing', async () => {
+      const report = vi.spyOn(ErrorReporter, 'reportError');
       await open(VIGIL);
       rig.calendar.failing = true;
       await fixture.componentInstance['addEventToCalendar'](VIGIL);
-      expect(rig.errors).toEqual([new Error('calendar unavailable')]);
+      expect(report).toHaveBeenCalledWith(new Error('calendar unavailable'));
       expect(rig.dialogs.shown).toEqual(['confirm: Would you like to add Night Vigil to your calendar?']);
     });
   });

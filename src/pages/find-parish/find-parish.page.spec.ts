@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -25,7 +25,13 @@ function result(id: string, lat: number, lon: number, name = `Parish ${id}`): Se
 }
 
 class FakeBelfry {
-  siteId: SiteId | null = null;
+  readonly currentId = signal<SiteId | null>(null);
+  get siteId(): SiteId | null {
+    return this.currentId();
+  }
+  set siteId(id: SiteId | null) {
+    this.currentId.set(id);
+  }
   readonly textAnswers = new Subject<TextSearchAnswer>();
   nearby: () => Observable<NearbySearchAnswer> = () => of({ results: [] });
   boxes: (string | null | undefined)[] = [];
@@ -37,6 +43,9 @@ class FakeBelfry {
   }
   async setCurrentSiteId(id: SiteId | null): Promise<void> {
     this.siteId = id;
+  }
+  forgetParish(): void {
+    // Nothing of a parish is kept here.
   }
   getSite(id: SiteId): Observable<Site | null> {
     if (this.siteFails) {
@@ -82,6 +91,7 @@ describe('FindParishPage', () => {
   let params: NavParams;
   let toasts: string[];
   let registrations: (SiteId | null | undefined)[];
+  let left: SiteId[];
   let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
@@ -91,6 +101,7 @@ describe('FindParishPage', () => {
     params = {};
     toasts = [];
     registrations = [];
+    left = [];
     nav = { push: vi.fn(async () => true), pop: vi.fn(async () => undefined), setRoot: vi.fn(async () => true) };
   });
 
@@ -104,7 +115,10 @@ describe('FindParishPage', () => {
         { provide: Position, useValue: position },
         {
           provide: PushServiceProvider,
-          useValue: { registerPushNotifications: async (id: SiteId | null) => void registrations.push(id) },
+          useValue: {
+            registerPushNotifications: async (id: SiteId | null) => void registrations.push(id),
+            leaveParishGroups: async (id: SiteId) => void left.push(id),
+          },
         },
         // Toasts replace one another on screen; here only what the page asked to show counts.
         { provide: Toasts, useValue: { show: async (message: string) => void toasts.push(message) } },
@@ -363,6 +377,8 @@ describe('FindParishPage', () => {
       expect(saved().map((p) => p.id)).toEqual(ids.filter((id) => id !== untick));
       expect(belfry.siteId).toBe(newHome);
       expect(toasts).toEqual(expectedToasts);
+      // The removed parish's groups are left, whatever becomes home.
+      expect(left).toEqual([untick]);
     });
 
     it('does nothing for the home icon of the current home parish', async () => {
@@ -398,7 +414,8 @@ describe('FindParishPage', () => {
       belfry.siteId = 1001;
       belfry.getSite = failing;
       const { page } = await open();
-      expect(page.site()).toBeNull();
+      // Its saved entry stands for it until its site can be had.
+      expect(page.site()).toEqual({ id: '1001', name: 'A' });
       expect(page.siteId()).toBe(1001);
       page.finishSetUp();
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -617,7 +634,11 @@ describe('FindParishPage', () => {
       const { page } = await open();
       const stored = belfry.setCurrentSiteId.bind(belfry);
       const waits: (() => void)[] = [];
-      belfry.setCurrentSiteId = (id) => new Promise<void>((resolve) => waits.push(() => void stored(id).then(resolve)));
+      // As the service does, the id is current at once; only its last-seen date is read later.
+      belfry.setCurrentSiteId = (id) => {
+        belfry.siteId = id;
+        return new Promise<void>((resolve) => waits.push(() => void stored(id).then(resolve)));
+      };
       const first = page.setHomeParish({ id: '2', name: 'Two' });
       const repeated = page.setHomeParish({ id: '2', name: 'Two' });
       const other = page.setHomeParish({ id: '3', name: 'Three' });

@@ -209,6 +209,7 @@ export class FindParishPage {
   }
 
   ionViewWillEnter(): void {
+    this.currentSite.refresh();
     if (this.addingNewParish) {
       this.tabShell.setTabBarHidden(true);
     }

@@ -1,3 +1,7 @@
+import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
+import { Calendar, NativeDialogs } from '../../platform/calendar';
+import { Browser, Dialer, MailClient } from '../../platform/browser';
+import { AppPlatform } from '../../platform/platform';
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -42,7 +46,14 @@ describe('GivingPage', () => {
           },
         },
         { provide: UtilsServiceProvider, useValue: { openWebsite } },
+        { provide: AnalyticsServiceProvider, useValue: { logEvent: () => undefined } },
         { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
+        { provide: AppPlatform, useValue: { isNative: () => false, isIos: () => false } },
+        { provide: Browser, useValue: {} },
+        { provide: Dialer, useValue: {} },
+        { provide: MailClient, useValue: {} },
+        { provide: Calendar, useValue: {} },
+        { provide: NativeDialogs, useValue: {} },
       ],
     });
     fixture = TestBed.createComponent(GivingPage);
@@ -87,10 +98,10 @@ describe('GivingPage', () => {
     expect(openWebsite).not.toHaveBeenCalled();
   });
 
-  it('asks for the site on every entry', async () => {
+  it('asks for the site once while the parish stays the same', async () => {
     await enter();
     await enter();
-    expect(siteRequests).toBe(2);
+    expect(siteRequests).toBe(1);
   });
 
   it('a site that cannot be had shows the error view; Retry loads again', async () => {

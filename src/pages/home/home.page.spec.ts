@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RefresherCustomEvent, provideIonicAngular } from '@ionic/angular';
@@ -6,7 +8,7 @@ import { CardData } from '../../models/card';
 import { Feature, MobileSettings, Site } from '../../models/site';
 import { AppPlatform } from '../../platform/platform';
 import { Calendar, NativeDialogs } from '../../platform/calendar';
-import { Dialer, MailClient } from '../../platform/browser';
+import { Browser, Dialer, MailClient } from '../../platform/browser';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
@@ -21,7 +23,7 @@ import { HomePage } from './home.page';
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
-  let currentId: string | null;
+  const currentId = signal<string | null>('1001');
   let site: Site | null;
   let settings: Observable<MobileSettings>;
   let features: Observable<Feature[]>;
@@ -45,7 +47,7 @@ describe('HomePage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
-    currentId = '1001';
+    currentId.set('1001');
     site = siteWith(siteJson());
     settings = of(MobileSettings.fromJson({ color_stop_1: '#ab0000', color_stop_2: '' }));
     features = of([new Feature('staff')]);
@@ -53,7 +55,9 @@ describe('HomePage', () => {
     store = new MemoryKeyValueStore();
     badgeFetches = 0;
     const belfry = {
-      currentSiteId: () => Promise.resolve(currentId),
+      currentId,
+      currentSiteId: () => Promise.resolve(currentId()),
+      setCurrentSiteId: async (id: string | null) => currentId.set(id),
       getSite: () => {
         if (site) {
           site.getMobileSettings = settings;
@@ -75,6 +79,7 @@ describe('HomePage', () => {
         { provide: UtilsServiceProvider, useValue: { openWebsite: vi.fn() } },
         { provide: AppPlatform, useValue: { isNative: () => false, isIos: () => false } },
         { provide: Dialer, useValue: { call: vi.fn() } },
+        { provide: Browser, useValue: { open: vi.fn(async () => undefined) } },
         { provide: MailClient, useValue: { compose: vi.fn() } },
         { provide: Calendar, useValue: { hasWritePermission: vi.fn(), createEvent: vi.fn() } },
         { provide: NativeDialogs, useValue: { confirm: vi.fn(), alert: vi.fn() } },
@@ -144,12 +149,12 @@ describe('HomePage', () => {
     expect(badgeFetches).toBe(0);
   });
 
-  it.each<[string, () => void]>([
-    ['the site is missing', () => (site = null)],
-    ['there is no current site id', () => (currentId = null)],
-    ['the feature list fails', () => (features = throwError(() => new Error('features failed')))],
+  it.each<[string, () => string | null]>([
+    ['the site is missing', () => ((site = null), '1002')],
+    ['there is no current site id', () => null],
+    ['the feature list fails', () => ((features = throwError(() => new Error('features failed'))), '1002')],
   ])('shows the error view over the placeholders when %s', async (_name, arrange) => {
-    arrange();
+    void TestBed.inject(CurrentSite).change(arrange());
     await enter();
     expect(errorShown()).toBe(true);
     expect(placeholders()).toBe(3);
@@ -172,8 +177,8 @@ describe('HomePage', () => {
     cardStreams[0].next(freshCopy);
     cardStreams[0].complete();
     await settle();
-    currentId = '1002';
     site = siteWith(siteJson({ id: 1002, name: 'Holy Family Parish' }));
+    void TestBed.inject(CurrentSite).change('1002');
     await enter();
     expect(cardService.fetch).toHaveBeenLastCalledWith('1002');
     expect(placeholders()).toBe(3);
@@ -185,8 +190,8 @@ describe('HomePage', () => {
   ])('a load for the previous home parish that %s late leaves the new parish on screen', async (_name, finish) => {
     await enter();
     const firstSite = site;
-    currentId = '1002';
     site = siteWith(siteJson({ id: 1002, name: 'Holy Family Parish' }));
+    void TestBed.inject(CurrentSite).change('1002');
     await enter();
     cardStreams[1].next([{ type: 'onlinegiving', data: {} }]);
     cardStreams[1].complete();
@@ -237,8 +242,8 @@ describe('HomePage', () => {
     [
       'an entry with a changed home parish',
       async () => {
-        currentId = '1002';
         site = siteWith(siteJson({ id: 1002, name: 'Holy Family Parish' }));
+        void TestBed.inject(CurrentSite).change('1002');
         await enter();
       },
     ],
@@ -269,14 +274,5 @@ describe('HomePage', () => {
     expect((el().querySelector('ion-content') as HTMLElement).style.getPropertyValue('--background')).toBe(
       'linear-gradient(to bottom right, #ab0000 1%, #eaecc6 100%)',
     );
-  });
-
-  it('a failed settings request leaves the stored colours as they were', async () => {
-    store.values.set('color1', '#111111');
-    settings = throwError(() => new Error('settings failed'));
-    await enter();
-    expect(store.values.get('color1')).toBe('#111111');
-    expect(store.values.has('color2')).toBe(false);
-    expect(errorShown()).toBe(false);
   });
 });

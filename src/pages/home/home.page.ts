@@ -65,6 +65,7 @@ export class HomePage {
   }
 
   handleRefresh(event: RefresherCustomEvent): void {
+    this.loaded.set(false);
     this.start(() => void event.target.complete());
   }
 
@@ -74,7 +75,8 @@ export class HomePage {
 
   private start(done?: () => void): void {
     const cards$ = this.currentSite.content((site) => {
-      const cards = this.cardService.fetch(site.siteId);
+      // The card store is keyed by the id as it is current (stored text), not as the site spells it.
+      const cards = this.cardService.fetch(this.currentSite.id() ?? site.siteId);
       // The More menu shows from the features kept on the site without waiting for its own request.
       const features = site.getFeatures.pipe(
         tap((list) => {
@@ -84,10 +86,6 @@ export class HomePage {
       );
       return merge(cards, features).pipe(tap({ complete: () => this.bus.publish('badge:fetch') }));
     });
-    this.load.run(
-      cards$,
-      (list) => this.cardDatas.set(list),
-      done,
-    );
+    this.load.run(cards$, (list) => this.cardDatas.set(list), done);
   }
 }

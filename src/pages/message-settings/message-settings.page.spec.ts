@@ -1,8 +1,9 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ToastController, provideIonicAngular } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { Site } from '../../models/site';
+import { Site, SiteId } from '../../models/site';
 import { Topic } from '../../models/topic';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
@@ -69,6 +70,7 @@ describe('MessageSettingsPage', () => {
         {
           provide: BelfryServiceProvider,
           useValue: {
+            currentId: signal<SiteId | null>(1001),
             currentSiteId: async () => 1001,
             getSite: () => of(site),
             getSiteTopics: (id: number | string) => (topicAnswers[String(id)] ?? (() => of(TOPICS[String(id)] ?? [])))(),

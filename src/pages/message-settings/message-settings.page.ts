@@ -52,7 +52,8 @@ export class MessageSettingsPage {
   // Listens to the page's life cycle from the moment it is injected.
   private readonly returnToRoot = inject(ReturnToRoot);
 
-  protected readonly site = inject(CurrentSite).site;
+  private readonly currentSite = inject(CurrentSite);
+  protected readonly site = this.currentSite.site;
   readonly myParishes = signal<SavedParish[] | undefined>(undefined);
   /** The page's copy of the device's tags: true while joined, false once left. */
   readonly notificationValues = signal<ReadonlyMap<string, boolean>>(new Map());
@@ -176,6 +177,7 @@ export class MessageSettingsPage {
   }
 
   private async open(): Promise<void> {
+    this.currentSite.refresh();
     this.myParishes.set(await this.savedParishes.read());
     this.checkDevicePermissions();
   }

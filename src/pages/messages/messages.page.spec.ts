@@ -1,4 +1,6 @@
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Site, SiteId } from '../../models/site';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
@@ -14,6 +16,7 @@ import { ErrorReporter } from '../../util/error_reporter';
 import { PageError } from '../../util/page-error';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { TabShell } from '../../providers/tab-shell/tab-shell';
+import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { MessagesPage } from './messages.page';
 
 function message(json: Record<string, unknown>, groupName?: string): Message {
@@ -48,6 +51,8 @@ describe('MessagesPage', () => {
   let requestedAfter: [number, number][];
   let previousMark: Date | null;
 
+  const currentId = signal<SiteId | null>(1001);
+
   async function open(): Promise<{
     page: MessagesPage;
     element: HTMLElement;
@@ -70,6 +75,10 @@ describe('MessagesPage', () => {
         {
           provide: BelfryServiceProvider,
           useValue: {
+            currentId,
+            setCurrentSiteId: async (id: SiteId | null) => currentId.set(id),
+            currentSiteId: async () => 1001,
+            getSite: () => of(Object.assign(new Site(), { siteId: 1001, name: 'St. Brigid' })),
             lastSeenMessageDate: previousMark,
             setLastSeenMessageDate(d: Date | null) {
               this.lastSeenMessageDate = d;
@@ -113,6 +122,7 @@ describe('MessagesPage', () => {
     opened = [];
     logged = [];
     store = new MemoryKeyValueStore();
+    currentId.set(1001);
     requestedAfter = [];
     previousMark = new Date('2025-05-01T12:00:00Z');
   });
@@ -324,16 +334,21 @@ describe('MessagesPage', () => {
     report.mockRestore();
   });
 
-  it('reads the parish colours again at each entry', async () => {
-    answer = () => of({ tags: ['b-general'], messages: [], topics: [] });
+  it('paints the stored parish colours, and drops them and the list at once when the home parish changes', async () => {
+    answer = () => of({ tags: ['b-general'], messages: [NEWER], topics: [] });
     store.values.set('color1', '#2bc0e4').set('color2', '#eaecc6');
-    const { page, element, stable, fixture } = await open();
+    const { element, stable, fixture } = await open();
     await fixture.whenStable();
     const background = (): string => element.querySelector<HTMLElement>('ion-content')?.style.getPropertyValue('--background') ?? '';
     expect(background()).toBe('linear-gradient(to bottom right, #2bc0e4 1%, #eaecc6 100%)');
-    store.values.set('color1', '#ab0000').set('color2', '#00ab00');
-    page.ionViewWillEnter();
+    expect(element.querySelectorAll('[data-testid="message-card"]')).toHaveLength(1);
+    const marks = lastSeen.length;
+    void TestBed.inject(CurrentSite).change(1002);
     await stable();
-    expect(background()).toBe('linear-gradient(to bottom right, #ab0000 1%, #00ab00 100%)');
+    expect(background()).toBe('');
+    // The list of the previous parish goes too, and the new parish's messages are not marked as
+    // seen until the user visits the tab.
+    expect(element.querySelector('[data-testid="message-card"]')).toBeNull();
+    expect(lastSeen).toHaveLength(marks);
   });
 });

@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, Subscription, catchError, defer, ignoreElements, of, tap } from 'rxjs';
+import { Observable, Subscription, catchError, defer, ignoreElements, of, takeUntil, tap } from 'rxjs';
 import { BigNav } from '../../components/bignav/bignav';
 import { Feature, Site } from '../../models/site';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
@@ -72,8 +72,15 @@ export class MorePage {
           if (site.features) {
             this.updateFeatures(site.features);
           }
-          loads.add(this.features$(site).subscribe());
-          loads.add(this.customPages.fetch(site).subscribe((list) => this.pageDatas.set(list)));
+          // Whatever is still on its way for this parish is dropped if the home parish changes.
+          const changed = this.currentSite.changes;
+          loads.add(this.features$(site).pipe(takeUntil(changed)).subscribe());
+          loads.add(
+            this.customPages
+              .fetch(site)
+              .pipe(takeUntil(changed))
+              .subscribe((list) => this.pageDatas.set(list)),
+          );
         },
         error: (error: unknown) => {
           ErrorReporter.reportError(error);
@@ -121,7 +128,6 @@ export class MorePage {
   }
 
   private forgetOtherParish(): void {
-    this.loads.unsubscribe();
     this.features.set(undefined);
     this.flags.set(NO_FLAGS);
     this.pageDatas.set([]);

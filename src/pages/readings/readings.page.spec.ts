@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { inject } from '@angular/core';
+import { fakeCurrentSite } from '../../providers/belfry-service/current-site.testing';
+import { KeyValueStore } from '../../platform/key-value-store';
 import { Observable, Subject, defer, of, throwError } from 'rxjs';
 import { format } from 'date-fns';
 import { LINK_MARK, LINK_PASS_DELAY } from '../../components/parish-links/parish-links';
@@ -26,7 +29,10 @@ describe('ReadingsPage', { timeout: 20000 }, () => {
     let call = 0;
     site.getReadings = defer(() => lists[Math.min(call++, lists.length - 1)]());
     TestBed.configureTestingModule({
-      providers: [...recorder.providers(), { provide: CurrentSite, useValue: { site: () => defer(() => siteAnswer()) } }],
+      providers: [
+        ...recorder.providers(),
+        { provide: CurrentSite, useFactory: () => fakeCurrentSite(() => defer(() => siteAnswer()), inject(KeyValueStore)) },
+      ],
     });
     const fixture = TestBed.createComponent(ReadingsPage);
     return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };

@@ -1,8 +1,11 @@
+import { CurrentSite } from '../../providers/belfry-service/current-site';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { TestBed } from '@angular/core/testing';
 import { ErrorHandler, WritableSignal, signal } from '@angular/core';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { Message } from '../../models/message';
 import { Site, SiteId } from '../../models/site';
 import { ErrorRetries } from '../../components/error-view/error-retries';
@@ -44,6 +47,7 @@ describe('TabsPage', () => {
             currentId,
             getSite: () => siteAnswer(),
             getLastSeenMessageDate: async () => lastSeen,
+            setCurrentSiteId: async (id: SiteId | null) => currentId.set(id),
           },
         },
         {
@@ -55,6 +59,7 @@ describe('TabsPage', () => {
             },
           },
         },
+        { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
         { provide: ErrorHandler, useValue: { handleError: (error: unknown) => void handled.push(error) } },
         {
           provide: IconBadge,
@@ -156,6 +161,7 @@ describe('TabsPage', () => {
   });
 
   it('drops a count request that arrives before the site has loaded', async () => {
+    siteAnswer = () => NEVER;
     const { bus, stable } = await open();
     bus.publish('badge:fetch');
     await stable();
@@ -163,7 +169,10 @@ describe('TabsPage', () => {
   });
 
   it('sets the tab badge from "badge:unreadMessagesCount" without touching the icon badge', async () => {
+    lastSeen = null;
     const { element, stable, bus } = await open();
+    await stable();
+    badge = [];
     bus.publish('badge:unreadMessagesCount', 10);
     await stable();
     expect(tabBadge(element)).toBe('9+');
@@ -189,6 +198,7 @@ describe('TabsPage', () => {
   });
 
   it('hides Giving until the site has loaded', async () => {
+    siteAnswer = () => NEVER;
     const { element } = await open();
     expect(element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display).toBe('none');
   });
@@ -273,10 +283,10 @@ describe('TabsPage', () => {
     expect(page.site()?.messages).toEqual(listed);
   });
 
-  it.each<[string, () => Observable<Site | null>, number]>([
-    ['yields no site', () => of(null), 0],
-    ['times out', () => throwError(() => new Error('site time-out')), 1],
-  ])('makes no count and keeps Giving hidden when the site request %s', async (_case, failing, reported) => {
+  it.each<[string, () => Observable<Site | null>]>([
+    ['yields no site', () => of(null)],
+    ['times out', () => throwError(() => new Error('site time-out'))],
+  ])('makes no count and keeps Giving hidden when the site request %s', async (_case, failing) => {
     siteAnswer = failing;
     const { page, element, stable, bus } = await open();
     page.ionViewWillEnter();
@@ -286,20 +296,37 @@ describe('TabsPage', () => {
     expect(fetches).toBe(0);
     expect(page.site()).toBeUndefined();
     expect(element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display).toBe('none');
-    expect(handled).toHaveLength(reported);
   });
 
-  it('fetches the site again at each entry', async () => {
-    site = Site.fromJson({ id: 1001, name: 'St. Brigid', address: {}, donation_url: '' });
+  it('asks again at entry for a site that could not be had', async () => {
+    siteAnswer = () => throwError(() => new Error('offline'));
     const { page, element, stable } = await open();
     page.ionViewWillEnter();
     await stable();
     expect(element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display).toBe('none');
-    site = Site.fromJson({ id: 1001, name: 'St. Brigid', address: {}, donation_url: 'https://give.example.org' });
+    siteAnswer = () => of(site);
     page.ionViewWillEnter();
     await stable();
     expect(element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display).toBe('');
-    expect(fetches).toBe(2);
+    expect(fetches).toBe(1);
+  });
+
+  it('a home change hides the previous parish’s Giving at once and never counts for it', async () => {
+    const pending = new Subject<Site | null>();
+    const { page, element, stable } = await open();
+    page.ionViewWillEnter();
+    await stable();
+    expect(element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display).toBe('');
+    siteAnswer = () => pending;
+    const before = fetches;
+    void TestBed.inject(CurrentSite).change(1002);
+    await stable();
+    expect(element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display).toBe('none');
+    expect(fetches).toBe(before);
+    pending.next(Site.fromJson({ id: 1002, name: 'Holy Family', address: {}, donation_url: '' }));
+    await stable();
+    expect(element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display).toBe('none');
+    expect(fetches).toBe(before + 1);
   });
 
   it('counts again on each "badge:fetch" once the site has loaded, with the icon badge following the new count', async () => {
@@ -346,14 +373,14 @@ describe('TabsPage', () => {
     expect(givingHidden(element)).toBe(false);
     expect(fetches).toBe(1);
 
-    currentId.set(1002);
+    void TestBed.inject(CurrentSite).change(1002);
     await stable();
     expect(page.site()?.name).toBe('Holy Family');
     expect(givingHidden(element)).toBe(true);
     // The new parish's messages are counted.
     expect(fetches).toBe(2);
 
-    currentId.set(1001);
+    void TestBed.inject(CurrentSite).change(1001);
     await stable();
     expect(givingHidden(element)).toBe(false);
   });
@@ -365,7 +392,7 @@ describe('TabsPage', () => {
     const { page, stable } = await open();
     page.ionViewWillEnter();
     await stable();
-    currentId.set(1002);
+    void TestBed.inject(CurrentSite).change(1002);
     await stable();
     pending.next(site);
     await stable();
@@ -401,7 +428,7 @@ describe('TabsPage', () => {
     const giving = () => element.querySelectorAll<HTMLElement>('ion-tab-button')[2].style.display;
     expect(giving()).toBe('');
     site = Site.fromJson({ id: 1002, name: 'Holy Family', address: {}, donation_url: '' });
-    currentId.set(1002);
+    void TestBed.inject(CurrentSite).change(1002);
     TestBed.tick();
     await stable();
     expect(giving()).toBe('none');
@@ -413,7 +440,7 @@ describe('TabsPage', () => {
     siteAnswer = () => of(answers.shift() ?? null);
     const { page, stable } = await open();
     page.ionViewWillEnter();
-    currentId.set(1002);
+    void TestBed.inject(CurrentSite).change(1002);
     await stable();
     await stable();
     expect(page.site()?.siteId).toBe(1002);

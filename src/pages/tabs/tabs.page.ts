@@ -85,14 +85,16 @@ export class TabsPage {
     this.counts
       .pipe(
         switchMap(() =>
-          this.currentSite.content(() => defer(() => from(this.push.getMessages())).pipe(switchMap((stream) => stream))).pipe(
-            // A failed count empties the tab badge; the icon badge keeps its last number.
-            catchError(() => {
-              this.unreadMessagesCount.set(0);
-              this.unreadMessageBadge();
-              return EMPTY;
-            }),
-          ),
+          this.currentSite
+            .content(() => defer(() => from(this.push.getMessages())).pipe(switchMap((stream) => stream)))
+            .pipe(
+              // A failed count empties the tab badge; the icon badge keeps its last number.
+              catchError(() => {
+                this.unreadMessagesCount.set(0);
+                this.unreadMessageBadge();
+                return EMPTY;
+              }),
+            ),
         ),
         takeUntilDestroyed(),
       )

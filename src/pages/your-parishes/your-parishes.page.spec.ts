@@ -202,7 +202,8 @@ describe('YourParishesPage', () => {
       await open(saved(HOLY_FAMILY), '1001');
       expect(listedIds()).toEqual(['1002']);
       expect(title()).toBe('');
-      expect(report).toHaveBeenCalledWith(new Error('offline'));
+      // The site's failure is the current parish's, not this page's to report.
+      expect(report).not.toHaveBeenCalledWith(new Error('offline'));
     });
 
     it('shows no heading and no rows while nothing is listed', async () => {
@@ -312,6 +313,7 @@ describe('YourParishesPage', () => {
 
     it('tapping the home icon of the home parish changes nothing and shows nothing', async () => {
       await open(saved(BRIGID, HOLY_FAMILY), 1001);
+      store.writes.length = 0;
       await tap('1001', 'make-home');
       expect(belfry.setCalls).toEqual([]);
       expect(toasts).toEqual([]);

@@ -56,6 +56,7 @@ export class YourParishesPage {
   private listVersion = 0;
   // The listed short record of the home parish is not in the stored list yet.
   private homeRecordUnsaved = false;
+  private chosenHere = false;
 
   constructor() {
     // A home parish whose site arrives after the list was read may still lack its entry.
@@ -68,6 +69,7 @@ export class YourParishesPage {
   }
 
   ionViewWillEnter(): void {
+    this.currentSite.refresh();
     void this.reload();
   }
 
@@ -89,8 +91,11 @@ export class YourParishesPage {
 
   /** Makes `parish` (or none) the home parish; every screen, this one too, follows at once. */
   protected async setHomeParish(parish: SavedParish | null): Promise<void> {
+    // A home parish is known once its site came, or once one was chosen here.
+    const hadHome = this.currentSite.site() !== undefined || this.chosenHere;
+    this.chosenHere = parish !== null;
     try {
-      await this.savedParishes.changeHome(parish, this.site() !== null);
+      await this.savedParishes.changeHome(parish, hadHome);
     } catch (error) {
       ErrorReporter.reportError(error);
     }

@@ -635,19 +635,20 @@ describe('BelfryServiceProvider', () => {
       return built;
     }
 
-    it('writes the stored date back unchanged on every id lookup, building at most one zone formatter', async () => {
+    it('writes the stored date back unchanged once, and id lookups write nothing, building at most one zone formatter', async () => {
       const stored = new Date(2023, 10, 7, 6, 41, 12).toString();
       const writes = () => store.sets.filter(([key]) => key === 'lastSeenMessageDate_1001').map(([, text]) => text);
       const built = await formattersBuilt('fr-FR', async () => {
         const belfry = create({ homeSiteId: '1001', lastSeenMessageDate_1001: stored });
         await vi.waitFor(() => expect(writes().length).toBe(1));
+        const setsBefore = store.sets.length;
         for (let i = 2; i <= 5; i++) {
-          await belfry.currentSiteId();
-          await vi.waitFor(() => expect(writes().length).toBeGreaterThanOrEqual(i));
+          await expect(belfry.currentSiteId()).resolves.toBe('1001');
         }
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(store.sets.length).toBe(setsBefore);
       });
-      expect(writes().length).toBeGreaterThanOrEqual(5);
-      expect(new Set(writes())).toEqual(new Set([stored]));
+      expect(writes()).toEqual([stored]);
       expect(built).toBeLessThanOrEqual(1);
     });
 

@@ -1,5 +1,4 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
-import { toObservable } from '@angular/core/rxjs-interop';
 import {
   EMPTY,
   Observable,
@@ -52,7 +51,8 @@ interface SiteState {
  * changes before they answer; a page that wants the new parish's content loads again on
  * `changes` (`PageLoad` does this). A failed site request leaves status "failed" with the
  * failure; the next `site$`, `content` or `refresh` asks again. A failed settings request keeps
- * the stored colours and is reported.
+ * the stored colours and is reported. Nothing is asked for (or read) before start-up makes the
+ * stored id current or a screen asks for the site.
  */
 @Injectable({ providedIn: 'root' })
 export class CurrentSite {
@@ -83,16 +83,10 @@ export class CurrentSite {
   readonly changes: Observable<SiteId | null> = this.idChanges.asObservable();
 
   constructor() {
-    this.requests
-      .pipe(switchMap(({ id }) => this.stateOf(id)))
-      .subscribe((state) => {
-        this.state.set(state);
-        this.states.next(state);
-      });
-    this.request(this.belfry.currentId());
-    // Start-up's store read, or any other path that sets the id, is followed here too.
-    toObservable(this.belfry.currentId).subscribe((id) => this.request(id));
-    void this.reloadColors();
+    this.requests.pipe(switchMap(({ id }) => this.stateOf(id))).subscribe((state) => {
+      this.state.set(state);
+      this.states.next(state);
+    });
   }
 
   /**
@@ -120,10 +114,12 @@ export class CurrentSite {
     return done;
   }
 
-  /** Asks for the current site again when it could not be had. */
+  /** Asks for the current site when nothing has asked yet, and again when it could not be had. */
   refresh(): void {
-    if (this.state().status === 'failed') {
-      this.request(this.id(), true);
+    const id = this.id();
+    const failed = this.state().status === 'failed' && sameSiteId(this.state().id, id);
+    if (!this.requested || !sameSiteId(this.requested.id, id) || failed) {
+      this.request(id, failed);
     }
   }
 
@@ -131,27 +127,26 @@ export class CurrentSite {
   site$(): Observable<Site> {
     return defer(() => from(this.belfry.currentSiteId())).pipe(
       switchMap((id) => {
+        // Asked for first: a request that makes this id current must not end the wait for it.
         this.request(id, this.state().status === 'failed' && sameSiteId(id, this.state().id));
-        return this.states.pipe(filter((state) => sameSiteId(state.id, isPresentSiteId(id) ? id : null)));
+        return this.states.pipe(
+          filter((state) => sameSiteId(state.id, isPresentSiteId(id) ? id : null) && state.status !== 'loading'),
+          take(1),
+          map((state) => {
+            if (state.status !== 'ready' || !state.site) {
+              throw state.error ?? new NoSiteError();
+            }
+            return state.site;
+          }),
+          takeUntil(this.idChanges),
+        );
       }),
-      filter((state) => state.status !== 'loading'),
-      take(1),
-      map((state) => {
-        if (state.status !== 'ready' || !state.site) {
-          throw state.error ?? new NoSiteError();
-        }
-        return state.site;
-      }),
-      takeUntil(this.idChanges),
     );
   }
 
   /** A content stream of the current site; ends without a value if the parish changes first. */
   content<T>(pick: (site: Site) => Observable<T>): Observable<T> {
-    return this.site$().pipe(
-      switchMap(pick),
-      takeUntil(this.idChanges),
-    );
+    return this.site$().pipe(switchMap(pick), takeUntil(this.idChanges));
   }
 
   /** Reads the stored colours again (after another screen stored them). */
@@ -170,6 +165,10 @@ export class CurrentSite {
     const previous = this.requested;
     if (!again && previous && sameSiteId(previous.id, next)) {
       return;
+    }
+    if (!previous) {
+      // Nothing is read before the first screen asks for the parish.
+      void this.reloadColors();
     }
     this.requested = { id: next };
     if (previous && !sameSiteId(previous.id, next)) {

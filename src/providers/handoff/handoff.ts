@@ -73,9 +73,10 @@ export class HandoffServiceProvider {
     this.browser.open(url, '_system', 'location=yes').catch((error: unknown) => ErrorReporter.reportError(error));
   }
 
-  openWebsite(url: string | null | undefined, analyticsEvent?: string | null, target: BrowserTarget = '_system'): void {
+  /** Opens a web address in the system browser, or the in-app one for `'_blank'`. */
+  openWebsite(url: string | null | undefined, analyticsEvent?: string | null, target?: BrowserTarget): void {
     if (url) {
-      this.utils.openWebsite(url, analyticsEvent, target);
+      this.utils.openWebsite(url, analyticsEvent, ...(target ? [target] : []));
     }
   }
 

@@ -1,13 +1,16 @@
-import { Component, inject } from '@angular/core';
+import { BelfryServiceProvider } from '../belfry-service/belfry-service';
+import { CurrentSite } from '../belfry-service/current-site';
+import type { SiteId } from '../../models/site';
+import { Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
-import { Subject, of, throwError } from 'rxjs';
+import { NEVER, Subject, defer, of, throwError } from 'rxjs';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { ErrorReporter } from '../../util/error_reporter';
 import { PageError } from '../../util/page-error';
 import { PageColors, providePageColors } from './page-colors';
-import { PageLoad } from './page-load';
+import { PageLoad, providePageLoad } from './page-load';
 import { Toasts } from './toasts';
 
 describe('PageLoad', () => {
@@ -16,10 +19,55 @@ describe('PageLoad', () => {
     readonly load = inject(PageLoad);
   }
 
-  function build(): { load: PageLoad; destroy: () => void } {
-    const fixture = TestBed.createComponent(Page);
+  @Component({ selector: 'test-visit-page', template: '', providers: [providePageLoad('reset')] })
+  class VisitPage {
+    readonly load = inject(PageLoad);
+  }
+
+  const changes = new Subject<SiteId | null>();
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: CurrentSite, useValue: { changes, refresh: () => undefined } }],
+    });
+  });
+
+  function build(page: typeof Page | typeof VisitPage = Page): { load: PageLoad; destroy: () => void } {
+    const fixture = TestBed.createComponent(page);
     return { load: fixture.componentInstance.load, destroy: () => fixture.destroy() };
   }
+
+  it('a home change drops the page back to loading and loads again for the new parish', () => {
+    const { load } = build();
+    let parish = 'St. Brigid';
+    const shown: string[] = [];
+    const old = new Subject<string>();
+    load.run(
+      defer(() => (parish === 'St. Brigid' ? old : of(parish))),
+      (value) => shown.push(value),
+    );
+    old.next('St. Brigid');
+    expect(load.loaded()).toBe(true);
+    parish = 'Holy Family';
+    changes.next(1002);
+    old.next('late St. Brigid');
+    expect(shown).toEqual(['St. Brigid', 'Holy Family']);
+    expect(load.loaded()).toBe(true);
+    expect(old.observed).toBe(false);
+  });
+
+  it("with 'reset' a home change only drops the page back to loading", () => {
+    const { load } = build(VisitPage);
+    const runs: number[] = [];
+    load.run(
+      defer(() => (runs.push(runs.length), of('x'))),
+      () => undefined,
+    );
+    expect(load.loaded()).toBe(true);
+    changes.next(1002);
+    expect(load.loaded()).toBe(false);
+    expect(runs).toEqual([0]);
+  });
 
   it('an answer to an earlier load never lands after a later load started', () => {
     const { load } = build();
@@ -74,44 +122,55 @@ describe('PageLoad', () => {
 });
 
 describe('PageColors', () => {
-  @Component({ selector: 'test-root', template: '', providers: [providePageColors()] })
-  class TabRoot {
-    readonly colors = inject(PageColors);
-  }
-
-  @Component({ selector: 'test-detail', template: '', providers: [providePageColors()] })
-  class Detail {
+  @Component({ selector: 'test-page', template: '', providers: [providePageColors()] })
+  class Page {
     readonly colors = inject(PageColors);
   }
 
   let store: MemoryKeyValueStore;
+  const currentId = signal<SiteId | null>(1001);
 
   beforeEach(() => {
     store = new MemoryKeyValueStore({ color1: '#111111', color2: '#222222' });
-    TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
+    currentId.set(1001);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: store },
+        {
+          provide: BelfryServiceProvider,
+          useValue: {
+            currentId,
+            currentSiteId: async () => currentId(),
+            setCurrentSiteId: async (id: SiteId | null) => currentId.set(id),
+            getSite: () => NEVER,
+          },
+        },
+      ],
+    });
   });
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   it('paints the stored colours once they are read', async () => {
-    const colors = TestBed.createComponent(Detail).componentInstance.colors;
+    const colors = TestBed.createComponent(Page).componentInstance.colors;
+    TestBed.inject(CurrentSite).refresh();
     expect(colors.background()).toBe('');
     await settle();
     expect(colors.background()).toBe('linear-gradient(to bottom right, #111111 1%, #222222 100%)');
   });
 
-  it.each([
-    ['a tab root reads them again on a later entry', TabRoot, '#333333'],
-    ['a pushed page keeps what it read when built', Detail, '#111111'],
-  ])('%s', async (_name, component, expected) => {
-    const fixture = TestBed.createComponent(component as typeof TabRoot);
-    const host = fixture.nativeElement as HTMLElement;
-    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  it('every page, pushed or root, drops the colours the moment the home parish changes', async () => {
+    const first = TestBed.createComponent(Page).componentInstance.colors;
+    const second = TestBed.createComponent(Page).componentInstance.colors;
+    const currentSite = TestBed.inject(CurrentSite);
+    currentSite.refresh();
     await settle();
-    store.values.set('color1', '#333333');
-    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(first.colors()[0]).toBe('#111111');
+    void currentSite.change(1002);
+    expect(first.background()).toBe('');
+    expect(second.background()).toBe('');
     await settle();
-    expect(fixture.componentInstance.colors.colors()[0]).toBe(expected);
+    expect(store.values.has('color1')).toBe(false);
   });
 });
 

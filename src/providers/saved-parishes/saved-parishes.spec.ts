@@ -1,3 +1,5 @@
+import { of } from 'rxjs';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { SiteId } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -36,28 +38,46 @@ describe('SavedParishes', () => {
   let registrations: (SiteId | null)[];
   let toasts: string[];
   let releaseCurrent: (() => void) | undefined;
+  let left: SiteId[];
+  let forgotten: SiteId[];
+
+  const currentId = signal<SiteId | null>(1001);
 
   beforeEach(() => {
     store = new MemoryKeyValueStore();
     current = 1001;
+    currentId.set(1001);
     registrations = [];
     toasts = [];
     releaseCurrent = undefined;
+    left = [];
+    forgotten = [];
     const belfry = {
+      currentId,
       get siteId() {
         return current;
       },
+      // As the service does, the id is current at once; its last-seen date is read later.
       setCurrentSiteId: (id: SiteId | null) =>
         new Promise<void>((resolve) => {
           current = id;
+          currentId.set(id);
           releaseCurrent = resolve;
         }),
+      forgetParish: (id: SiteId) => void forgotten.push(id),
+      getSite: () => of(null),
     };
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStore, useValue: store },
         { provide: BelfryServiceProvider, useValue: belfry },
-        { provide: PushServiceProvider, useValue: { registerPushNotifications: async (id: SiteId | null) => void registrations.push(id) } },
+        {
+          provide: PushServiceProvider,
+          useValue: {
+            registerPushNotifications: async (id: SiteId | null) => void registrations.push(id),
+            leaveParishGroups: async (id: SiteId) => void left.push(id),
+          },
+        },
         { provide: Toasts, useValue: { show: async (message: string) => void toasts.push(message) } },
       ],
     });
@@ -115,5 +135,13 @@ describe('SavedParishes', () => {
     await first;
     expect(registrations).toEqual([1002]);
     expect(toasts).toEqual(['Home organization changed']);
+  });
+
+  it('a removed parish leaves its groups and its last-seen date; the home parish keeps both', () => {
+    const saved = TestBed.inject(SavedParishes);
+    saved.forgetRemoved(parish(1002));
+    saved.forgetRemoved(parish('1001'));
+    expect(left).toEqual([1002]);
+    expect(forgotten).toEqual([1002]);
   });
 });
