@@ -16,6 +16,7 @@ import { UtilsServiceProvider } from '../../providers/utils-service/utils-servic
 import { pictureBackground } from '../../util/css';
 import { ErrorReporter } from '../../util/error_reporter';
 import { pictureUrl } from '../../util/picture-url';
+import { isPlausibleEmail, mailtoLink } from '../../util/email';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
@@ -127,13 +128,13 @@ export class HomeCard {
   }
 
   protected sendEmail(): void {
-    const email = this.site()?.email;
-    if (!email) {
+    const link = mailtoLink(this.site()?.email);
+    if (!link) {
       return;
     }
     this.analytics.logEvent('contact_us_email');
     try {
-      this.mail.compose('mailto:' + email);
+      this.mail.compose(link);
     } catch (error) {
       ErrorReporter.reportError(error);
     }
@@ -160,6 +161,7 @@ export class HomeCard {
   }
 
   protected readonly pictureUrl = pictureUrl;
+  protected readonly isPlausibleEmail = isPlausibleEmail;
 
   protected viewLatestBulletin(publication: Publication | undefined): void {
     if (publication?.url) {

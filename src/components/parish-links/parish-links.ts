@@ -2,6 +2,7 @@ import { DestroyRef, Directive, ElementRef, inject, input, signal } from '@angul
 import { MailClient } from '../../platform/browser';
 import { isMailtoAddress, isWebAddress } from '../../platform/handoff';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { mailtoLink } from '../../util/email';
 
 /** Delay after a page's entry before its link pass runs. */
 export const LINK_PASS_DELAY = 1000;
@@ -23,14 +24,27 @@ const FILE_ENDINGS = new Set(['htm', 'html', 'php', 'asp', 'aspx', 'jsp', 'pdf',
  * does nothing. The raw attribute is judged, never the resolved address, so a relative path
  * cannot pass as a web address of the app's own origin. Parish editors often leave out the
  * scheme ("www.parish.org"): an address that starts with a host name opens with "https".
+ * A mail link opens only for one plausible address, without a query of its own (`mailtoLink`), so
+ * markup cannot add recipients or text to the mail.
  */
 export function linkAction(href: string | null | undefined): LinkAction | null {
   const url = (href ?? '').trim();
   if (isWebAddress(url)) return { kind: 'web', url };
-  if (isMailtoAddress(url)) return { kind: 'mail', url };
+  if (isMailtoAddress(url)) {
+    const mail = mailtoLink(decoded(url.slice('mailto:'.length)));
+    return mail ? { kind: 'mail', url: mail } : null;
+  }
   const host = BARE_HOST.exec(url);
   if (host && !FILE_ENDINGS.has(host[2].toLowerCase())) return { kind: 'web', url: 'https://' + url };
   return null;
+}
+
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
 }
 
 const XLINK = 'http://www.w3.org/1999/xlink';

@@ -21,6 +21,7 @@ import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { mailtoLink } from '../../util/email';
 import { ErrorReporter } from '../../util/error_reporter';
 import { ContactAction, contactRows, finalUrlOf, mapsAddress } from './contact-us.logic';
 
@@ -106,13 +107,13 @@ export class ContactUsPage {
   }
 
   sendEmail(): void {
-    const email = this.site()?.email;
-    if (!email) {
+    const link = mailtoLink(this.site()?.email);
+    if (!link) {
       return;
     }
     this.analytics.logEvent('contact_us_email');
     try {
-      this.mail.compose('mailto:' + email);
+      this.mail.compose(link);
     } catch (error: unknown) {
       ErrorReporter.reportError(error);
     }

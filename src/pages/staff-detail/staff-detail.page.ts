@@ -20,6 +20,7 @@ import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { injectNavParams } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
+import { mailtoLink } from '../../util/email';
 import { ErrorReporter } from '../../util/error_reporter';
 import { staffRows } from './staff-rows';
 
@@ -75,13 +76,13 @@ export class StaffDetailPage {
   }
 
   protected sendEmail(): void {
-    const email = this.staffMember?.email;
-    if (!email) {
+    const link = mailtoLink(this.staffMember?.email);
+    if (!link) {
       return;
     }
     this.analytics.logEvent('contact_us_email');
     try {
-      this.mail.compose('mailto:' + email);
+      this.mail.compose(link);
     } catch (error) {
       ErrorReporter.reportError(error);
     }
