@@ -110,6 +110,10 @@ function styleWithPictures(style: string): string {
 
 /** A "srcset" whose every candidate passes the picture rule, or null. */
 function srcsetWithPictures(srcset: string): string | null {
+  // Line breaks would split one address into an address and a descriptor.
+  if (/[\u0000-\u001f\u007f]/.test(srcset.trim())) {
+    return null;
+  }
   const candidates = srcset
     .split(',')
     .map((candidate) => candidate.trim())

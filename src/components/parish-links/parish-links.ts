@@ -2,7 +2,7 @@ import { DestroyRef, Directive, ElementRef, inject, input, signal } from '@angul
 import { MailClient } from '../../platform/browser';
 import { isMailtoAddress, isWebAddress } from '../../platform/handoff';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
-import { mailtoLink } from '../../util/email';
+import { isPlausibleEmail } from '../../util/email';
 
 /** Delay after a page's entry before its link pass runs. */
 export const LINK_PASS_DELAY = 1000;
@@ -24,15 +24,16 @@ const FILE_ENDINGS = new Set(['htm', 'html', 'php', 'asp', 'aspx', 'jsp', 'pdf',
  * does nothing. The raw attribute is judged, never the resolved address, so a relative path
  * cannot pass as a web address of the app's own origin. Parish editors often leave out the
  * scheme ("www.parish.org"): an address that starts with a host name opens with "https".
- * A mail link opens only for one plausible address, without a query of its own (`mailtoLink`), so
- * markup cannot add recipients or text to the mail.
+ * A mail link opens only when it names one plausible address (`isPlausibleEmail`); a subject or
+ * text that the parish wrote into its own link stays.
  */
 export function linkAction(href: string | null | undefined): LinkAction | null {
   const url = (href ?? '').trim();
   if (isWebAddress(url)) return { kind: 'web', url };
   if (isMailtoAddress(url)) {
-    const mail = mailtoLink(decoded(url.slice('mailto:'.length)));
-    return mail ? { kind: 'mail', url: mail } : null;
+    const query = url.indexOf('?');
+    const address = decoded(url.slice('mailto:'.length, query < 0 ? undefined : query));
+    return isPlausibleEmail(address) ? { kind: 'mail', url } : null;
   }
   const host = BARE_HOST.exec(url);
   if (host && !FILE_ENDINGS.has(host[2].toLowerCase())) return { kind: 'web', url: 'https://' + url };
