@@ -14,7 +14,7 @@ export class Sacrament {
     sacrament.json = json;
     sacrament.title = text(json['title']);
     sacrament.body = text(json['body']);
-    // A contact that is not a staff record (a number, a list) is no contact.
+    // A contact that is not a record at all (a number, a text, a list) is no contact.
     const staff = asObject(relationships['staff']);
     if (staff) {
       sacrament.contact = StaffMember.fromJson(staff);
