@@ -107,7 +107,8 @@ export const pictureRule = {
     messages: {
       unchecked:
         '"{{name}}" is bound to an address that does not pass through the picture rule: use pictureUrl(...) or pictureBackground(...) (src/util/picture-url.ts, src/util/css.ts).',
-      wholeStyle: '"{{name}}" binds a whole style, whose picture addresses cannot be checked: bind [style.background-image] to pictureBackground(...).',
+      wholeStyle:
+        '"{{name}}" binds a whole style, whose picture addresses cannot be checked: bind [style.background-image] to pictureBackground(...).',
     },
   },
   create(context) {
@@ -124,7 +125,12 @@ export const pictureRule = {
         case 'NonNullAssert':
           return accepted(expr.ast ?? expr.expression);
         case 'LiteralPrimitive':
-          return expr.value === null || expr.value === undefined || expr.value === '' || (typeof expr.value === 'string' && ASSET.test(expr.value));
+          return (
+            expr.value === null ||
+            expr.value === undefined ||
+            expr.value === '' ||
+            (typeof expr.value === 'string' && ASSET.test(expr.value))
+          );
         case 'TemplateLiteral':
           return expr.elements.length > 0 && ASSET.test(expr.elements[0].text);
         case 'Conditional':
@@ -134,7 +140,10 @@ export const pictureRule = {
         case 'Call':
         case 'SafeCall': {
           const receiver = expr.receiver;
-          if (!['PropertyRead', 'SafePropertyRead'].includes(kind(receiver)) || !['ImplicitReceiver', 'ThisReceiver'].includes(kind(receiver.receiver))) {
+          if (
+            !['PropertyRead', 'SafePropertyRead'].includes(kind(receiver)) ||
+            !['ImplicitReceiver', 'ThisReceiver'].includes(kind(receiver.receiver))
+          ) {
             return false;
           }
           return PICTURE_FUNCTIONS.has(receiver.name) || (!aliases.has(receiver.name) && memberPassesRule(file, receiver.name));

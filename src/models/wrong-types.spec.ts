@@ -20,7 +20,13 @@ import { StaffMember } from './staff-member';
 import { Topic } from './topic';
 import { JsonPath, WRONG_VALUES, corruption, withValues } from './wrong-types.testing';
 
-const PHOTO = { id: 9, small_url: 'https://img.test/s.jpg', medium_url: 'https://img.test/m.jpg', large_url: 'https://img.test/l.jpg', full_url: 'https://img.test/f.jpg' };
+const PHOTO = {
+  id: 9,
+  small_url: 'https://img.test/s.jpg',
+  medium_url: 'https://img.test/m.jpg',
+  large_url: 'https://img.test/l.jpg',
+  full_url: 'https://img.test/f.jpg',
+};
 
 /** Each member a model reads as text must be text or absent, whatever the record held. */
 function expectTextOrAbsent(model: object, fields: readonly string[]): void {
@@ -87,7 +93,19 @@ const CASES: readonly ModelCase[] = [
       address: { street_address: '1 Main St', address_locality: 'Chicago' },
     },
     paths: [
-      ...['id', 'name', 'alternate_app_name', 'email', 'url', 'donation_url', 'external_url', 'telephone', 'facebook_url', 'mass_times', 'fax'].map((k) => p(k)),
+      ...[
+        'id',
+        'name',
+        'alternate_app_name',
+        'email',
+        'url',
+        'donation_url',
+        'external_url',
+        'telephone',
+        'facebook_url',
+        'mass_times',
+        'fax',
+      ].map((k) => p(k)),
       ...['color1', 'color2', 'office_hours', 'orvelId'].map((k) => p(k)),
       p('address', 'street_address'),
       p('address', 'address_locality'),
@@ -95,7 +113,17 @@ const CASES: readonly ModelCase[] = [
     build: (json) => Site.fromJson(json),
     check: (model) => {
       const site = model as Site;
-      expectTextOrAbsent(site, ['alternateAppName', 'email', 'url', 'externalWebsite', 'phoneNumber', 'facebookUrl', 'massTimes', 'faxNumber', 'officeHours']);
+      expectTextOrAbsent(site, [
+        'alternateAppName',
+        'email',
+        'url',
+        'externalWebsite',
+        'phoneNumber',
+        'facebookUrl',
+        'massTimes',
+        'faxNumber',
+        'officeHours',
+      ]);
       for (const field of ['name', 'nameShort', 'donationUrl', 'color1', 'color2', 'orvelId'] as const) {
         expect(typeof site[field]).toBe('string');
       }
@@ -105,7 +133,13 @@ const CASES: readonly ModelCase[] = [
   {
     name: 'MobileSettings',
     json: { color_stop_1: '#111', color_stop_2: '#222', logo_photo_id: 9, relationships: { logo_photo: PHOTO } },
-    paths: [p('color_stop_1'), p('color_stop_2'), p('logo_photo_id'), p('relationships', 'logo_photo'), ...['small_url', 'medium_url', 'large_url', 'full_url'].map((k) => p('relationships', 'logo_photo', k))],
+    paths: [
+      p('color_stop_1'),
+      p('color_stop_2'),
+      p('logo_photo_id'),
+      p('relationships', 'logo_photo'),
+      ...['small_url', 'medium_url', 'large_url', 'full_url'].map((k) => p('relationships', 'logo_photo', k)),
+    ],
     build: (json) => MobileSettings.fromJson(json),
     check: (model) => {
       expectTextOrAbsent(model, ['colorStop1', 'colorStop2', 'smallPhotoUrl', 'mediumPhotoUrl', 'largePhotoUrl', 'fullPhotoUrl']);
@@ -131,7 +165,13 @@ const CASES: readonly ModelCase[] = [
   },
   {
     name: 'Event',
-    json: { name: 'Fish fry', description: 'Fridays', allday: false, start_time: { date: '2024-06-04 16:30:00' }, end_time: { date: '2024-06-04 18:30:00' } },
+    json: {
+      name: 'Fish fry',
+      description: 'Fridays',
+      allday: false,
+      start_time: { date: '2024-06-04 16:30:00' },
+      end_time: { date: '2024-06-04 18:30:00' },
+    },
     paths: [p('name'), p('description'), p('allday'), p('start_time', 'date'), p('end_time', 'date')],
     build: (json) => Event.fromJson(json),
     check: (model) => {
@@ -141,7 +181,14 @@ const CASES: readonly ModelCase[] = [
   },
   {
     name: 'Publication',
-    json: { file: 'https://f.test/a.pdf', thumbnail: 'https://f.test/a.png', type: 'B', category: 'c', title: 't', publish_date: { date: '2024-05-05 00:00:00' } },
+    json: {
+      file: 'https://f.test/a.pdf',
+      thumbnail: 'https://f.test/a.png',
+      type: 'B',
+      category: 'c',
+      title: 't',
+      publish_date: { date: '2024-05-05 00:00:00' },
+    },
     paths: [...['file', 'thumbnail', 'type', 'category', 'title'].map((k) => p(k)), p('publish_date', 'date')],
     build: (json) => Publication.fromJson(json),
     check: (model) => {
@@ -151,8 +198,22 @@ const CASES: readonly ModelCase[] = [
   },
   {
     name: 'StaffMember',
-    json: { name_prefix: 'Fr.', first_name: 'John', last_name: 'Reyes', telephone: '312', email: 'j@x.org', job_title: 'Pastor', bio: 'Hi', relationships: { photo: PHOTO } },
-    paths: [...['name_prefix', 'first_name', 'last_name', 'telephone', 'email', 'job_title', 'bio'].map((k) => p(k)), p('relationships', 'photo'), p('relationships', 'photo', 'small_url'), p('relationships', 'photo', 'id')],
+    json: {
+      name_prefix: 'Fr.',
+      first_name: 'John',
+      last_name: 'Reyes',
+      telephone: '312',
+      email: 'j@x.org',
+      job_title: 'Pastor',
+      bio: 'Hi',
+      relationships: { photo: PHOTO },
+    },
+    paths: [
+      ...['name_prefix', 'first_name', 'last_name', 'telephone', 'email', 'job_title', 'bio'].map((k) => p(k)),
+      p('relationships', 'photo'),
+      p('relationships', 'photo', 'small_url'),
+      p('relationships', 'photo', 'id'),
+    ],
     build: (json) => StaffMember.fromJson(json),
     check: (model) => {
       expectTextOrAbsent(model, ['phoneNumber', 'email', 'title', 'thumbnailUrl', 'description']);
@@ -163,11 +224,44 @@ const CASES: readonly ModelCase[] = [
   },
   {
     name: 'Message',
-    json: { body: 'Hi', scheduled_at: { date: '2024-01-01 10:00:00' }, created_at: { date: '2024-01-01 09:00:00' }, topic_id: 4, url: 'https://u.test', url_description: 'More', photo_id: 9, tessera_url: 'https://t.test/x.png', relationships: { photo: PHOTO } },
-    paths: [p('body'), p('scheduled_at'), p('scheduled_at', 'date'), p('created_at'), p('created_at', 'date'), p('topic_id'), p('url'), p('url_description'), p('photo_id'), p('tessera_url'), p('relationships'), p('relationships', 'photo'), p('relationships', 'photo', 'medium_url')],
+    json: {
+      body: 'Hi',
+      scheduled_at: { date: '2024-01-01 10:00:00' },
+      created_at: { date: '2024-01-01 09:00:00' },
+      topic_id: 4,
+      url: 'https://u.test',
+      url_description: 'More',
+      photo_id: 9,
+      tessera_url: 'https://t.test/x.png',
+      relationships: { photo: PHOTO },
+    },
+    paths: [
+      p('body'),
+      p('scheduled_at'),
+      p('scheduled_at', 'date'),
+      p('created_at'),
+      p('created_at', 'date'),
+      p('topic_id'),
+      p('url'),
+      p('url_description'),
+      p('photo_id'),
+      p('tessera_url'),
+      p('relationships'),
+      p('relationships', 'photo'),
+      p('relationships', 'photo', 'medium_url'),
+    ],
     build: (json) => Message.fromJson(json),
     check: (model) => {
-      expectTextOrAbsent(model, ['text', 'url', 'urlDescription', 'smallPhotoUrl', 'mediumPhotoUrl', 'largePhotoUrl', 'fullPhotoUrl', 'tessera_url']);
+      expectTextOrAbsent(model, [
+        'text',
+        'url',
+        'urlDescription',
+        'smallPhotoUrl',
+        'mediumPhotoUrl',
+        'largePhotoUrl',
+        'fullPhotoUrl',
+        'tessera_url',
+      ]);
       expectIdOrAbsent(model, ['topicId', 'photoId']);
       expectDateOrNone(model, ['sentDate']);
     },
@@ -206,8 +300,24 @@ const CASES: readonly ModelCase[] = [
   },
   {
     name: 'BlogPost',
-    json: { id: 1, blog_id: 2, author_id: 3, preview_photo_id: 9, title: 'Lent', body: '<p>x</p>', slug: 'lent', created_at: { date: '2024-02-14 08:00:00' }, relationships: { author: { name: 'Fr. John' }, preview_photo: PHOTO } },
-    paths: [...['id', 'blog_id', 'author_id', 'preview_photo_id', 'title', 'body', 'slug'].map((k) => p(k)), p('created_at', 'date'), p('relationships', 'author'), p('relationships', 'preview_photo'), p('relationships', 'preview_photo', 'large_url')],
+    json: {
+      id: 1,
+      blog_id: 2,
+      author_id: 3,
+      preview_photo_id: 9,
+      title: 'Lent',
+      body: '<p>x</p>',
+      slug: 'lent',
+      created_at: { date: '2024-02-14 08:00:00' },
+      relationships: { author: { name: 'Fr. John' }, preview_photo: PHOTO },
+    },
+    paths: [
+      ...['id', 'blog_id', 'author_id', 'preview_photo_id', 'title', 'body', 'slug'].map((k) => p(k)),
+      p('created_at', 'date'),
+      p('relationships', 'author'),
+      p('relationships', 'preview_photo'),
+      p('relationships', 'preview_photo', 'large_url'),
+    ],
     build: (json) => BlogPost.fromJson(json),
     check: (model) => {
       expectTextOrAbsent(model, ['title', 'body', 'slug', 'smallPhotoUrl', 'mediumPhotoUrl', 'largePhotoUrl', 'fullPhotoUrl']);
@@ -217,7 +327,14 @@ const CASES: readonly ModelCase[] = [
   },
   {
     name: 'Blog',
-    json: { id: 2, site_id: 1001, title: 'News', slug: 'news', created_at: { date: '2024-01-01 00:00:00' }, relationships: { blog_posts: [{ id: 1, title: 'A', created_at: {}, relationships: {} }, 7, 'text', null] } },
+    json: {
+      id: 2,
+      site_id: 1001,
+      title: 'News',
+      slug: 'news',
+      created_at: { date: '2024-01-01 00:00:00' },
+      relationships: { blog_posts: [{ id: 1, title: 'A', created_at: {}, relationships: {} }, 7, 'text', null] },
+    },
     paths: [p('id'), p('site_id'), p('title'), p('slug'), p('created_at', 'date'), p('relationships', 'blog_posts', '0', 'title')],
     build: (json) => Blog.fromJson(json),
     check: (model) => {
@@ -235,7 +352,16 @@ const CASES: readonly ModelCase[] = [
       relationships: {
         site: { id: 1001 },
         header_photo: { id: 8, medium_url: 'https://img.test/card.jpg' },
-        mobile_page: { headline: 'Welcome', body: '<p>x</p>', button_label: 'Go', button_link: 'https://go.test', published: true, more_photo_id: 77, more_description: 'More', relationships: { header_photo: { medium_url: 'https://img.test/b.jpg' } } },
+        mobile_page: {
+          headline: 'Welcome',
+          body: '<p>x</p>',
+          button_label: 'Go',
+          button_link: 'https://go.test',
+          published: true,
+          more_photo_id: 77,
+          more_description: 'More',
+          relationships: { header_photo: { medium_url: 'https://img.test/b.jpg' } },
+        },
       },
     },
     paths: [
@@ -245,7 +371,9 @@ const CASES: readonly ModelCase[] = [
       p('relationships', 'header_photo'),
       p('relationships', 'header_photo', 'medium_url'),
       p('relationships', 'mobile_page'),
-      ...['headline', 'body', 'button_label', 'button_link', 'published', 'more_photo_id', 'more_description'].map((k) => p('relationships', 'mobile_page', k)),
+      ...['headline', 'body', 'button_label', 'button_link', 'published', 'more_photo_id', 'more_description'].map((k) =>
+        p('relationships', 'mobile_page', k),
+      ),
       p('relationships', 'mobile_page', 'relationships', 'header_photo'),
       p('relationships', 'mobile_page', 'relationships', 'header_photo', 'medium_url'),
     ],
@@ -267,9 +395,21 @@ const CASES: readonly ModelCase[] = [
       body: 'Short',
       mobile_page_id: 6,
       header_photo_id: 8,
-      relationships: { mobile_page: { headline: 'Welcome', body: '<p>x</p>', relationships: { header_photo: { medium_url: 'https://img.test/b.jpg' } } }, header_photo: { medium_url: 'https://img.test/c.jpg' } },
+      relationships: {
+        mobile_page: { headline: 'Welcome', body: '<p>x</p>', relationships: { header_photo: { medium_url: 'https://img.test/b.jpg' } } },
+        header_photo: { medium_url: 'https://img.test/c.jpg' },
+      },
     },
-    paths: [p('@id'), p('@type'), p('body'), p('mobile_page_id'), p('header_photo_id'), p('relationships', 'mobile_page', 'headline'), p('relationships', 'header_photo', 'medium_url'), p('relationships', 'mobile_page', 'relationships', 'header_photo')],
+    paths: [
+      p('@id'),
+      p('@type'),
+      p('body'),
+      p('mobile_page_id'),
+      p('header_photo_id'),
+      p('relationships', 'mobile_page', 'headline'),
+      p('relationships', 'header_photo', 'medium_url'),
+      p('relationships', 'mobile_page', 'relationships', 'header_photo'),
+    ],
     build: (json) => CustomCard.fromJson(json),
     check: (model) => {
       const card = model as CustomCard;
@@ -281,13 +421,28 @@ const CASES: readonly ModelCase[] = [
   {
     name: 'Card',
     json: { type: 'site_mobile_card', relationships: { mobile_card: { shortcode: 'events' } } },
-    paths: [p('type'), p('relationships'), p('relationships', 'mobile_card'), p('relationships', 'mobile_card', 'shortcode'), p('shortcode')],
+    paths: [
+      p('type'),
+      p('relationships'),
+      p('relationships', 'mobile_card'),
+      p('relationships', 'mobile_card', 'shortcode'),
+      p('shortcode'),
+    ],
     build: (json) => Card.fromJson(json),
     check: (model) => expect(typeof (model as Card).shortcode).toBe('string'),
   },
   {
     name: 'Location',
-    json: { id: '1001', name: 'St. Brigid', address: '1 Main St', city: 'Chicago', state: 'IL', zip: '60601', mobiletype: 'x', location: '41.88,-87.63' },
+    json: {
+      id: '1001',
+      name: 'St. Brigid',
+      address: '1 Main St',
+      city: 'Chicago',
+      state: 'IL',
+      zip: '60601',
+      mobiletype: 'x',
+      location: '41.88,-87.63',
+    },
     paths: ['id', 'name', 'address', 'city', 'state', 'zip', 'mobiletype', 'location'].map((k) => p(k)),
     build: (json) => Location.fromJson(json),
     check: (model) => {
@@ -304,12 +459,15 @@ describe('models fed members of the wrong type', () => {
       modelCase.check(modelCase.build(modelCase.json));
     });
 
-    it.each(modelCase.paths.flatMap((path) => WRONG_VALUES.map((value) => [path.join('.'), typeof value === 'string' ? 'long text' : JSON.stringify(value), path, value] as const)))(
-      'builds with %s set to %s',
-      (_label, _value, path, value) => {
-        modelCase.check(modelCase.build(withValues(modelCase.json, [[path, value]])));
-      },
-    );
+    it.each(
+      modelCase.paths.flatMap((path) =>
+        WRONG_VALUES.map(
+          (value) => [path.join('.'), typeof value === 'string' ? 'long text' : JSON.stringify(value), path, value] as const,
+        ),
+      ),
+    )('builds with %s set to %s', (_label, _value, path, value) => {
+      modelCase.check(modelCase.build(withValues(modelCase.json, [[path, value]])));
+    });
 
     it('builds with any mix of members of the wrong type', () => {
       fc.assert(
@@ -331,7 +489,10 @@ describe('models fed members of the wrong type', () => {
   });
 
   it.each(NOT_RECORDS)('a blog drops a post entry that is %s', (_label, entry) => {
-    const blog = Blog.fromJson({ created_at: {}, relationships: { blog_posts: [entry, { title: 'Kept', created_at: {}, relationships: {} }] } });
+    const blog = Blog.fromJson({
+      created_at: {},
+      relationships: { blog_posts: [entry, { title: 'Kept', created_at: {}, relationships: {} }] },
+    });
     expect(blog.posts.map((post) => post.title)).toEqual(['Kept']);
   });
 

@@ -40,8 +40,18 @@ describe('video embeds in parish markup', () => {
       'https://www.youtube.com/embed/abc123',
       'www.youtube.com',
     ],
-    ['a frame without scheme', '<iframe src="//player.vimeo.com/video/42"></iframe>', 'https://player.vimeo.com/video/42', 'player.vimeo.com'],
-    ['a video player', '<video controls src="http://media.parish.example/mass.mp4">Your browser…</video>', 'http://media.parish.example/mass.mp4', 'media.parish.example'],
+    [
+      'a frame without scheme',
+      '<iframe src="//player.vimeo.com/video/42"></iframe>',
+      'https://player.vimeo.com/video/42',
+      'player.vimeo.com',
+    ],
+    [
+      'a video player',
+      '<video controls src="http://media.parish.example/mass.mp4">Your browser…</video>',
+      'http://media.parish.example/mass.mp4',
+      'media.parish.example',
+    ],
     [
       'a video with sources',
       '<video controls><source src="https://cdn.example.org/easter.mp4" type="video/mp4"></video>',
@@ -65,20 +75,31 @@ describe('video embeds in parish markup', () => {
       expect(links).toHaveLength(1);
       expect(links[0].getAttribute('href')).toBe(href);
       expect(links[0].textContent).toBe(`${VIDEO_LINK_TEXT} (${host})`);
-      expect(Array.from(links[0].attributes).map((a) => a.name).sort()).toEqual(['class', 'href']);
+      expect(
+        Array.from(links[0].attributes)
+          .map((a) => a.name)
+          .sort(),
+      ).toEqual(['class', 'href']);
     }
   });
 
   it('keeps the text around the embed in its place', () => {
     const root = parse(purifyParishHtml('<p>Before</p><iframe src="https://www.youtube.com/embed/x"></iframe><p>After</p>'));
-    expect(Array.from(root.childNodes).map((node) => node.textContent)).toEqual(['Before', `${VIDEO_LINK_TEXT} (www.youtube.com)`, 'After']);
+    expect(Array.from(root.childNodes).map((node) => node.textContent)).toEqual([
+      'Before',
+      `${VIDEO_LINK_TEXT} (www.youtube.com)`,
+      'After',
+    ]);
   });
 
   it('makes a link of each of several embeds', () => {
     const root = parse(
       purifyParishHtml('<div><iframe src="https://a.example/1"></iframe><span><iframe src="https://b.example/2"></iframe></span></div>'),
     );
-    expect(Array.from(root.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual(['https://a.example/1', 'https://b.example/2']);
+    expect(Array.from(root.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual([
+      'https://a.example/1',
+      'https://b.example/2',
+    ]);
   });
 });
 
@@ -125,12 +146,16 @@ describe('pictures in parish markup', () => {
   });
 
   it('drops a srcset with one refused candidate among good ones', () => {
-    const root = parse(purifyParishHtml('<img src="https://img.example/a.jpg" srcset="https://img.example/a.jpg 1x, javascript:alert(1) 2x">'));
+    const root = parse(
+      purifyParishHtml('<img src="https://img.example/a.jpg" srcset="https://img.example/a.jpg 1x, javascript:alert(1) 2x">'),
+    );
     expect(root.querySelector('img')?.hasAttribute('srcset')).toBe(false);
   });
 
   it('leaves every remaining picture address one that the picture rule passes', () => {
-    const html = HOSTILE_PICTURES.map((address, i) => `<img src="${address.replace(/"/g, '&quot;')}" alt="${i}">`).join('') + '<img src="https://ok.example/x.png">';
+    const html =
+      HOSTILE_PICTURES.map((address, i) => `<img src="${address.replace(/"/g, '&quot;')}" alt="${i}">`).join('') +
+      '<img src="https://ok.example/x.png">';
     const root = parse(purifyParishHtml(html));
     const sources = Array.from(root.querySelectorAll('img[src]')).map((img) => img.getAttribute('src'));
     expect(sources).toEqual(['https://ok.example/x.png']);

@@ -50,7 +50,11 @@ describe('PageBand', () => {
       { image: 'https://img.test/band.jpg' },
       { heading: null, drawn: null, background: 'url("https://img.test/band.jpg")', placeholder: false },
     ],
-    ['a refused address and no heading', { image: 'vbscript:msgbox(1)' }, { heading: null, drawn: null, background: '', placeholder: true }],
+    [
+      'a refused address and no heading',
+      { image: 'vbscript:msgbox(1)' },
+      { heading: null, drawn: null, background: '', placeholder: true },
+    ],
   ])('with %s', async (_name, inputs, shown) => {
     expect(await render(inputs)).toEqual(shown);
   });

@@ -123,7 +123,11 @@ describe('readSavedParishes with a damaged list', () => {
 
   it.each<[string, unknown[], unknown[]]>([
     ['ids that are objects or lists', [{ id: {}, name: 'A' }, { id: [4102], name: 'B' }, good], [good]],
-    ['ids that are flags, null, empty or not finite', [{ id: true }, { id: null }, { id: '' }, { id: '  ' }, { id: Infinity }, good], [good]],
+    [
+      'ids that are flags, null, empty or not finite',
+      [{ id: true }, { id: null }, { id: '' }, { id: '  ' }, { id: Infinity }, good],
+      [good],
+    ],
     ['entries that are not records', [4102, 'St. Brigid', null, [good], good], [good]],
     ['a numeric id', [{ id: 4102, name: 'St. Ann' }], [{ id: 4102, name: 'St. Ann' }]],
     [
