@@ -5,6 +5,7 @@
 import angular from 'angular-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
+import pictures from './scripts/eslint/picture-rule.mjs';
 
 const LAYERS = ['pages', 'components', 'providers', 'models', 'util', 'platform'];
 
@@ -89,6 +90,8 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    plugins: { pictures },
+    // Every bound picture address passes through the one picture rule (src/util/picture-url.ts).
+    rules: { 'pictures/picture-rule': 'error' },
   },
 );

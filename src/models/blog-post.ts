@@ -1,5 +1,5 @@
 import { DateUtil } from '../util/date';
-import { JsonId, JsonObject, asObject, dateText, requireObject, text } from './json';
+import { JsonId, JsonObject, jsonId, asObject, dateText, requireObject, text } from './json';
 
 /** One blog post. Its date on every screen is its creation date. */
 export class BlogPost {
@@ -24,10 +24,10 @@ export class BlogPost {
     const relationships = requireObject(json, 'relationships', 'BlogPost');
     const post = new BlogPost();
     post.json = json;
-    post.id = json['id'] as JsonId;
-    post.blog_id = json['blog_id'] as JsonId;
-    post.author_id = json['author_id'] as JsonId;
-    post.preview_photo_id = json['preview_photo_id'] as JsonId;
+    post.id = jsonId(json['id']);
+    post.blog_id = jsonId(json['blog_id']);
+    post.author_id = jsonId(json['author_id']);
+    post.preview_photo_id = jsonId(json['preview_photo_id']);
     post.title = text(json['title']);
     post.body = text(json['body']);
     post.slug = text(json['slug']);

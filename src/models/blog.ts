@@ -1,6 +1,6 @@
 import { DateUtil } from '../util/date';
 import { BlogPost } from './blog-post';
-import { JsonId, JsonObject, asObject, dateText, requireObject, text } from './json';
+import { JsonId, JsonObject, jsonId, asObject, dateText, requireObject, text } from './json';
 
 /** One of the parish's blogs with its posts. Never cached, so no raw copy. */
 export class Blog {
@@ -20,14 +20,18 @@ export class Blog {
       throw new Error('Blog: member "relationships" → "blog_posts" is missing or not a list');
     }
     const blog = new Blog();
-    blog.site_id = json['site_id'] as JsonId;
-    blog.id = json['id'] as JsonId;
+    blog.site_id = jsonId(json['site_id']);
+    blog.id = jsonId(json['id']);
     blog.title = text(json['title']);
     blog.slug = text(json['slug']);
     blog.allow_comments = json['allow_comments'];
     blog.display_publish_date = json['display_publish_date'];
     blog.publishedDate = DateUtil.formatDate(dateText(created));
-    blog.posts = posts.map((post) => BlogPost.fromJson(asObject(post) ?? {}));
+    // An entry that is not a record at all is no post.
+    blog.posts = posts.flatMap((post) => {
+      const record = asObject(post);
+      return record ? [BlogPost.fromJson(record)] : [];
+    });
     return blog;
   }
 }

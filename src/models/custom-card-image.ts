@@ -1,4 +1,4 @@
-import { JsonId, JsonObject, text } from './json';
+import { JsonId, JsonObject, jsonId, text } from './json';
 
 /** One picture in several sizes. */
 export class CustomCardImage {
@@ -12,7 +12,7 @@ export class CustomCardImage {
 
   static fromJson(json: JsonObject): CustomCardImage {
     const image = new CustomCardImage();
-    image.id = json['id'] as JsonId;
+    image.id = jsonId(json['id']);
     image.type = text(json['type']);
     image.thumbnailUrl = text(json['small_url']);
     image.mediumSizeUrl = text(json['medium_url']);

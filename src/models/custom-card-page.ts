@@ -1,6 +1,6 @@
 import { Observable, of } from 'rxjs';
 import { CustomCardImage } from './custom-card-image';
-import { JsonId, JsonObject, asObject, text } from './json';
+import { JsonId, JsonObject, jsonId, asObject, text } from './json';
 
 /** One entry of the custom page list: the page under "value", as stored. */
 export interface CustomCardPageEntry {
@@ -31,7 +31,7 @@ export class CustomCardPage {
 
   static fromJson(json: JsonObject): CustomCardPage {
     const page = new CustomCardPage();
-    page.id = json['id'] as JsonId;
+    page.id = jsonId(json['id']);
     page.type = text(json['type']);
     page.body = text(json['body']);
     page.headline = text(json['headline']);
@@ -49,7 +49,7 @@ export class CustomCardPage {
       page.buttonLabel = text(pageObject['button_label']);
       page.buttonLink = text(pageObject['button_link']);
       page.published = pageObject['published'];
-      page.morePhotoId = pageObject['more_photo_id'] as JsonId;
+      page.morePhotoId = jsonId(pageObject['more_photo_id']);
       page.moreDescription = text(pageObject['more_description']);
       page.site = relationships['site'];
       const pagePhoto = asObject(asObject(pageObject['relationships'])?.['header_photo']);

@@ -1,6 +1,6 @@
 import { CustomCardImage } from './custom-card-image';
 import { CustomCardPage } from './custom-card-page';
-import { JsonId, JsonObject, asObject, text } from './json';
+import { JsonId, JsonObject, jsonId, asObject, text } from './json';
 
 /**
  * A home-screen card that the parish designed itself. Stored as JSON text under its field names
@@ -27,12 +27,12 @@ export class CustomCard {
       throw new Error('CustomCard: "relationships" needs "mobile_page" and "header_photo" objects');
     }
     const card = new CustomCard();
-    card.id = json['@id'] as JsonId;
+    card.id = jsonId(json['@id']);
     card.type = text(json['@type']);
     card.body = text(json['body']);
     card.site = json['site'];
-    card.mobilePageId = json['mobile_page_id'] as JsonId;
-    card.headerPhotoId = json['header_photo_id'] as JsonId;
+    card.mobilePageId = jsonId(json['mobile_page_id']);
+    card.headerPhotoId = jsonId(json['header_photo_id']);
     const pagePhoto = asObject(asObject(mobilePage['relationships'])?.['header_photo']);
     if (pagePhoto) {
       card.pageHeaderPhoto = CustomCardImage.fromJson(pagePhoto);

@@ -1,4 +1,4 @@
-import { JsonObject, text } from './json';
+import { JsonObject, jsonId, text } from './json';
 
 /**
  * A parish row of the find parish page, and the form in which chosen parishes are saved. Built
@@ -21,19 +21,20 @@ export class Location {
   static fromJson(json: JsonObject | object): Location {
     const record = json as JsonObject;
     const location = new Location();
-    location.id = record['id'] as string;
+    // Site ids come as numbers or text; anything else is no id.
+    location.id = (jsonId(record['id']) ?? undefined) as string;
     if (record['mobiletype'] !== undefined) {
       location.mobiletype = text(record['mobiletype']);
     }
-    location.name = record['name'] as string;
-    location.address = record['address'] as string;
-    location.city = record['city'] as string;
-    location.state = record['state'] as string;
+    location.name = text(record['name']) as string;
+    location.address = text(record['address']) as string;
+    location.city = text(record['city']) as string;
+    location.state = text(record['state']) as string;
     if (record['zip'] !== undefined) {
       location.zip = text(record['zip']);
     }
-    location.location = record['location'] as string;
-    const parts = typeof location.location === 'string' ? location.location.split(',') : [];
+    location.location = text(record['location']) as string;
+    const parts = location.location?.split(',') ?? [];
     location.lat = readNumber(parts[0]);
     location.lon = readNumber(parts[1]);
     location.distance = 0;

@@ -1,5 +1,5 @@
 import { DateUtil } from '../util/date';
-import { JsonId, JsonObject, asObject, dateText, text } from './json';
+import { JsonId, JsonObject, jsonId, asObject, dateText, text } from './json';
 
 /** A push message that the parish sent to one of its groups. Never cached, so no raw copy. */
 export class Message {
@@ -28,10 +28,10 @@ export class Message {
     } else if (json['created_at'] !== undefined) {
       message.sentDate = DateUtil.formatDateUTC(dateText(json['created_at']));
     }
-    message.topicId = json['topic_id'] as JsonId;
+    message.topicId = jsonId(json['topic_id']);
     message.url = text(json['url']);
     message.urlDescription = text(json['url_description']);
-    message.photoId = json['photo_id'] as JsonId;
+    message.photoId = jsonId(json['photo_id']);
     const photo = asObject(asObject(json['relationships'])?.['photo']);
     const id = message.photoId;
     if (id !== undefined && id !== null && id !== '' && photo) {

@@ -1,4 +1,4 @@
-import { JsonId, JsonObject, asObject, text } from './json';
+import { JsonId, JsonObject, jsonId, asObject, text } from './json';
 
 /** A parish's app colours and logo. */
 export class MobileSettings {
@@ -16,7 +16,7 @@ export class MobileSettings {
     settings.json = json;
     settings.colorStop1 = text(json['color_stop_1']);
     settings.colorStop2 = text(json['color_stop_2']);
-    settings.logoPhotoId = json['logo_photo_id'] as JsonId;
+    settings.logoPhotoId = jsonId(json['logo_photo_id']);
     const logo = asObject(asObject(json['relationships'])?.['logo_photo']);
     const id = settings.logoPhotoId;
     if (id !== undefined && id !== null && id !== '' && logo) {

@@ -14,9 +14,10 @@ export class Sacrament {
     sacrament.json = json;
     sacrament.title = text(json['title']);
     sacrament.body = text(json['body']);
-    const staff = relationships['staff'];
-    if (staff !== undefined && staff !== null) {
-      sacrament.contact = StaffMember.fromJson(asObject(staff) ?? {});
+    // A contact that is not a record at all (a number, a text, a list) is no contact.
+    const staff = asObject(relationships['staff']);
+    if (staff) {
+      sacrament.contact = StaffMember.fromJson(staff);
     }
     return sacrament;
   }

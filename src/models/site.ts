@@ -10,7 +10,7 @@ import type { BlogPost } from './blog-post';
 import { Address } from './address';
 import { Feature } from './feature';
 import { MobileSettings } from './mobile-settings';
-import { JsonObject, asObject, text } from './json';
+import { JsonObject, asObject, jsonId, text } from './json';
 
 export { Address } from './address';
 export { Feature } from './feature';
@@ -26,6 +26,11 @@ function isNumeric(id: SiteId): boolean {
   return typeof id === 'number' ? Number.isFinite(id) : NUMERIC.test(id.trim());
 }
 
+/** A number or a text: the only forms in which an id can name a parish. */
+function isIdForm(id: unknown): id is SiteId {
+  return typeof id === 'number' || typeof id === 'string';
+}
+
 /** Whether an id names a parish at all: absent, null and the empty text name none. */
 export function isPresentSiteId(id: SiteId | null | undefined): id is SiteId {
   return id !== undefined && id !== null && id !== '';
@@ -34,11 +39,16 @@ export function isPresentSiteId(id: SiteId | null | undefined): id is SiteId {
 /**
  * Whether two site ids name the same parish. The services send ids as numbers or as text, and the
  * stored home id may have been written in either form, so two numeric ids compare as numbers and
- * anything else compares as text. No id (absent, null or empty) matches only no id.
+ * anything else compares as text. No id (absent, null or empty) matches only no id. A value of
+ * any other type (an object or list read from a damaged store) names no parish and matches nothing;
+ * this is called from templates, so it must never throw.
  */
 export function sameSiteId(a: SiteId | null | undefined, b: SiteId | null | undefined): boolean {
   if (!isPresentSiteId(a) || !isPresentSiteId(b)) {
     return !isPresentSiteId(a) && !isPresentSiteId(b);
+  }
+  if (!isIdForm(a) || !isIdForm(b)) {
+    return false;
   }
   if (isNumeric(a) && isNumeric(b)) {
     return Number(a) === Number(b);
@@ -95,7 +105,10 @@ export class Site {
   getMobileSettings: Observable<MobileSettings> = notAttached();
   getMostRecentBlog: Observable<BlogPost[]> = notAttached();
 
-  /** Throws when "name" or the "address" object is missing: such a site cannot be shown. */
+  /**
+   * Throws when "name" or the "address" object is missing: such a site cannot be shown. A name that
+   * is not text reads as empty, so the parish's content stays reachable.
+   */
   static fromJson(json: JsonObject): Site {
     const name = json['name'];
     if (name === undefined || name === null) {
@@ -106,9 +119,9 @@ export class Site {
       throw new Error('Site: member "address" is missing or not an object');
     }
     const site = new Site();
-    site.siteId = json['id'] as SiteId;
+    site.siteId = jsonId(json['id']) as SiteId;
     site.json = json;
-    site.name = String(name);
+    site.name = text(name) ?? '';
     site.alternateAppName = text(json['alternate_app_name']);
     site.nameShort = Site.shortName(site.name, site.alternateAppName);
     site.email = text(json['email']);

@@ -1,11 +1,11 @@
-import { JsonId, JsonObject, asObject, requireObject, text } from './json';
+import { JsonId, JsonObject, jsonId, asObject, requireObject, text } from './json';
 
-/** Parts joined by single blanks; absent, null and empty parts add nothing. */
+/** Text parts joined by single blanks; absent, empty and non-text parts add nothing. */
 export function joinNameParts(...parts: unknown[]): string {
   let joined = '';
   for (const part of parts) {
-    if (part !== undefined && part !== null && part !== '') {
-      joined = (joined + ' ' + String(part)).trim();
+    if (typeof part === 'string' && part !== '') {
+      joined = (joined + ' ' + part).trim();
     }
   }
   return joined;
@@ -39,7 +39,7 @@ export class StaffMember {
     }
     member.description = text(json['bio']);
     if (photo) {
-      member.photoId = photo['id'] as JsonId;
+      member.photoId = jsonId(photo['id']);
     }
     return member;
   }

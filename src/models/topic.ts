@@ -1,4 +1,4 @@
-import { JsonId, JsonObject, text } from './json';
+import { JsonId, JsonObject, jsonId, text } from './json';
 
 /** A message group that a device can join. */
 export class Topic {
@@ -9,7 +9,7 @@ export class Topic {
 
   static fromJson(json: JsonObject): Topic {
     const topic = new Topic();
-    topic.id = json['id'] as JsonId;
+    topic.id = jsonId(json['id']);
     topic.name = text(json['name']);
     topic.oneSignalTagId = text(json['onesignal_tag_id']);
     return topic;

@@ -12,7 +12,7 @@ import { purifyParishHtml } from './parish-markup';
  */
 @Pipe({ name: 'cleanHtml' })
 export class CleanHtmlPipe implements PipeTransform {
-  transform(html: string | null | undefined): string {
+  transform(html: unknown): string {
     return purifyParishHtml(html);
   }
 }

@@ -20,7 +20,7 @@ export { PARISH_MARKUP_CLASS, purifyParishHtml } from './parish-markup';
 export class SafeHtmlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
-  transform(html: string | null | undefined): SafeHtml {
+  transform(html: unknown): SafeHtml {
     return this.sanitizer.bypassSecurityTrustHtml(purifyParishHtml(html));
   }
 }

@@ -18,7 +18,7 @@ export function cssUrl(address: string): string {
  * null when there is no usable picture, so the element sets no background of its own.
  *   [style.background-image]="pictureBackground(site.headerUrl)"
  */
-export function pictureBackground(address: string | null | undefined): string | null {
+export function pictureBackground(address: unknown): string | null {
   const url = pictureUrl(address);
   return url ? cssUrl(url) : null;
 }

@@ -12,6 +12,7 @@ import { HandoffServiceProvider } from '../../providers/handoff/handoff';
 import { pictureBackground } from '../../util/css';
 import { ErrorReporter } from '../../util/error_reporter';
 import { pictureUrl } from '../../util/picture-url';
+import { isPlausibleEmail } from '../../util/email';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
@@ -135,6 +136,7 @@ export class HomeCard {
   }
 
   protected readonly pictureUrl = pictureUrl;
+  protected readonly isPlausibleEmail = isPlausibleEmail;
 
   protected viewLatestBulletin(publication: Publication | undefined): void {
     if (publication?.url) {

@@ -45,7 +45,16 @@ describe('PageBand', () => {
     ],
     ['no picture', { heading: 'Volunteer' }, { heading: 'Volunteer', drawn: null, background: '', placeholder: false }],
     ['no heading, as a page still loading', { banner: 'events' }, { heading: null, drawn: null, background: '', placeholder: true }],
-    ['a picture but no heading', { image: 'https://img.test/band.jpg' }, { heading: null, drawn: null, background: '', placeholder: true }],
+    [
+      'a picture but no heading, as a custom page without a headline',
+      { image: 'https://img.test/band.jpg' },
+      { heading: null, drawn: null, background: 'url("https://img.test/band.jpg")', placeholder: false },
+    ],
+    [
+      'a refused address and no heading',
+      { image: 'vbscript:msgbox(1)' },
+      { heading: null, drawn: null, background: '', placeholder: true },
+    ],
   ])('with %s', async (_name, inputs, shown) => {
     expect(await render(inputs)).toEqual(shown);
   });

@@ -5,15 +5,17 @@ import { BannerArt, type BannerPicture } from '../banner-art/banner-art';
 /**
  * The header band of a content page: one of the app's banners (`banner`, drawn in the page) or a
  * parish's picture (`image`) across the page with the page's heading over it, or a plain band when
- * there is neither. A `banner` wins over `image`.
+ * there is neither. A `banner` wins over `image`. A parish's picture shows also without a heading
+ * (a custom page may have a header picture and no headline).
  *   <page-band banner="contact" heading="Contact Us" />
  *   <page-band [image]="page.pageHeaderPhoto?.mediumSizeUrl" [heading]="page.headline" />
- * Without `heading` it is the grey placeholder shape of a page that is still loading.
+ * With neither `heading` nor a usable `image` it is the grey placeholder shape of a page that is
+ * still loading.
  */
 @Component({
   selector: 'page-band',
   template: `
-    <div class="page-band" [class.page-band--placeholder]="!heading()" [style.background-image]="backgroundImage()">
+    <div class="page-band" [class.page-band--placeholder]="!heading() && !backgroundImage()" [style.background-image]="backgroundImage()">
       @if (heading()) {
         @if (banner(); as picture) {
           <banner-art [kind]="picture" />
@@ -58,5 +60,5 @@ export class PageBand {
   readonly image = input<string | null | undefined>('');
   readonly heading = input<string | null | undefined>('');
 
-  protected readonly backgroundImage = computed(() => (this.heading() && !this.banner() ? pictureBackground(this.image()) : null));
+  protected readonly backgroundImage = computed(() => (this.banner() ? null : pictureBackground(this.image())));
 }

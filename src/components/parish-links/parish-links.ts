@@ -2,6 +2,7 @@ import { DestroyRef, Directive, ElementRef, inject, input, signal } from '@angul
 import { MailClient } from '../../platform/browser';
 import { isMailtoAddress, isWebAddress } from '../../platform/handoff';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { isPlausibleEmail } from '../../util/email';
 
 /** Delay after a page's entry before its link pass runs. */
 export const LINK_PASS_DELAY = 1000;
@@ -23,14 +24,28 @@ const FILE_ENDINGS = new Set(['htm', 'html', 'php', 'asp', 'aspx', 'jsp', 'pdf',
  * does nothing. The raw attribute is judged, never the resolved address, so a relative path
  * cannot pass as a web address of the app's own origin. Parish editors often leave out the
  * scheme ("www.parish.org"): an address that starts with a host name opens with "https".
+ * A mail link opens only when it names one plausible address (`isPlausibleEmail`); a subject or
+ * text that the parish wrote into its own link stays.
  */
 export function linkAction(href: string | null | undefined): LinkAction | null {
   const url = (href ?? '').trim();
   if (isWebAddress(url)) return { kind: 'web', url };
-  if (isMailtoAddress(url)) return { kind: 'mail', url };
+  if (isMailtoAddress(url)) {
+    const query = url.indexOf('?');
+    const address = decoded(url.slice('mailto:'.length, query < 0 ? undefined : query));
+    return isPlausibleEmail(address) ? { kind: 'mail', url } : null;
+  }
   const host = BARE_HOST.exec(url);
   if (host && !FILE_ENDINGS.has(host[2].toLowerCase())) return { kind: 'web', url: 'https://' + url };
   return null;
+}
+
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
 }
 
 const XLINK = 'http://www.w3.org/1999/xlink';

@@ -1,6 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { Publication } from '../../models/publication';
+import { pictureUrl } from '../../util/picture-url';
 
 /** One publication's preview picture, date and "View Bulletin" button; the host opens the bulletin. */
 @Component({
@@ -16,6 +17,8 @@ export class ViewBulletin {
   // The name hosts bind to; kept as the card and the bulletins page know it.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onView = output<Publication[]>();
+
+  protected readonly pictureUrl = pictureUrl;
 
   protected viewLatestBulletin(): void {
     this.onView.emit([this.publication()]);

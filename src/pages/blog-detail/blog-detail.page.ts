@@ -21,6 +21,7 @@ import { ErrorReporter } from '../../util/error_reporter';
 import { formatPostDetailDate } from '../blog/blog-filters';
 import { authorText } from './blog-author';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { pictureUrl } from '../../util/picture-url';
 
 /**
  * One blog post in full. The post handed in shows at once; the detailed post (with its author)
@@ -46,6 +47,7 @@ export class BlogDetailPage {
   protected readonly site = signal<Site | undefined>(undefined);
   protected readonly author = computed(() => authorText(this.blogPost()?.author));
   protected readonly formatDate = formatPostDetailDate;
+  protected readonly pictureUrl = pictureUrl;
   private linkPassTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {

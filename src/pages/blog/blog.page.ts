@@ -28,6 +28,7 @@ import { PageColors, providePageColors } from '../../providers/page-kit/page-col
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { BlogOption, MonthOption, YearOption, filterPosts, formatPostListDate, gatherPosts, isActive, setupFilters } from './blog-filters';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { pictureUrl } from '../../util/picture-url';
 
 /** The phone's language, for the month names of the month filter. */
 export const PHONE_LANGUAGE = new InjectionToken<string>('PhoneLanguage', {
@@ -93,6 +94,7 @@ export class BlogPage {
   protected readonly pickerRequest = computed(() => this.picker()?.request ?? null);
   protected readonly isActive = isActive;
   protected readonly formatDate = formatPostListDate;
+  protected readonly pictureUrl = pictureUrl;
   private linkPassTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {

@@ -20,6 +20,7 @@ import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/re
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
+import { pictureUrl } from '../../util/picture-url';
 
 /** The first publication of the service's list is the latest; the rest follow in the service's order. */
 export function splitPublications(list: readonly Publication[]): { latest: Publication | undefined; previous: Publication[] } {
@@ -71,6 +72,7 @@ export class BulletinsPage {
   protected readonly shouldShowPreviousPublications = computed(() => (this.previousPublications() ?? []).length > 0);
 
   protected readonly formatDate = formatPublicationDate;
+  protected readonly pictureUrl = pictureUrl;
   protected readonly placeholderRows = [0, 1];
 
   constructor() {

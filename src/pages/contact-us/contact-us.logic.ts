@@ -1,5 +1,6 @@
 import type { LineIconName } from '../../components/line-icon/line-icon';
 import type { Site } from '../../models/site';
+import { isPlausibleEmail } from '../../util/email';
 
 /** The website shown and opened: the external website when it is set, else the site's own address. */
 export function finalUrlOf(site: Pick<Site, 'externalWebsite' | 'url'> | undefined): string {
@@ -47,7 +48,8 @@ export function contactRows(site: Site | undefined, finalUrl: string): ContactRo
       key: 'email',
       label: 'Email',
       lines: [site.email],
-      button: { caption: 'Send Email', icon: 'email', action: 'sendEmail' },
+      // An address that could carry more than one recipient or a text of its own shows as text only.
+      ...(isPlausibleEmail(site.email) ? { button: { caption: 'Send Email', icon: 'email', action: 'sendEmail' } as const } : {}),
     });
   }
   if (finalUrl) {

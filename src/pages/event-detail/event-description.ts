@@ -12,16 +12,17 @@ const MARKUP = /<[a-z!/?]/i;
 /**
  * The event description as markup in which bare web and e-mail addresses have become links
  * ("https" for an address without a scheme; no target). Existing markup, links included, is left
- * as it is. The result still has to go through the `safeHtml` transform before display.
+ * as it is. The result still has to go through the `safeHtml` transform before display. A
+ * description that is not text (a number, an object) is none.
  */
-export function renderEventDescription(description: string | null | undefined): string {
-  if (!description) {
+export function renderEventDescription(description: unknown): string {
+  if (typeof description !== 'string' || !description) {
     return '';
   }
   return linkifyHtml(description, LINKIFY_OPTIONS);
 }
 
 /** True for a description written as plain text, whose line breaks are meant to show. */
-export function isPlainText(description: string | null | undefined): boolean {
-  return !!description && !MARKUP.test(description);
+export function isPlainText(description: unknown): boolean {
+  return typeof description === 'string' && description !== '' && !MARKUP.test(description);
 }

@@ -1,6 +1,7 @@
 import type { CustomPageRecord } from '../../models/custom-card-page';
 import type { Feature } from '../../models/site';
 import type { PageName, PageParams } from '../../providers/navigation/page-params';
+import { pictureUrl } from '../../util/picture-url';
 
 /** The optional entries of the menu, each switched on by one feature of the parish. */
 export interface MenuFlags {
@@ -200,7 +201,7 @@ export function menuEntries(flags: MenuFlags, pageDatas: readonly CustomPageEntr
       key: `custom-${index}`,
       label: entry.value.headline ?? '',
       description: entry.value.moreDescription ?? '',
-      icon: entry.value.morePhoto?.url || undefined,
+      icon: pictureUrl(entry.value.morePhoto?.url) ?? undefined,
       page: 'custom',
       params: { customCardPage: entry.value },
     }));

@@ -17,6 +17,7 @@ import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/re
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { ErrorReporter } from '../../util/error_reporter';
+import { appPictureUrl } from '../../util/picture-url';
 import { CustomPageEntry, MenuEntry, MenuFlags, NO_FLAGS, flagsForFeatures, menuEntries } from './more-entries';
 
 /**
@@ -48,6 +49,7 @@ export class MorePage {
   protected readonly loaded = signal(false);
 
   protected readonly entries = computed<MenuEntry[]>(() => menuEntries(this.flags(), this.pageDatas()));
+  protected readonly appPictureUrl = appPictureUrl;
 
   private loads = new Subscription();
 

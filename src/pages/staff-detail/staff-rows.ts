@@ -1,4 +1,5 @@
 import type { StaffMember } from '../../models/staff-member';
+import { isPlausibleEmail } from '../../util/email';
 
 export type StaffRowKind = 'phone' | 'email' | 'details';
 
@@ -7,6 +8,8 @@ export interface StaffRow {
   readonly kind: StaffRowKind;
   readonly label: 'Phone' | 'Email' | 'Details';
   readonly value: string;
+  /** Email rows only: whether the address may be offered to the mail client (see `isPlausibleEmail`). */
+  readonly mailable?: boolean;
 }
 
 /** The rows of the detail list, in the fixed order Phone, Email, Details, for what the person has. */
@@ -16,7 +19,7 @@ export function staffRows(member: Pick<StaffMember, 'phoneNumber' | 'email' | 'd
     rows.push({ kind: 'phone', label: 'Phone', value: member.phoneNumber });
   }
   if (member.email) {
-    rows.push({ kind: 'email', label: 'Email', value: member.email });
+    rows.push({ kind: 'email', label: 'Email', value: member.email, mailable: isPlausibleEmail(member.email) });
   }
   if (member.description) {
     rows.push({ kind: 'details', label: 'Details', value: member.description });

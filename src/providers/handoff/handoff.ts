@@ -6,6 +6,7 @@ import { AppPlatform } from '../../platform/platform';
 import { AnalyticsServiceProvider } from '../analytics-service/analytics-service';
 import { PostalAddress, UtilsServiceProvider } from '../utils-service/utils-service';
 import { ErrorReporter } from '../../util/error_reporter';
+import { mailtoLink } from '../../util/email';
 import { plainText } from '../../util/plain-text';
 
 /**
@@ -52,13 +53,15 @@ export class HandoffServiceProvider {
     this.dialer.call(phoneNumber).catch((error: unknown) => ErrorReporter.reportError(error));
   }
 
+  /** Writes to a plausible single address only; anything else could add recipients or text. */
   email(address: string | null | undefined, analyticsEvent = 'contact_us_email'): void {
-    if (!address) {
+    const link = mailtoLink(address);
+    if (!link) {
       return;
     }
     this.analytics.logEvent(analyticsEvent);
     try {
-      this.mail.compose('mailto:' + address);
+      this.mail.compose(link);
     } catch (error) {
       ErrorReporter.reportError(error);
     }

@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testi
 import { BelfryServiceProvider } from '../belfry-service/belfry-service';
 import { Toasts } from '../page-kit/toasts';
 import { PushServiceProvider } from '../push-service/push-service';
-import { SavedParish, SavedParishes, afterRemoval } from './saved-parishes';
+import { SavedParish, SavedParishes, afterRemoval, isCheckboxDisabled, isChosen, readSavedParishes } from './saved-parishes';
 
 // Stored lists written by older versions may hold numeric ids, so the tests mix both forms.
 const parish = (id: SiteId, name = `Parish ${id}`): SavedParish => ({ id: id as string, name });
@@ -143,5 +143,45 @@ describe('SavedParishes', () => {
     saved.forgetRemoved(parish('1001'));
     expect(left).toEqual([1002]);
     expect(forgotten).toEqual([1002]);
+  });
+});
+
+describe('readSavedParishes with a damaged list', () => {
+  const good = { id: '1001', name: 'St. Brigid', address: '1 Main St', city: 'Chicago', state: 'IL' };
+
+  it.each<[string, unknown[], unknown[]]>([
+    ['ids that are objects or lists', [{ id: {}, name: 'A' }, { id: [4102], name: 'B' }, good], [good]],
+    [
+      'ids that are flags, null, empty or not finite',
+      [{ id: true }, { id: null }, { id: '' }, { id: '  ' }, { id: Infinity }, good],
+      [good],
+    ],
+    ['entries that are not records', [4102, 'St. Brigid', null, [good], good], [good]],
+    ['a numeric id', [{ id: 4102, name: 'St. Ann' }], [{ id: 4102, name: 'St. Ann' }]],
+    [
+      'members of the wrong type',
+      [{ id: '1002', name: { first: 'x' }, address: 7, city: ['Chicago'], state: 'IL', lat: '41', lon: -87.6, distance: {} }],
+      [{ id: '1002', state: 'IL', lon: -87.6 }],
+    ],
+  ])('drops or trims %s, and writes nothing back', async (_case, stored, expected) => {
+    const store = new MemoryKeyValueStore({ savedParishes: JSON.stringify(stored) });
+    expect(await readSavedParishes(store)).toEqual(expected);
+    expect(store.sets).toEqual([]);
+  });
+
+  it.each<[string, string]>([
+    ['not JSON', '[{"id": 1'],
+    ['an object', '{"id": 1001}'],
+    ['a number', '1001'],
+  ])('reads %s as an empty list', async (_case, text) => {
+    expect(await readSavedParishes(new MemoryKeyValueStore({ savedParishes: text }))).toEqual([]);
+  });
+
+  it('answers the row checks for every read entry without throwing', async () => {
+    const store = new MemoryKeyValueStore({ savedParishes: JSON.stringify([{ id: {} }, { id: [4102] }, { id: 4102, name: 'St. Ann' }]) });
+    const parishes = await readSavedParishes(store);
+    expect(isChosen(parishes, '4102')).toBe(true);
+    expect(isChosen(parishes, '1001')).toBe(false);
+    expect(isCheckboxDisabled(parishes, '4102')).toBe(true);
   });
 });

@@ -35,7 +35,46 @@ export function selectionAction(parishes: readonly SavedParish[], id: SiteId): '
   return parishes.length < MAX_PARISHES ? 'add' : 'none';
 }
 
-/** The saved list; absent, unreadable or empty gives an empty list. Entries without an id are dropped. */
+const TEXT_MEMBERS = ['name', 'address', 'city', 'state', 'zip', 'location', 'mobiletype'] as const;
+const NUMBER_MEMBERS = ['lat', 'lon'] as const;
+
+/**
+ * One stored entry as a saved parish, or null when it cannot name a parish: not a record, or an id
+ * that is neither a non-empty text nor a finite number. Members of the wrong type are left out, so
+ * a row never meets an object where it expects text.
+ */
+function savedParishEntry(entry: unknown): SavedParish | null {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+    return null;
+  }
+  const record = entry as Record<string, unknown>;
+  const id = record['id'];
+  const validId = (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
+  if (!validId) {
+    return null;
+  }
+  const parish: Record<string, unknown> = { ...record };
+  for (const key of TEXT_MEMBERS) {
+    if (key in parish && typeof parish[key] !== 'string') {
+      delete parish[key];
+    }
+  }
+  for (const key of NUMBER_MEMBERS) {
+    if (key in parish && typeof parish[key] !== 'number') {
+      delete parish[key];
+    }
+  }
+  if ('distance' in parish && typeof parish['distance'] !== 'number' && typeof parish['distance'] !== 'string') {
+    delete parish['distance'];
+  }
+  return parish as SavedParish;
+}
+
+/**
+ * The saved list; absent, unreadable or empty gives an empty list. Entries that cannot name a
+ * parish are dropped and members of the wrong type left out; nothing is written back here, so the
+ * store keeps what it had until the user changes the list.
+ */
 export async function readSavedParishes(store: KeyValueStore): Promise<SavedParish[]> {
   let text: string | null;
   try {
@@ -43,21 +82,19 @@ export async function readSavedParishes(store: KeyValueStore): Promise<SavedPari
   } catch {
     return [];
   }
-  if (!text) {
+  if (typeof text !== 'string' || !text) {
     return [];
   }
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) {
-      return [];
-    }
-    return parsed.filter(
-      (entry): entry is SavedParish =>
-        typeof entry === 'object' && entry !== null && (entry as SavedParish).id !== undefined && (entry as SavedParish).id !== null,
-    );
+    parsed = JSON.parse(text);
   } catch {
     return [];
   }
+  if (!Array.isArray(parsed)) {
+    return [];
+  }
+  return parsed.map(savedParishEntry).filter((entry): entry is SavedParish => entry !== null);
 }
 
 /** Writes the whole list; the write is not waited for, and the store keeps the order of writes. */
