@@ -11,6 +11,7 @@ import { Site } from '../models/site';
 import { StaffMember } from '../models/staff-member';
 import { JsonPath, corruption, withValues } from '../models/wrong-types.testing';
 import { CurrentSite } from '../providers/belfry-service/current-site';
+import { fakeCurrentSite } from '../providers/belfry-service/current-site.testing';
 import { BulletinsPage } from './bulletins/bulletins.page';
 import { CustomPage } from './custom/custom.page';
 import { EventDetailPage } from './event-detail/event-detail.page';
@@ -148,7 +149,7 @@ const CASES: readonly PageCase[] = [
       TestBed.configureTestingModule({
         providers: [
           ...recorder.providers(),
-          { provide: CurrentSite, useValue: { site: () => of(testSite()) } },
+          { provide: CurrentSite, useFactory: () => fakeCurrentSite(() => of(testSite())) },
           { provide: ErrorHandler, useValue: { handleError: (error: unknown) => errors.push(error) } },
         ],
       });

@@ -59,6 +59,10 @@ class FakeBelfry {
     this.current.set(id);
   }
 
+  forgetParish(id: SiteId): void {
+    this.log.push(`forget ${id}`);
+  }
+
   getSite(id: SiteId): Observable<Site | null> {
     return defer(() => (this.siteAnswers.get(String(id)) ?? (() => of(this.demoSite(id))))());
   }
@@ -105,7 +109,10 @@ describe('YourParishesPage', () => {
         { provide: BelfryServiceProvider, useValue: belfry },
         {
           provide: PushServiceProvider,
-          useValue: { registerPushNotifications: async (id: SiteId | null) => void log.push(`push ${id}`) },
+          useValue: {
+            registerPushNotifications: async (id: SiteId | null) => void log.push(`push ${id}`),
+            leaveParishGroups: async (id: SiteId) => void log.push(`leave ${id}`),
+          },
         },
         { provide: Toasts, useValue: { show: async (message: string) => void toasts.push(message) } },
         {
@@ -288,7 +295,8 @@ describe('YourParishesPage', () => {
       store.values.set('color2', BRIGID.colors[1]);
       await open(saved(BRIGID, CATHEDRAL, HOLY_FAMILY), '1001');
       await tap('1001', 'remove-parish');
-      expect(log).toEqual(['current 1003', 'push 1003']);
+      // The removed parish leaves its groups and last-seen date, after the new home is current.
+      expect(log).toEqual(['current 1003', 'leave 1001', 'forget 1001', 'push 1003']);
       expect(background()).toBe(gradient(...CATHEDRAL.colors));
       expect([store.values.get('color1'), store.values.get('color2')]).toEqual(CATHEDRAL.colors);
       expect(title()).toBe('Cathedral of St. Joseph the Wo...');
