@@ -1,13 +1,26 @@
 // @ts-check
 // Lint rules that keep the house style by themselves: OnPush pages, signals, page names, and the
-// dependency picture pages -> components -> providers -> models -> util -> platform (an import
-// may only point down that list, and no import cycle is allowed).
+// dependency picture of docs/architecture.md: pages -> components -> pipes -> providers ->
+// interceptors -> error_handlers -> models -> util -> platform -> environments (an import may only
+// point down that list, every folder under src is in it, and no import cycle is allowed, not even
+// one made of type-only imports).
 import angular from 'angular-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 import pictures from './scripts/eslint/picture-rule.mjs';
 
-const LAYERS = ['pages', 'components', 'providers', 'models', 'util', 'platform'];
+const LAYERS = [
+  'pages',
+  'components',
+  'pipes',
+  'providers',
+  'interceptors',
+  'error_handlers',
+  'models',
+  'util',
+  'platform',
+  'environments',
+];
 
 /** For the files of one layer: imports of the layers above it (and of the app wiring) are refused. */
 function layerRule(layer) {
@@ -43,7 +56,7 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/explicit-member-accessibility': ['error', { accessibility: 'no-public' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'import-x/no-cycle': 'error',
+      'import-x/no-cycle': ['error', { includeTypes: true }],
     },
   },
   {

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { CATHEDRAL, HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 import { clippedTextAtDoubleSize, openTab, openedWindows, recordWindowOpens, selectTab } from './more.helpers';
+import { openAppWith, openYourParishes } from './your-parishes.helpers';
 
 // The Contact tab against the local content service, in the plain desktop build.
 
@@ -77,23 +78,25 @@ test('"Find on Map" opens Google\'s maps search outside iOS; "Call Us" does noth
   await expect(page).toHaveURL(/\/tabs\/contact$/);
 });
 
-test('each visit of the tab loads again: a new home parish shows, and the app settings are asked for again', async ({ page, baseURL }) => {
-  await openTab(page, ST_BRIGID.id, 'contact');
+test('the app settings are asked for once per parish, and a home change on Your Parishes shows at once', async ({ page, baseURL }) => {
+  await openAppWith(page, ST_BRIGID, [ST_BRIGID, OUR_LADY_OF_PEACE]);
+  await selectTab(page, 'contact');
   await expect(rowLabels(page)).toHaveCount(5);
   const settingsRequests = async (id: number) => (await requests(baseURL, `/api/sites/${id}/mobile-settings`)).length;
   const before = await settingsRequests(ST_BRIGID.id);
-  // Going back to a loaded home page asks for nothing.
+  // Going back to the tab shows what it had; nothing is asked for again.
   await selectTab(page, 'home');
   await selectTab(page, 'contact');
-  await expect.poll(() => settingsRequests(ST_BRIGID.id)).toBe(before + 1);
+  await expect(rowLabels(page)).toHaveCount(5);
+  expect(await settingsRequests(ST_BRIGID.id)).toBe(before);
 
-  // Another page makes Our Lady of Peace the home parish while the user is on another tab.
-  await selectTab(page, 'more');
-  await page.evaluate((id) => localStorage.setItem('CapacitorStorage.homeSiteId', id), String(OUR_LADY_OF_PEACE.id));
+  const yourParishes = await openYourParishes(page);
+  await yourParishes.locator(`[data-testid="parish-entry"][data-id="${OUR_LADY_OF_PEACE.id}"] [data-testid="make-home"]`).click();
   await selectTab(page, 'contact');
   await expect(contact(page).locator('bignav')).toContainText(OUR_LADY_OF_PEACE.name);
   await expect(contact(page).locator('ion-title')).toHaveText(OUR_LADY_OF_PEACE.nameShort);
   await expect(rowLabels(page)).toHaveText(['Address']);
+  await expect.poll(() => settingsRequests(OUR_LADY_OF_PEACE.id)).toBe(1);
 });
 
 test('a site that cannot be loaded shows the error view; Retry loads the page', async ({ page, baseURL }) => {
@@ -110,8 +113,8 @@ test('a site that cannot be loaded shows the error view; Retry loads the page', 
 });
 
 test('a failing app settings request leaves the page usable with the fallback logo', async ({ page, baseURL }) => {
-  await openTab(page, ST_BRIGID.id);
   await setFault(baseURL, { route: '/api/sites/:id/mobile-settings', status: 500 });
+  await openTab(page, ST_BRIGID.id);
   await selectTab(page, 'contact');
   await expect(rowLabels(page)).toHaveCount(5);
   await expect(contact(page).locator('bignav img')).toHaveAttribute('src', './assets/imgs/logo-parish-app.jpg');

@@ -30,20 +30,20 @@ test('the Giving tab shows its band, the button and both notes, and the button o
 });
 
 test('a site that cannot be loaded shows the error view; Retry loads the page', async ({ page, baseURL }) => {
-  await openTab(page, ST_BRIGID.id);
-  // The site is cached once loaded; a change of parish makes the giving page ask for it again.
   await setFault(baseURL, { route: '/api/sites/:id', status: 503 });
-  await page.evaluate((id) => localStorage.setItem('CapacitorStorage.homeSiteId', id), String(HOLY_FAMILY.id));
+  await openTab(page, ST_BRIGID.id);
+  // Without its site the parish has no known giving link, so its tab is hidden; it is reached anyway.
   await page.locator('ion-tab-button[tab="giving"]').evaluate((button: HTMLElement) => button.click());
   await expect(page).toHaveURL(/\/tabs\/giving$/);
   await expect(giving(page).getByText('Oops, something went wrong.')).toBeVisible();
   await expect(giving(page).getByRole('button', { name: 'Access Online Giving' })).toHaveCount(0);
 
   await clearFaults(baseURL);
-  await page.evaluate((id) => localStorage.setItem('CapacitorStorage.homeSiteId', id), String(ST_BRIGID.id));
   await giving(page).getByRole('button', { name: 'Retry' }).click();
   await expect(giving(page).getByText('Oops, something went wrong.')).toBeHidden();
   await expect(giving(page).getByRole('button', { name: 'Access Online Giving' })).toBeVisible();
+  // The retried site is every screen's: the tab bar shows Giving again.
+  await expect(page.locator('ion-tab-button[tab="giving"]')).toBeVisible();
 });
 
 test('without a donation address the Giving tab and the More entry are hidden, also with the giving feature on', async ({ page }) => {

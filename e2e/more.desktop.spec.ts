@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 import { clippedTextAtDoubleSize, moreEntry, moreLabels, openTab, selectTab } from './more.helpers';
+import { openAppWith, openYourParishes } from './your-parishes.helpers';
 
 // The More tab against the local content service, in the plain desktop build.
 
@@ -96,12 +97,14 @@ test('when nothing can be loaded the four fixed entries show', async ({ page, ba
 
 test('after the home parish changes to one without events, the next visit no longer shows "Events"', async ({ page, baseURL }) => {
   await setFault(baseURL, { route: `/api/sites/${HOLY_FAMILY.id}/mobile-features`, json: featureList('staff', 'masstimes') });
-  await openTab(page, ST_BRIGID.id, 'more');
+  await openAppWith(page, ST_BRIGID, [ST_BRIGID, HOLY_FAMILY]);
+  await selectTab(page, 'more');
   await menuShows(page, BRIGID_MENU);
 
-  // Another page makes Holy Family the home parish while the user is on another tab.
+  // Your Parishes makes Holy Family the home parish; the user comes back to the menu by another tab.
+  const yourParishes = await openYourParishes(page);
+  await yourParishes.locator(`[data-testid="parish-entry"][data-id="${HOLY_FAMILY.id}"] [data-testid="make-home"]`).click();
   await selectTab(page, 'home');
-  await page.evaluate((id) => localStorage.setItem('CapacitorStorage.homeSiteId', id), String(HOLY_FAMILY.id));
   await selectTab(page, 'more');
   await expect(more(page).locator('bignav')).toContainText(HOLY_FAMILY.name);
   await menuShows(page, [

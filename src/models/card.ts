@@ -5,7 +5,11 @@ import { ShortcodeKind } from './feature';
 import { Reading } from './reading';
 import { JsonObject, asObject } from './json';
 import { Event } from './event';
-import { Site, SiteId } from './site';
+import type { BlogPost } from './blog-post';
+import type { Publication } from './publication';
+import type { Sacrament } from './sacrament';
+import type { SiteId } from './site-id';
+import type { StaffMember } from './staff-member';
 
 /**
  * One entry of a card data list: what a home card shows, as plain JSON so the whole list can be
@@ -21,6 +25,17 @@ export const CARD_NONE = 'none';
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** What a card reads of its parish: the site's raw record, its id and its content streams. */
+export interface CardSource {
+  readonly json?: unknown;
+  readonly siteId: SiteId;
+  readonly getPublications: Observable<Publication[]>;
+  readonly getStaff: Observable<StaffMember[]>;
+  readonly getSacraments: Observable<Sacrament[]>;
+  readonly getReadings: Observable<Reading[]>;
+  readonly getMostRecentBlog: Observable<BlogPost[]>;
 }
 
 /** The one request a card makes for itself: the site data service answers it. */
@@ -72,7 +87,7 @@ export class Card extends ShortcodeKind {
    * Yields exactly one card data record and ends. Cards that show site data read the site's raw
    * record; content cards make one request each and fail with that request.
    */
-  load(site: Site, belfry: EventRequests): Observable<CardData> {
+  load(site: CardSource, belfry: EventRequests): Observable<CardData> {
     const type = this.shortcode;
     const raw = site.json as JsonObject;
     switch (type) {

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { linkAction } from '../components/parish-links/parish-links';
+import { linkAction } from '../util/link-action';
 import { isWebAddress } from '../platform/handoff';
 import { pictureUrl } from '../util/picture-url';
 

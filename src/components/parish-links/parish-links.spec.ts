@@ -4,7 +4,8 @@ import fc from 'fast-check';
 import { AnalyticsBackend } from '../../platform/analytics';
 import { Browser, BrowserTarget, MailClient } from '../../platform/browser';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
-import { LINK_MARK, LINK_PASS_DELAY, ParishLinks, linkAction } from './parish-links';
+import { linkAction } from '../../util/link-action';
+import { LINK_MARK, LINK_PASS_DELAY, ParishLinks } from './parish-links';
 
 class FakeBrowser extends Browser {
   readonly opened: { url: string; target: BrowserTarget; options: string }[] = [];
