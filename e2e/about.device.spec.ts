@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { deviceState, presetDevice } from './support/device';
 import { HOLY_FAMILY, reset } from './support/services';
 import { openAbout, openAppWith, seriousViolations } from './your-parishes.helpers';

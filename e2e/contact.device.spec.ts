@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { deviceState, presetDevice } from './support/device';
 import { HOLY_FAMILY, ST_BRIGID, reset } from './support/services';
 import { moreEntry, openTab, selectTab } from './more.helpers';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { presetDevice } from './support/device';
 import { unexpectedRequests } from './support/operations';
 import { ST_BRIGID, requests, reset } from './support/services';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { deviceState } from './support/device';
 import { expectNoSeriousViolations, pageAtRest } from './support/axe';
 import {

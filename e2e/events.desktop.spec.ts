@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { presetStore } from './support/device';
 import { ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';

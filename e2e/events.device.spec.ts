@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { deviceState, presetDevice, presetStore } from './support/device';
 import { ST_BRIGID, clearFaults, reset, setFault } from './support/services';
 

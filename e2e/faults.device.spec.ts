@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { presetDevice } from './support/device';
 import { HOLY_FAMILY, ST_BRIGID, clearFaults, reset, setFault, type Fault } from './support/services';
 
@@ -250,51 +250,43 @@ async function storedValues(page: Page, except: readonly string[] = []): Promise
 
 test.beforeEach(async ({ baseURL }) => reset(baseURL));
 
+// One test per screen, request and fault, so that the cases spread over the workers and a failure names its case.
 for (const screen of SCREENS) {
-  test(`${screen.name}: every service fault shows the failure form, keeps what is stored, and a retry recovers`, async ({
-    page,
-    baseURL,
-  }) => {
-    const cases = screen.requests.flatMap((request) =>
-      FAULTS.filter((fault) => !fault.silent || request.timeoutMs !== undefined).map((fault) => ({ request, fault })),
-    );
-    test.setTimeout(30_000 + cases.length * 15_000);
-    await page.clock.install();
-    await presetDevice(page, { pushTags: screen.tags ?? {} });
-    const failures: string[] = [];
-    for (const { request, fault } of cases) {
-      const name = `${fault.name} on ${request.route}`;
-      try {
-        await reset(baseURL);
-        await startFresh(page, screen.store);
-        // A good load first, so there are stored copies to keep.
-        await screen.open(page);
-        await screen.loaded(page);
-        const before = await storedValues(page, screen.writesOnEntry);
+  const cases = screen.requests.flatMap((request) =>
+    FAULTS.filter((fault) => !fault.silent || request.timeoutMs !== undefined).map((fault) => ({ request, fault })),
+  );
+  for (const { request, fault } of cases) {
+    test(`${screen.name}: ${fault.name} on ${request.route} shows the failure form, keeps what is stored, and a retry recovers`, async ({
+      page,
+      baseURL,
+    }) => {
+      await page.clock.install();
+      await presetDevice(page, { pushTags: screen.tags ?? {} });
+      await startFresh(page, screen.store);
+      // A good load first, so there are stored copies to keep.
+      await screen.open(page);
+      await screen.loaded(page);
+      const before = await storedValues(page, screen.writesOnEntry);
 
-        const armFault = () => setFault(baseURL, { route: request.route, ...fault.fault });
-        if (!screen.armsFault) await armFault();
-        await screen.open(page, armFault);
-        if (fault.silent) {
-          // The held request's time-out is brought forward (again, should it have gone out later).
-          await expect(async () => {
-            await page.clock.fastForward(request.timeoutMs! + 1_000);
-            await screen.failed(page);
-          }).toPass({ timeout: 20_000 });
-        } else {
+      const armFault = () => setFault(baseURL, { route: request.route, ...fault.fault });
+      if (!screen.armsFault) await armFault();
+      await screen.open(page, armFault);
+      if (fault.silent) {
+        // The held request's time-out is brought forward on the page's clock (again, should it have gone out later).
+        await expect(async () => {
+          await page.clock.fastForward(request.timeoutMs! + 1_000);
           await screen.failed(page);
-        }
-        const after = await storedValues(page, screen.writesOnEntry);
-        const changed = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((key) => before[key] !== after[key]);
-        expect(changed, 'stored values changed by the failed load').toEqual([]);
-
-        await clearFaults(baseURL);
-        await screen.retry(page);
-        await (screen.recovered ?? screen.loaded)(page);
-      } catch (error) {
-        failures.push(`${name}: ${String(error).split('\n').slice(0, 3).join(' ')}`);
+        }).toPass({ timeout: 20_000 });
+      } else {
+        await screen.failed(page);
       }
-    }
-    expect(failures).toEqual([]);
-  });
+      const after = await storedValues(page, screen.writesOnEntry);
+      const changed = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((key) => before[key] !== after[key]);
+      expect(changed, 'stored values changed by the failed load').toEqual([]);
+
+      await clearFaults(baseURL);
+      await screen.retry(page);
+      await (screen.recovered ?? screen.loaded)(page);
+    });
+  }
 }

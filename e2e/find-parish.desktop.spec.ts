@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './support/test';
 import { seriousViolations as axeFindings } from './support/axe';
 import { presetStore } from './support/device';
 import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, requests, reset, setFault } from './support/services';

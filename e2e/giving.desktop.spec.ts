@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, clearFaults, reset, setFault } from './support/services';
 import { clippedTextAtDoubleSize, moreLabels, openTab, openedWindows, recordWindowOpens } from './more.helpers';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { deviceState } from './support/device';
 import { ST_BRIGID, reset } from './support/services';
 import { moreEntry, openTab } from './more.helpers';

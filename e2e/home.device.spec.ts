@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { deviceState, presetDevice, presetStore } from './support/device';
 import { OUR_LADY_OF_PEACE, ST_BRIGID, reset } from './support/services';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { presetDevice } from './support/device';
 import {
   HOSTILE_VECTORS,
@@ -513,59 +513,61 @@ function starts(size: number): HostileVector[][] {
   return groups;
 }
 
-for (const screen of SCREENS) {
-  test(`${screen.name}: no hostile sample runs, fetches, navigates, submits or leaves its box`, async ({ page, baseURL }) => {
-    const groups = starts(screen.perStart);
-    test.setTimeout(30_000 + groups.length * 10_000 + (screen.visit ? HOSTILE_VECTORS.length * 6_000 : 0));
-    const watch = await HostileWatch.start(page, baseURL);
-    await presetDevice(page, { pushTags: screen.tags ?? {} });
-    const failures: string[] = [];
-    const startScreen = async (htmls: readonly string[]) => {
-      // A fresh installation for each start: nothing stored from the previous one.
-      await page.goto('/assets/imgs/favicon.svg');
-      await page.evaluate((entries) => {
-        localStorage.clear();
-        sessionStorage.clear();
-        // Ionic's own test switch (its session config): page transitions add nothing to what is checked.
-        sessionStorage.setItem('ionic-persist-config', JSON.stringify({ animated: false }));
-        for (const [key, value] of Object.entries(entries)) {
-          localStorage.setItem('CapacitorStorage.' + key, typeof value === 'string' ? value : JSON.stringify(value));
-        }
-      }, screen.store(htmls));
-      await reset(baseURL);
-      watch.reset();
-      await screen.plant(baseURL, htmls);
-      await screen.open(page, htmls);
-      watch.arm();
-    };
-    for (const vectors of groups) {
-      const htmls = vectors.map((vector) => vector.html);
-      await startScreen(htmls);
-      if (screen.visit) {
-        for (const [index, vector] of vectors.entries()) {
-          const which = `${vector.note} (${vector.html})`;
-          try {
-            await watch.clear();
-            await screen.visit(page, baseURL, index, vector.html);
-            const problems = [...(await inspectPlaces(page, screen.places, [vector.html])), ...(await watch.failures())];
-            failures.push(...problems.map((problem) => `${which}: ${problem}`));
-            await screen.leave?.(page);
-          } catch (error) {
-            // Reported with its sample; the next sample starts the screen afresh.
-            failures.push(`${which}: ${String(error).split('\n').slice(0, 2).join(' ')}`);
-            failures.push(...(await watch.failures()).map((problem) => `${which}: ${problem}`));
-            await startScreen(htmls);
-          }
-        }
-        continue;
-      }
-      const problems = [...(await inspectPlaces(page, screen.places, htmls)), ...(await watch.failures())];
-      if (vectors.length === 1) {
-        failures.push(...problems.map((problem) => `${vectors[0].note} (${vectors[0].html}): ${problem}`));
-      } else if (problems.length > 0) {
-        failures.push(`with the samples ${vectors.map((vector) => JSON.stringify(vector.note)).join(', ')}:`, ...problems);
-      }
+/** Starts the screen afresh (a new installation) with the samples planted, and arms the watch. */
+async function startScreen(
+  page: Page,
+  baseURL: string | undefined,
+  screen: (typeof SCREENS)[number],
+  watch: HostileWatch,
+  htmls: readonly string[],
+) {
+  await presetDevice(page, { pushTags: screen.tags ?? {} });
+  await page.goto('/assets/imgs/favicon.svg');
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    sessionStorage.clear();
+    // Ionic's own test switch (its session config): page transitions add nothing to what is checked.
+    sessionStorage.setItem('ionic-persist-config', JSON.stringify({ animated: false }));
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem('CapacitorStorage.' + key, typeof value === 'string' ? value : JSON.stringify(value));
     }
-    expect(failures).toEqual([]);
-  });
+  }, screen.store(htmls));
+  watch.reset();
+  await screen.plant(baseURL, htmls);
+  await screen.open(page, htmls);
+  watch.arm();
+}
+
+// One test per start of a screen (and, where each sample is visited, per sample), so that the
+// cases spread over the workers and a failure names its samples.
+for (const screen of SCREENS) {
+  for (const vectors of starts(screen.perStart)) {
+    const htmls = vectors.map((vector) => vector.html);
+    if (screen.visit) {
+      const visit = screen.visit;
+      for (const [index, vector] of vectors.entries()) {
+        test(`${screen.name}: the sample "${vector.note}" runs, fetches, navigates, submits and leaves its box in no way, when visited`, async ({
+          page,
+          baseURL,
+        }) => {
+          const watch = await HostileWatch.start(page, baseURL);
+          await startScreen(page, baseURL, screen, watch, htmls);
+          await watch.clear();
+          await visit(page, baseURL, index, vector.html);
+          const problems = [...(await inspectPlaces(page, screen.places, [vector.html])), ...(await watch.failures())];
+          expect(problems, vector.html).toEqual([]);
+          await screen.leave?.(page);
+          expect(await watch.failures(), vector.html).toEqual([]);
+        });
+      }
+      continue;
+    }
+    const notes = vectors.map((vector) => `"${vector.note}"`).join(', ');
+    test(`${screen.name}: the samples ${notes} run, fetch, navigate, submit and leave their box in no way`, async ({ page, baseURL }) => {
+      const watch = await HostileWatch.start(page, baseURL);
+      await startScreen(page, baseURL, screen, watch, htmls);
+      const problems = [...(await inspectPlaces(page, screen.places, htmls)), ...(await watch.failures())];
+      expect(problems, htmls.join(' | ')).toEqual([]);
+    });
+  }
 }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { OUR_LADY_OF_PEACE, ST_BRIGID, reset } from './support/services';
 import { clippedTextAtDoubleSize, moreEntry, openTab } from './more.helpers';

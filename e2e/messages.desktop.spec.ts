@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { seriousViolations } from './support/axe';
 import { presetStore } from './support/device';
 import { CATHEDRAL, HOLY_FAMILY, ST_BRIGID, reset } from './support/services';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { seriousViolations } from './support/axe';
 import { deviceState, openNotification, presetDevice, presetStore, receiveNotification } from './support/device';
 import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, addMessage, requests, reset } from './support/services';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 import { clippedTextAtDoubleSize, moreEntry, moreLabels, openTab, selectTab } from './more.helpers';

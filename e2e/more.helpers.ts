@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './support/test';
 import { presetStore } from './support/device';
 
 // Shared by the contact, giving, mass times and More page tests.

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './support/test';
 import { seriousViolations } from './support/axe';
 import { presetStore, storeValue } from './support/device';
 import { reset } from './support/services';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { deviceState, presetStore } from './support/device';
 import { ST_BRIGID, reset, setFault } from './support/services';
 

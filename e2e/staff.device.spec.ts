@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { deviceState, presetStore, updateDevice } from './support/device';
 import { ST_BRIGID, reset } from './support/services';
 

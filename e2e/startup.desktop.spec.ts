@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { presetStore, storeValue } from './support/device';
 
 const ANNOUNCEMENT =
@@ -58,12 +58,12 @@ test('a start with a home parish opens the tab shell and shows the announcement 
   expect(violations).toEqual([]);
 });
 
-test('the page carries a policy that allows only the app and its two services', async ({ page, baseURL }) => {
+test('the page carries a policy that allows only the app and its two services, served beside it', async ({ page }) => {
   await page.goto('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  const origin = new URL(baseURL!).origin;
-  expect(policy).toContain("script-src 'self'");
-  expect(policy).toContain(`connect-src 'self' ${origin}`);
+  const directives = (policy ?? '').split('; ');
+  expect(directives).toContain("script-src 'self'");
+  expect(directives).toContain("connect-src 'self'");
   expect(policy).toContain("frame-src 'none'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'none'");

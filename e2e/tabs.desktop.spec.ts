@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { presetStore } from './support/device';
 import { HOLY_FAMILY, ST_BRIGID, requests, reset } from './support/services';
 

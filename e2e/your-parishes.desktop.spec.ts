@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './support/test';
 import { storeValue } from './support/device';
 import { CATHEDRAL, HOLY_FAMILY, OUR_LADY_OF_PEACE, ST_BRIGID, reset } from './support/services';
 import {

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './support/test';
 import { deviceState, storeValue } from './support/device';
 import { CATHEDRAL, HOLY_FAMILY, ST_BRIGID, reset } from './support/services';
 import { contentBackground, gradientOf, openMoreTab, openYourParishes, setUpWith, toast } from './your-parishes.helpers';

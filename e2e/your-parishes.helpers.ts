@@ -1,4 +1,4 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from './support/test';
 import { seriousViolations as axeFindings } from './support/axe';
 import { presetStore } from './support/device';
 

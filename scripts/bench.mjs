@@ -7,15 +7,22 @@
 // 2. The start-up figures of the production app against the floor app (scripts/bench-startup.mjs):
 //    it fails when one misses its goal.
 //
+//    Over the national directory (125,000 parishes, unless --directory committed) it also prints
+//    the directory's load time and the text and nearby figures beside their goals.
 //   node scripts/bench.mjs [--only search|startup] [--url http://127.0.0.1:8100/prod] [--port 0]
+//                          [--directory national|committed]
 //                          [--rounds 3] [--limit 100] [--runs 11] [--skip-lighthouse]
 //
 // Without --url the search part serves the search app itself on the loopback address (an
 // ephemeral port unless --port is given) and measures over HTTP.
 import { parseArgs } from 'node:util';
 import { serve } from '@hono/node-server';
+import { spawnSync } from 'node:child_process';
+import { benchQueries } from '../server/search/bench-queries.mjs';
+import { allParishes, nationalDirectory } from '../server/search/directory.mjs';
 import { createSearchApp } from '../server/search/index.mjs';
 import { runStartupBench } from './bench-startup.mjs';
+import { ROOT } from './lib.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -26,8 +33,13 @@ const { values } = parseArgs({
     only: { type: 'string' },
     runs: { type: 'string', default: '11' },
     'skip-lighthouse': { type: 'boolean', default: false },
+    directory: { type: 'string', default: 'national' },
   },
 });
+if (values.directory !== 'national' && values.directory !== 'committed') {
+  console.error('✖ --directory takes national or committed');
+  process.exit(2);
+}
 if (values.only !== undefined && values.only !== 'search' && values.only !== 'startup') {
   console.error('✖ --only takes search or startup');
   process.exit(2);
@@ -35,95 +47,31 @@ if (values.only !== undefined && values.only !== 'search' && values.only !== 'st
 const rounds = Math.max(1, Number(values.rounds) || 3);
 const limitMs = Number(values.limit) || 100;
 
-/** Search texts as people type them: each is sent at every length, as a slow typist would. */
-const TYPED = [
-  'St. Mary',
-  'St. Joseph',
-  'Holy Family',
-  'Sacred Heart',
-  'Our Lady of Guadalupe',
-  'St. Brigid',
-  'Cathedral of St. Joseph',
-  'Immaculate Conception',
-  'San José',
-  'Chicago',
-  'Springfield',
-  'New York',
-  'Los Angeles',
-  'Evanston',
-  'St. Patrick Chicago',
-  'Boston MA',
-  'Houston',
-  'Milwaukee',
-  'holy cross',
-];
-const WHOLE = ['60608', '60202', '10001', '02118', '90012', '73301', '99546', 'IL', 'TX', 'MN', 'Peoria', 'Berwyn'];
-/** [latitude, longitude] of places people search around: cities, small towns, the Aleutians, the Arctic. */
-const PLACES = [
-  [41.8781, -87.6298],
-  [40.7128, -74.006],
-  [34.0522, -118.2437],
-  [29.7604, -95.3698],
-  [42.3601, -71.0589],
-  [39.7392, -104.9903],
-  [46.8772, -113.996],
-  [44.9778, -93.265],
-  [35.0844, -106.6504],
-  [61.2181, -149.9003],
-  [52.3, 179.5],
-  [51.88, -176.66],
-  [71.29, -156.79],
-  [19.7, -155.08],
-  [31.3271, -89.2903],
-];
-const RADII = [5, 15, 45, 100, 300];
-const EARTH_RADIUS_MI = 3958.762079;
-
-/** The bounding-box text the app sends for a point and a distance in miles. */
-function box(/** @type {number} */ lat, /** @type {number} */ lon, /** @type {number} */ miles) {
-  const rad = Math.PI / 180;
-  const r = miles / EARTH_RADIUS_MI;
-  let south = lat * rad - r;
-  let north = lat * rad + r;
-  let west = -Math.PI;
-  let east = Math.PI;
-  if (south > -Math.PI / 2 && north < Math.PI / 2) {
-    const delta = Math.asin(Math.sin(r) / Math.cos(lat * rad));
-    west = lon * rad - delta;
-    if (west < -Math.PI) west += 2 * Math.PI;
-    east = lon * rad + delta;
-    if (east > Math.PI) east -= 2 * Math.PI;
-  } else {
-    south = Math.max(south, -Math.PI / 2);
-    north = Math.min(north, Math.PI / 2);
-  }
-  return `['${north / rad},${west / rad}','${south / rad},${east / rad}']`;
-}
-
-const textQuery = (/** @type {string} */ term) => `?q=${encodeURIComponent(term)}%7C${encodeURIComponent(term)}*&fq=mobiletype:'container'`;
-const nearbyQuery = (/** @type {string} */ boxText) =>
-  `?q=-asf89ejkdh98jlhjasdf&fq=(${encodeURI(`and mobiletype:'container' location:${boxText}`)})&size=100`;
-
-function queries() {
-  const list = [];
-  for (const term of TYPED) {
-    for (let length = 1; length <= term.length; length++) {
-      list.push(textQuery(term.slice(0, length)));
+/**
+ * How long a fresh process takes to load the national directory and build its index, from the
+ * process's start: the median of three.
+ */
+function nationalLoadMs() {
+  const script = [
+    "const { nationalDirectory } = await import('./server/search/directory.mjs');",
+    "const { createSearchIndex } = await import('./server/search/engine.mjs');",
+    'createSearchIndex(nationalDirectory());',
+    'console.log(performance.now());',
+  ].join('\n');
+  const times = [0, 1, 2].map(() => {
+    const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8' });
+    if (result.status !== 0) {
+      throw new Error(`loading the national directory failed: ${result.stderr}`);
     }
-  }
-  list.push(...WHOLE.map(textQuery));
-  for (const [lat, lon] of PLACES) {
-    for (const miles of RADII) {
-      list.push(nearbyQuery(box(lat, lon, miles)));
-    }
-  }
-  return list;
+    return Number(result.stdout.trim());
+  });
+  return times.sort((a, b) => a - b)[1];
 }
 
 async function startLocal() {
   const began = performance.now();
-  const app = createSearchApp();
-  console.log(`index built in ${Math.round(performance.now() - began)} ms`);
+  const app = createSearchApp({ parishes: values.directory === 'national' ? nationalDirectory() : allParishes() });
+  console.log(`${values.directory} directory loaded and indexed in ${Math.round(performance.now() - began)} ms`);
   /** @type {import('node:net').AddressInfo} */
   const address = await new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: Number(values.port) }, (info) => resolve(info));
@@ -141,7 +89,7 @@ function percentile(/** @type {number[]} */ sorted, /** @type {number} */ share)
 /** The search benchmark; resolves whether it met its limit. */
 async function searchBench() {
   const base = (values.url ?? (await startLocal())).replace(/\/+$/, '');
-  const list = queries();
+  const list = benchQueries();
   /** @type {{ ms: number, query: string }[]} */
   const samples = [];
   let failures = 0;
@@ -176,6 +124,13 @@ async function searchBench() {
   const times = samples.map((s) => s.ms).sort((a, b) => a - b);
   const median = times.length ? percentile(times, 0.5) : NaN;
   const format = (/** @type {number} */ ms) => ms.toFixed(2);
+  const ofKind = (/** @type {boolean} */ nearby) =>
+    samples
+      .filter((s) => s.query.startsWith('?q=-asf89') === nearby)
+      .map((s) => s.ms)
+      .sort((a, b) => a - b);
+  const text = ofKind(false);
+  const nearby = ofKind(true);
   console.log(`search service at ${base}`);
   console.log(`${list.length} queries × ${rounds} rounds (after one warm-up round)`);
   console.log(`count  ${times.length}`);
@@ -186,8 +141,30 @@ async function searchBench() {
   for (const { ms, query } of [...samples].sort((a, b) => b.ms - a.ms).slice(0, 5)) {
     console.log(`  ${format(ms)} ms  ${decodeURIComponent(query)}`);
   }
+  let met = true;
+  if (values.url === undefined && values.directory === 'national') {
+    const loadMs = nationalLoadMs();
+    /** @type {[string, number, number][]} */
+    const goals = [
+      ['national directory (125,000) load from process start', loadMs, 2000],
+      [`text search median (${text.length})`, percentile(text, 0.5), 5],
+      [`text search p95 (${text.length})`, percentile(text, 0.95), 15],
+      [`nearby search median (${nearby.length})`, percentile(nearby, 0.5), 5],
+    ];
+    console.log('\nnational directory figures            value      goal');
+    for (const [label, value, goal] of goals) {
+      const ok = value <= goal;
+      met &&= ok;
+      console.log(`${ok ? '✔' : '✖'} ${label.padEnd(52)} ${format(value).padStart(8)} ms  ≤ ${goal} ms`);
+    }
+    console.log(`  (nearby search p95 ${format(percentile(nearby, 0.95))} ms, no goal)`);
+  }
   if (failures > 0) {
     console.error(`✖ ${failures} requests failed`);
+    return false;
+  }
+  if (!met) {
+    console.error('✖ a directory figure missed its goal');
     return false;
   }
   if (!(median <= limitMs)) {

@@ -87,9 +87,15 @@ function environmentDefaults(configuration) {
   return { api: pick('belfryApiURL'), search: pick('searchURL') };
 }
 
+/** A base that is a path of the page's own origin ("/api"), not an address of another host. */
+export function isSameOrigin(/** @type {string} */ base) {
+  return base.startsWith('/') && !base.startsWith('//');
+}
+
 /**
  * The service addresses a build will use: the environment variables BELFRY_API_URL and SEARCH_URL
- * when set, else those of the configuration's environment file.
+ * when set, else those of the configuration's environment file. Each is an absolute http(s)
+ * address, or a path ("/api") for services served beside the app on the page's own origin.
  */
 export function serviceAddresses(configuration, env = process.env) {
   const defaults = environmentDefaults(configuration);
@@ -99,11 +105,17 @@ export function serviceAddresses(configuration, env = process.env) {
     ['BELFRY_API_URL', api],
     ['SEARCH_URL', search],
   ]) {
+    if (isSameOrigin(value)) {
+      if (!/^\/[\w\-./~%]*$/.test(value) || value.includes('..')) {
+        throw new Error(`${name} is not a plain path: ${value}`);
+      }
+      continue;
+    }
     let url;
     try {
       url = new URL(value);
     } catch {
-      throw new Error(`${name} is not an absolute address: ${value}`);
+      throw new Error(`${name} is neither an absolute address nor a path: ${value}`);
     }
     if (url.protocol !== 'https:' && url.protocol !== 'http:') {
       throw new Error(`${name} must be an http or https address: ${value}`);
@@ -112,17 +124,21 @@ export function serviceAddresses(configuration, env = process.env) {
   return { api, search };
 }
 
-/** The page's policy: the app's own scripts only, connections only to the two services. */
+/**
+ * The page's policy: the app's own scripts only, connections only to the two services (the page's
+ * own origin, and the hosts of services given by absolute address).
+ */
 export function contentSecurityPolicy({ api, search }) {
-  const origins = [...new Set([new URL(api).origin, new URL(search).origin])].join(' ');
+  const hosts = [...new Set([api, search].filter((base) => !isSameOrigin(base)).map((base) => new URL(base).origin))];
+  const origins = hosts.map((origin) => ` ${origin}`).join('');
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     // Parish pictures may live on any secure host; they cannot run code.
-    `img-src 'self' data: blob: https: ${origins}`,
+    `img-src 'self' data: blob: https:${origins}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${origins}`,
+    `connect-src 'self'${origins}`,
     `frame-src 'none'`,
     "object-src 'none'",
     "base-uri 'none'",

@@ -8,10 +8,7 @@ const host = '127.0.0.1';
 const origin = `http://${host}:${port}`;
 
 await ensureInstalled();
-const built = await buildApp({
-  configuration: 'local',
-  outputPath: 'dist/local',
-  env: { ...process.env, BELFRY_API_URL: `${origin}/api`, SEARCH_URL: `${origin}/prod` },
-});
+// The local build finds its services beside it, on the page's own origin.
+const built = await buildApp({ configuration: 'local', outputPath: 'dist/local' });
 console.log(`\nServing the app and the local services at ${origin}  (Ctrl+C stops)\n`);
 process.exit(await run(process.execPath, ['server/main.mjs', '--port', String(port), '--host', host, '--static', built.dir]));

@@ -1,11 +1,12 @@
 // @ts-check
-// Unit and component tests: the app's (Vitest through `ng test`) under two time zones, so that
-// local-versus-UTC date rules are checked on both sides of UTC, then the local services' own tests.
+// Unit and component tests: the app's (Vitest through `ng test`) under three time zones, so that
+// local-versus-UTC date rules are checked on both sides of UTC, in a half-hour zone and under
+// southern daylight saving, then the local services' own tests.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, ensureInstalled, run } from './lib.mjs';
 
-const ZONES = ['America/Chicago', 'Asia/Kolkata'];
+const ZONES = ['America/Chicago', 'Asia/Kolkata', 'Pacific/Auckland'];
 const extra = process.argv.slice(2);
 
 await ensureInstalled();

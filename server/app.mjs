@@ -18,12 +18,13 @@ import { createStaticHandler } from './static.mjs';
  *   clock?: () => Date,
  *   searchApp?: { fetch: (request: Request, env?: any) => Response | Promise<Response> },
  *   findParish?: (id: string) => Record<string, any> | undefined,
+ *   largeParish?: boolean,
  * }} ServicesOptions
  */
 
 /** @param {ServicesOptions} [options] */
 export function createServicesApp(options = {}) {
-  const store = createContentStore({ clock: options.clock, findParish: options.findParish });
+  const store = createContentStore({ clock: options.clock, findParish: options.findParish, largeParish: options.largeParish });
   const admin = createAdminState();
   const app = new Hono({ strict: false });
 

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 
 /** Waits until no page is sliding in or out (Ionic marks the headers of both while it runs). */
 export async function pageAtRest(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './test';
 import { deviceState, presetStore } from './device';
 import { ST_BRIGID } from './services';
 

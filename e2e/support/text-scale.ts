@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page } from './test';
 
 // The phone's text size in the browser: the root font size that the phone's setting gives the
 // app's rem-based sizes (Ionic's dynamic font scaling maps the system text size to it on iOS).

@@ -42,15 +42,15 @@ export function photoRecord(photo) {
  * ids and a generated parish never collides with a demo one.
  * @param {number | string} siteId
  */
-function idMaker(siteId) {
+function idMaker(siteId, scale = 1) {
   const numeric = typeof siteId === 'number';
   /** @type {Record<string, number>} */
   const counters = {};
   /** @param {string} kind @param {number} offset */
   return (kind, offset) => {
     counters[kind] = (counters[kind] ?? 0) + 1;
-    const n = offset + counters[kind];
-    return numeric ? Number(siteId) * 1000 + n : `${siteId}-${n}`;
+    const n = offset * scale + counters[kind];
+    return numeric ? Number(siteId) * 1000 * scale + n : `${siteId}-${n}`;
   };
 }
 
@@ -97,7 +97,7 @@ const initials = (name) =>
  */
 export function buildParish(now, spec, photos, generated = false) {
   const siteId = spec.id;
-  const next = idMaker(siteId);
+  const next = idMaker(siteId, spec.idScale ?? 1);
   /** @type {[string, string]} */
   const colors = spec.colors;
   /** @param {string} kind @param {string} label */
@@ -442,13 +442,14 @@ export const EVENING_READING_TITLE = 'Evening Prayer for';
  * @param {Date} now
  * @param {(id: string) => Json | undefined} [findParish] the directory lookup; a demo parish that the
  *   directory lists takes its address from there, so search results and contact pages agree
+ * @param {Json[]} [extra] further parishes in the demo list's form (the large parish)
  * @returns {Seed}
  */
-export function buildSeed(now, findParish) {
+export function buildSeed(now, findParish, extra = []) {
   /** @type {Map<string, Photo>} */
   const photos = new Map();
   const parishes = new Map();
-  for (const spec of DEMO.parishes) {
+  for (const spec of [...DEMO.parishes, ...extra]) {
     let entry;
     try {
       entry = findParish?.(String(spec.id));

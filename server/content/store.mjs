@@ -3,6 +3,7 @@
 // changes, so "today" stays today in a long test run), parishes generated on demand for other
 // directory ids, and the messages that tests add through the admin API.
 import { localDay } from './dates.mjs';
+import { largeParishSpec } from './large-parish.mjs';
 import { buildPlainParish, buildSeed, messageRecord } from './seed.mjs';
 
 /** @typedef {import('./seed.mjs').Parish} Parish @typedef {import('./seed.mjs').Json} Json */
@@ -11,11 +12,12 @@ import { buildPlainParish, buildSeed, messageRecord } from './seed.mjs';
 const SITE_ID = /^[A-Za-z0-9_-]{1,40}$/;
 
 /**
- * @param {{ clock?: () => Date, findParish?: (id: string) => Json | undefined }} [options]
+ * @param {{ clock?: () => Date, findParish?: (id: string) => Json | undefined, largeParish?: boolean }} [options]
  */
 export function createContentStore(options = {}) {
   const clock = options.clock ?? (() => new Date());
-  let seed = buildSeed(clock(), options.findParish);
+  const extra = options.largeParish ? [largeParishSpec()] : [];
+  let seed = buildSeed(clock(), options.findParish, extra);
   let day = localDay(seed.now);
   /** @type {{ siteId: string, record: Json }[]} */
   let added = [];
@@ -24,7 +26,7 @@ export function createContentStore(options = {}) {
   function current() {
     const now = clock();
     if (localDay(now) !== day) {
-      seed = buildSeed(now, options.findParish);
+      seed = buildSeed(now, options.findParish, extra);
       day = localDay(now);
     }
     return seed;

@@ -4,9 +4,9 @@ export interface EnvPosition {
 }
 
 export interface EnvRecord {
-  /** Base of the content REST service, path "/api", no trailing slash. */
+  /** Base of the content REST service, path "/api", no trailing slash; absolute once resolved. */
   readonly belfryApiURL: string;
-  /** Base of the parish directory search, path "/prod", no trailing slash. */
+  /** Base of the parish directory search, path "/prod", no trailing slash; absolute once resolved. */
   readonly searchURL: string;
   readonly oneSignalAppId: string;
   readonly rootURL: string;
@@ -26,6 +26,16 @@ function defined(value: string | undefined): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/**
+ * A base given as a path ("/api") names a service beside the page, on whatever port the page was
+ * served from, so that one build serves any port.
+ */
+function absolute(base: string): string {
+  const origin = typeof location === 'undefined' ? undefined : location.origin;
+  const resolved = base.startsWith('/') && !base.startsWith('//') && origin && origin !== 'null' ? origin + base : base;
+  return resolved.replace(/\/+$/, '');
+}
+
 export function withBuildOverrides(base: EnvRecord): EnvRecord {
   const api = typeof BUILD_BELFRY_API_URL === 'undefined' ? undefined : defined(BUILD_BELFRY_API_URL);
   const search = typeof BUILD_SEARCH_URL === 'undefined' ? undefined : defined(BUILD_SEARCH_URL);
@@ -33,8 +43,9 @@ export function withBuildOverrides(base: EnvRecord): EnvRecord {
   const lon = typeof BUILD_FALLBACK_LON === 'undefined' ? undefined : defined(BUILD_FALLBACK_LON);
   return {
     ...base,
-    belfryApiURL: (api ?? base.belfryApiURL).replace(/\/+$/, ''),
-    searchURL: (search ?? base.searchURL).replace(/\/+$/, ''),
+    belfryApiURL: absolute(api ?? base.belfryApiURL),
+    searchURL: absolute(search ?? base.searchURL),
+    rootURL: absolute(base.rootURL),
     fallbackPosition:
       lat !== undefined && lon !== undefined && Number.isFinite(+lat) && Number.isFinite(+lon)
         ? { latitude: +lat, longitude: +lon }

@@ -47,27 +47,44 @@ describe('groupByDay', () => {
     ]).toEqual([2024, 10, 3, 0, 0, 0, 0]);
   });
 
-  // One fixed list of UTC instants; the local days they fall on differ between zones. The tests
-  // run under America/Chicago (UTC-5 in May) and Asia/Kolkata (UTC+5:30).
+  // One fixed list of UTC instants; the local days they fall on differ between zones.
   it("groups by the phone's local day, not by the UTC date", () => {
     const list = [
       event('A', '2024-05-01 03:00:00', '2024-05-01 04:00:00'),
       event('B', '2024-05-01 20:00:00', '2024-05-01 21:00:00'),
       event('C', '2024-05-02 02:00:00', '2024-05-02 03:00:00'),
     ];
-    const byOffset: Record<string, { days: string[][]; headings: string[] }> = {
-      // Chicago: A is the evening of 30 April; B and C are 1 May.
-      '300': { days: [['A'], ['B', 'C']], headings: ['Tue April 30 2024', 'Wed May 1 2024'] },
-      // Kolkata: A is 1 May morning, B is 2 May 01:30, C is 2 May 07:30.
-      '-330': { days: [['A'], ['B', 'C']], headings: ['Wed May 1 2024', 'Thu May 2 2024'] },
-      // UTC: A and B are 1 May, C is 2 May.
-      '0': { days: [['A', 'B'], ['C']], headings: ['Wed May 1 2024', 'Thu May 2 2024'] },
+    const known: Record<string, { days: string[][]; headings: string[] }> = {
+      // A is the evening of 30 April; B and C are 1 May.
+      'America/Chicago': { days: [['A'], ['B', 'C']], headings: ['Tue April 30 2024', 'Wed May 1 2024'] },
+      // Two and a half hours behind: all three fall on 1 May (00:30, 17:30, 23:30).
+      'America/St_Johns': { days: [['A', 'B', 'C']], headings: ['Wed May 1 2024'] },
+      // A is 1 May morning, B is 2 May 01:30, C is 2 May 07:30.
+      'Asia/Kolkata': { days: [['A'], ['B', 'C']], headings: ['Wed May 1 2024', 'Thu May 2 2024'] },
+      // A is 1 May 15:00, B is 2 May 08:00, C is 2 May 14:00.
+      'Pacific/Auckland': { days: [['A'], ['B', 'C']], headings: ['Wed May 1 2024', 'Thu May 2 2024'] },
+      UTC: { days: [['A', 'B'], ['C']], headings: ['Wed May 1 2024', 'Thu May 2 2024'] },
     };
-    const offset = String(new Date('2024-05-01T12:00:00Z').getTimezoneOffset());
-    expect(Object.keys(byOffset)).toContain(offset);
+    // In any zone: the local calendar day of each start, read through Intl rather than Date.
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const heading = new Intl.DateTimeFormat('en-US', { timeZone: zone, weekday: 'short', month: 'long', day: 'numeric', year: 'numeric' });
+    const starts = { A: '2024-05-01T03:00:00Z', B: '2024-05-01T20:00:00Z', C: '2024-05-02T02:00:00Z' };
+    const expected = { days: [] as string[][], headings: [] as string[] };
+    for (const [name, iso] of Object.entries(starts)) {
+      const text = heading.format(new Date(iso)).replace(/,/g, '');
+      if (expected.headings.at(-1) === text) {
+        expected.days.at(-1)!.push(name);
+      } else {
+        expected.headings.push(text);
+        expected.days.push([name]);
+      }
+    }
     const days = groupByDay(list);
-    expect(names(days)).toEqual(byOffset[offset].days);
-    expect(days.map((d) => formatDayHeading(d.startDate))).toEqual(byOffset[offset].headings);
+    expect(names(days)).toEqual(expected.days);
+    expect(days.map((d) => formatDayHeading(d.startDate))).toEqual(expected.headings);
+    if (zone in known) {
+      expect(expected).toEqual(known[zone]);
+    }
   });
 
   // West of UTC a late evening has the next UTC date, east of it an early morning has the previous one.

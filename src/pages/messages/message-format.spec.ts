@@ -34,18 +34,31 @@ describe('message date and time', () => {
     expect(formatMessageTime(date)).toBe(time);
   });
 
-  // The same instant on phones in the two zones the tests run in.
+  // The same instant on phones in several zones; in any zone, the phone's own local reading of it.
   it("shows an instant in the phone's zone", () => {
     const instant = new Date('2025-05-05T23:30:00Z');
-    // Keyed by the zone's offset in minutes on that day: Chicago (summer time), Kolkata, UTC.
-    const byZone: Record<string, [string, string]> = {
-      '300': ['May 5, 2025', '6:30 pm'],
-      '-330': ['May 6, 2025', '5:00 am'],
-      '0': ['May 5, 2025', '11:30 pm'],
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const known: Record<string, [string, string]> = {
+      'America/Chicago': ['May 5, 2025', '6:30 pm'],
+      'Asia/Kolkata': ['May 6, 2025', '5:00 am'],
+      'America/St_Johns': ['May 5, 2025', '9:00 pm'],
+      'Pacific/Auckland': ['May 6, 2025', '11:30 am'],
+      UTC: ['May 5, 2025', '11:30 pm'],
     };
-    const zone = String(instant.getTimezoneOffset());
-    expect(Object.keys(byZone)).toContain(zone);
-    expect([formatMessageDate(instant), formatMessageTime(instant)]).toEqual(byZone[zone]);
+    const parts = (options: Intl.DateTimeFormatOptions) =>
+      Object.fromEntries(
+        new Intl.DateTimeFormat('en-US', { timeZone: zone, ...options }).formatToParts(instant).map((p) => [p.type, p.value]),
+      );
+    const day = parts({ year: 'numeric', month: 'long', day: 'numeric' });
+    const time = parts({ hour: 'numeric', minute: '2-digit', hour12: true });
+    const local: [string, string] = [
+      `${day['month']} ${day['day']}, ${day['year']}`,
+      `${time['hour']}:${time['minute']} ${time['dayPeriod'].toLowerCase()}`,
+    ];
+    expect([formatMessageDate(instant), formatMessageTime(instant)]).toEqual(local);
+    if (zone in known) {
+      expect(local).toEqual(known[zone]);
+    }
   });
 
   it('shows nothing without a date', () => {

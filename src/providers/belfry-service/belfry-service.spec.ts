@@ -42,6 +42,19 @@ function watch<T>(stream: Observable<T>): Outcome<T> {
   return outcome;
 }
 
+/**
+ * A phone's text of an instant written in a zone other than the one the tests run in (UTC, or
+ * Tokyo when they run in UTC), with the text this phone writes for that instant.
+ */
+function otherZoneText(): [string, string] {
+  const instant = new Date(Date.UTC(2025, 0, 1));
+  const text =
+    instant.getTimezoneOffset() === 0
+      ? 'Wed Jan 01 2025 09:00:00 GMT+0900 (Japan Standard Time)'
+      : 'Wed Jan 01 2025 00:00:00 GMT+0000 (Coordinated Universal Time)';
+  return [text, instant.toString()];
+}
+
 describe('BelfryServiceProvider', () => {
   let store: MemoryKeyValueStore;
   let http: HttpTestingController;
@@ -667,13 +680,7 @@ describe('BelfryServiceProvider', () => {
         new Date(2019, 3, 4, 5, 6, 7).toString(),
         1,
       ],
-      [
-        'a text written in another zone',
-        'en-US',
-        'Wed Jan 01 2025 00:00:00 GMT+0000 (Coordinated Universal Time)',
-        new Date(Date.UTC(2025, 0, 1)).toString(),
-        1,
-      ],
+      ['a text written in another zone', 'en-US', ...(otherZoneText() as [string, string]), 1],
       ['a text in another form', 'en-US', '2018-05-06T07:08:09.000Z', new Date(Date.UTC(2018, 4, 6, 7, 8, 9)).toString(), 1],
     ])('at start-up writes %s back as the phone writes that instant', async (_case, language, stored, written, expectedBuilt) => {
       const built = await formattersBuilt(language, async () => {
