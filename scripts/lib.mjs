@@ -112,6 +112,15 @@ export function serviceAddresses(configuration, env = process.env) {
   return { api, search };
 }
 
+/** The push service's id of the app from ONESIGNAL_APP_ID, or '' for the environment file's. */
+export function pushAppId(env = process.env) {
+  const id = (env['ONESIGNAL_APP_ID'] ?? '').trim();
+  if (id !== '' && !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(id)) {
+    throw new Error(`ONESIGNAL_APP_ID is not a UUID in its 36-character form: ${id}`);
+  }
+  return id;
+}
+
 /** The page's policy: the app's own scripts only, connections only to the two services. */
 export function contentSecurityPolicy({ api, search }) {
   const origins = [...new Set([new URL(api).origin, new URL(search).origin])].join(' ');
@@ -141,6 +150,7 @@ export async function buildApp({ configuration = 'production', outputPath, env =
     ['BUILD_SEARCH_URL', env['SEARCH_URL'] ?? ''],
     ['BUILD_FALLBACK_LAT', env['FALLBACK_LAT'] ?? ''],
     ['BUILD_FALLBACK_LON', env['FALLBACK_LON'] ?? ''],
+    ['BUILD_ONESIGNAL_APP_ID', pushAppId(env)],
   ].flatMap(([key, value]) => ['--define', `${key}=${JSON.stringify(value)}`]);
   const out = resolve(ROOT, outputPath);
   await runOrExit(
