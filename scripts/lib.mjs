@@ -4,7 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addCompileHints } from './compile-hint.mjs';
 import { HINTS_FILE, writeFirstScreenHints } from './first-screen-hints.mjs';
@@ -132,6 +132,9 @@ export function contentSecurityPolicy({ api, search }) {
     `img-src 'self' data: blob: https: ${origins}`,
     "font-src 'self' data:",
     `connect-src 'self' ${origins}`,
+    // The app's own service worker and manifest, from its own origin only.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     `frame-src 'none'`,
     "object-src 'none'",
     "base-uri 'none'",
@@ -180,7 +183,22 @@ export async function buildApp({ configuration = 'production', outputPath, env =
     addCompileHints(dir);
   }
   stampPage(dir, addresses);
+  await writeServiceWorkerManifest(dir);
   return { dir, ...addresses };
+}
+
+/**
+ * The builder lists the files for the service worker, with their hashes, before the steps above
+ * rewrite the page and the main scripts and add the release record and the start-up hints: the
+ * worker would refuse every changed file. The list is made anew from the files as they are now.
+ */
+async function writeServiceWorkerManifest(dir) {
+  if (!existsSync(join(dir, 'ngsw-worker.js'))) {
+    return;
+  }
+  // The tool joins both paths to its working folder.
+  const tool = join(ROOT, 'node_modules', '@angular', 'service-worker', 'ngsw-config.js');
+  await runOrExit(process.execPath, [tool, relative(ROOT, dir), 'ngsw-config.json', '/'], { cwd: ROOT });
 }
 
 function stampPage(dir, addresses) {
