@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  EnvironmentInjector,
   ErrorHandler,
   InjectionToken,
   Injector,
@@ -25,6 +24,8 @@ import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
 import { ErrorReporter } from '../util/error_reporter';
 import { TabNavigation } from '../providers/navigation/tab-navigation';
 import { loadHomePage, loadTabsPage } from './app.routes';
+import { startServiceWorker } from './service-worker';
+import { Toasts } from '../providers/page-kit/toasts';
 
 export const MIGRATION_ALERT_KEY = 'showed_migration_alert';
 
@@ -65,7 +66,6 @@ export class MyApp implements OnInit {
   protected readonly coachMarks = inject(CoachMarksHost);
   private readonly homeScreenDownloads = inject(HOME_SCREEN_DOWNLOADS);
   private readonly document = inject(DOCUMENT);
-  private readonly environmentInjector = inject(EnvironmentInjector);
 
   /** The first screen, once the home site id has been read. */
   rootPage: 'tabs' | 'find-parish' | undefined;
@@ -118,9 +118,9 @@ export class MyApp implements OnInit {
       return;
     }
     const start = () =>
-      import('./service-worker')
-        .then(({ startServiceWorker }) => startServiceWorker(this.environmentInjector, container, () => window.location.reload()))
-        .catch((error: unknown) => ErrorReporter.reportError(error));
+      startServiceWorker(container, this.injector.get(Toasts), () => window.location.reload()).catch((error: unknown) =>
+        ErrorReporter.reportError(error),
+      );
     // The root page has been rendered: a task queued from the next frame runs after its paint.
     window.requestAnimationFrame(() =>
       setTimeout(() => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(start, { timeout: 5000 }) : start())),

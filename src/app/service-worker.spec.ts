@@ -3,7 +3,7 @@ import type { VersionEvent } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { Toasts } from '../providers/page-kit/toasts';
-import { NEW_VERSION_MESSAGE, RELOAD, offerNewVersions } from './service-worker';
+import { NEW_VERSION_MESSAGE, RELOAD, SERVICE_WORKER_SCRIPT, offerNewVersions, startServiceWorker } from './service-worker';
 
 interface ToastButton {
   text: string;
@@ -64,5 +64,50 @@ describe('offerNewVersions', () => {
     expect(reloads).toBe(0);
     toast.buttons?.[0].handler?.();
     expect(reloads).toBe(1);
+  });
+});
+
+describe('startServiceWorker', () => {
+  it('registers the worker, reads its messages from the start, and asks a new controller to initialise', async () => {
+    const created: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: { message: string }) => {
+              created.push(options.message);
+              return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+            },
+          },
+        },
+      ],
+    });
+    const posted: unknown[] = [];
+    const registered: [string, RegistrationOptions | undefined][] = [];
+    let started = false;
+    const container = Object.assign(new EventTarget(), {
+      controller: null as { postMessage(message: unknown): void } | null,
+      startMessages: () => (started = true),
+      register: async (script: string, options?: RegistrationOptions) => {
+        registered.push([script, options]);
+        return {} as ServiceWorkerRegistration;
+      },
+    });
+    await startServiceWorker(container as unknown as ServiceWorkerContainer, TestBed.inject(Toasts), () => undefined);
+    expect(registered).toEqual([[SERVICE_WORKER_SCRIPT, { scope: './' }]]);
+    expect(started).toBe(true);
+
+    container.dispatchEvent(new MessageEvent('message', { data: { type: 'VERSION_DETECTED', version: { hash: 'b' } } }));
+    container.dispatchEvent(new MessageEvent('message', { data: 'not a version event' }));
+    container.dispatchEvent(
+      new MessageEvent('message', { data: { type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: { hash: 'b' } } }),
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(created).toEqual([NEW_VERSION_MESSAGE]);
+
+    container.controller = { postMessage: (message) => posted.push(message) };
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(posted).toEqual([{ action: 'INITIALIZE' }]);
   });
 });

@@ -1,6 +1,5 @@
-import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
-import { SwUpdate, VersionEvent, provideServiceWorker } from '@angular/service-worker';
-import { Observable, filter } from 'rxjs';
+import type { VersionEvent } from '@angular/service-worker';
+import { Observable, filter, fromEvent, map } from 'rxjs';
 import { Toasts } from '../providers/page-kit/toasts';
 
 export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
@@ -21,18 +20,19 @@ export function offerNewVersions(versionUpdates: Observable<VersionEvent>, toast
 /**
  * Registers Angular's service worker. It keeps the app's own files (ngsw-config.json), so that
  * the web app opens without a network; it has no data groups, so content requests always go on
- * to the network and the app's stored copies stay the only copies of content. Loaded after the
- * first screen has been painted, so neither this code nor the registration delays it.
+ * to the network and the app's stored copies stay the only copies of content.
+ *
+ * The worker's own messages are read here rather than through `SwUpdate`: its client library
+ * would add a script file to every start for the one event that the app uses.
  */
-export async function startServiceWorker(
-  parent: EnvironmentInjector,
-  container: ServiceWorkerContainer,
-  reload: () => void,
-): Promise<void> {
+export async function startServiceWorker(container: ServiceWorkerContainer, toasts: Toasts, reload: () => void): Promise<void> {
   // The worker initialises itself when a page it controls asks; a page it takes over must ask.
   container.addEventListener('controllerchange', () => container.controller?.postMessage({ action: 'INITIALIZE' }));
+  const versionUpdates = fromEvent<MessageEvent>(container, 'message').pipe(
+    map((event) => event.data as VersionEvent | undefined),
+    filter((data): data is VersionEvent => typeof data?.type === 'string'),
+  );
+  offerNewVersions(versionUpdates, toasts, reload);
+  container.startMessages();
   await container.register(SERVICE_WORKER_SCRIPT, { scope: './' });
-  // Registration is ours; the injector only provides the update stream over the worker's messages.
-  const injector = createEnvironmentInjector([provideServiceWorker(SERVICE_WORKER_SCRIPT, { enabled: true })], parent);
-  offerNewVersions(injector.get(SwUpdate).versionUpdates, injector.get(Toasts), reload);
 }
