@@ -37,7 +37,9 @@ function layerRule(layer) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'test-results/**', 'server/**', 'scripts/**', 'e2e/**'] },
+  {
+    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', '.angular/**', 'test-results/**', 'server/**', 'scripts/**', 'e2e/**'],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],

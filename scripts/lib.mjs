@@ -4,7 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { addCompileHints } from './compile-hint.mjs';
 import { HINTS_FILE, writeFirstScreenHints } from './first-screen-hints.mjs';
@@ -124,6 +124,15 @@ export function serviceAddresses(configuration, env = process.env) {
   return { api, search };
 }
 
+/** The push service's id of the app from ONESIGNAL_APP_ID, or '' for the environment file's. */
+export function pushAppId(env = process.env) {
+  const id = (env['ONESIGNAL_APP_ID'] ?? '').trim();
+  if (id !== '' && !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(id)) {
+    throw new Error(`ONESIGNAL_APP_ID is not a UUID in its 36-character form: ${id}`);
+  }
+  return id;
+}
+
 /**
  * The page's policy: the app's own scripts only, connections only to the two services (the page's
  * own origin, and the hosts of services given by absolute address).
@@ -139,6 +148,9 @@ export function contentSecurityPolicy({ api, search }) {
     `img-src 'self' data: blob: https:${origins}`,
     "font-src 'self' data:",
     `connect-src 'self'${origins}`,
+    // The app's own service worker and manifest, from its own origin only.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     `frame-src 'none'`,
     "object-src 'none'",
     "base-uri 'none'",
@@ -157,6 +169,7 @@ export async function buildApp({ configuration = 'production', outputPath, env =
     ['BUILD_SEARCH_URL', env['SEARCH_URL'] ?? ''],
     ['BUILD_FALLBACK_LAT', env['FALLBACK_LAT'] ?? ''],
     ['BUILD_FALLBACK_LON', env['FALLBACK_LON'] ?? ''],
+    ['BUILD_ONESIGNAL_APP_ID', pushAppId(env)],
   ].flatMap(([key, value]) => ['--define', `${key}=${JSON.stringify(value)}`]);
   const out = resolve(ROOT, outputPath);
   await runOrExit(
@@ -186,7 +199,22 @@ export async function buildApp({ configuration = 'production', outputPath, env =
     addCompileHints(dir);
   }
   stampPage(dir, addresses);
+  await writeServiceWorkerManifest(dir);
   return { dir, ...addresses };
+}
+
+/**
+ * The builder lists the files for the service worker, with their hashes, before the steps above
+ * rewrite the page and the main scripts and add the release record and the start-up hints: the
+ * worker would refuse every changed file. The list is made anew from the files as they are now.
+ */
+async function writeServiceWorkerManifest(dir) {
+  if (!existsSync(join(dir, 'ngsw-worker.js'))) {
+    return;
+  }
+  // The tool joins both paths to its working folder.
+  const tool = join(ROOT, 'node_modules', '@angular', 'service-worker', 'ngsw-config.js');
+  await runOrExit(process.execPath, [tool, relative(ROOT, dir), 'ngsw-config.json', '/'], { cwd: ROOT });
 }
 
 function stampPage(dir, addresses) {

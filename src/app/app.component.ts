@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, InjectionToken, Injector, OnInit, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  InjectionToken,
+  Injector,
+  OnInit,
+  inject,
+  isDevMode,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -14,6 +25,8 @@ import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
 import { ErrorReporter } from '../util/error_reporter';
 import { TabNavigation } from '../providers/navigation/tab-navigation';
 import { loadHomePage, loadTabsPage } from './app.routes';
+import { startServiceWorker } from './service-worker';
+import { Toasts } from '../providers/page-kit/toasts';
 
 export const MIGRATION_ALERT_KEY = 'showed_migration_alert';
 
@@ -54,6 +67,7 @@ export class MyApp implements OnInit {
   private readonly errorHandler = inject(ErrorHandler);
   protected readonly coachMarks = inject(CoachMarksHost);
   private readonly homeScreenDownloads = inject(HOME_SCREEN_DOWNLOADS);
+  private readonly document = inject(DOCUMENT);
 
   /** The first screen, once the home site id has been read. */
   rootPage: 'tabs' | 'find-parish' | undefined;
@@ -91,6 +105,28 @@ export class MyApp implements OnInit {
       this.setShowSubscriptionMigrationAlert();
     }
     this.markStarted();
+    this.startServiceWorkerLater();
+  }
+
+  /**
+   * The web app's service worker, in a browser only (the phone has the app's files already),
+   * registered once the first screen has been painted and the browser is idle, so that neither its
+   * code nor the files it fetches compete with that screen's.
+   */
+  private startServiceWorkerLater(): void {
+    const window = this.document.defaultView;
+    const container = window?.navigator.serviceWorker;
+    if (isDevMode() || this.platform.isNative() || !window || !container) {
+      return;
+    }
+    const start = () =>
+      startServiceWorker(container, this.injector.get(Toasts), () => window.location.reload()).catch((error: unknown) =>
+        ErrorReporter.reportError(error),
+      );
+    // The root page has been rendered: a task queued from the next frame runs after its paint.
+    window.requestAnimationFrame(() =>
+      setTimeout(() => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(start, { timeout: 5000 }) : start())),
+    );
   }
 
   // A service whose set-up throws goes to the app-wide handler; the app still starts.

@@ -21,6 +21,7 @@ declare const BUILD_BELFRY_API_URL: string | undefined;
 declare const BUILD_SEARCH_URL: string | undefined;
 declare const BUILD_FALLBACK_LAT: string | undefined;
 declare const BUILD_FALLBACK_LON: string | undefined;
+declare const BUILD_ONESIGNAL_APP_ID: string | undefined;
 
 function defined(value: string | undefined): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -41,11 +42,13 @@ export function withBuildOverrides(base: EnvRecord): EnvRecord {
   const search = typeof BUILD_SEARCH_URL === 'undefined' ? undefined : defined(BUILD_SEARCH_URL);
   const lat = typeof BUILD_FALLBACK_LAT === 'undefined' ? undefined : defined(BUILD_FALLBACK_LAT);
   const lon = typeof BUILD_FALLBACK_LON === 'undefined' ? undefined : defined(BUILD_FALLBACK_LON);
+  const pushAppId = typeof BUILD_ONESIGNAL_APP_ID === 'undefined' ? undefined : defined(BUILD_ONESIGNAL_APP_ID);
   return {
     ...base,
     belfryApiURL: absolute(api ?? base.belfryApiURL),
     searchURL: absolute(search ?? base.searchURL),
     rootURL: absolute(base.rootURL),
+    oneSignalAppId: pushAppId ?? base.oneSignalAppId,
     fallbackPosition:
       lat !== undefined && lon !== undefined && Number.isFinite(+lat) && Number.isFinite(+lon)
         ? { latitude: +lat, longitude: +lon }

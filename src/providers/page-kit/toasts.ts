@@ -15,6 +15,8 @@ export interface ToastOptions {
   readonly closeButton?: boolean;
   /** Sits just above the tab bar instead of covering it (pages inside the tab shell). */
   readonly aboveTabBar?: boolean;
+  /** A button that does something, before the close button if there is one. */
+  readonly action?: { readonly text: string; readonly handler: () => void };
 }
 
 /**
@@ -36,10 +38,10 @@ export class Toasts {
         duration: options.duration ?? TOAST_DURATION,
         position: 'bottom',
         positionAnchor: options.aboveTabBar ? (this.document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined) : undefined,
-        buttons: options.closeButton ? [{ text: 'X', role: 'cancel' }] : undefined,
+        buttons: toastButtons(options),
         // A toast without a button only tells: taps go through it to what lies under it (the
         // set-up's "Finish Set Up" sits where a toast shows), as on a phone's own toasts.
-        cssClass: options.closeButton ? undefined : PASSIVE_TOAST,
+        cssClass: options.closeButton || options.action ? undefined : PASSIVE_TOAST,
       });
       const previous = this.latest;
       this.latest = toast;
@@ -57,4 +59,12 @@ export class Toasts {
       ErrorReporter.reportError(error);
     }
   }
+}
+
+function toastButtons(options: ToastOptions): { text: string; role?: string; handler?: () => void }[] | undefined {
+  const buttons = [
+    ...(options.action ? [{ text: options.action.text, handler: options.action.handler }] : []),
+    ...(options.closeButton ? [{ text: 'X', role: 'cancel' }] : []),
+  ];
+  return buttons.length > 0 ? buttons : undefined;
 }

@@ -1,0 +1,5 @@
+package com.parishapp.belfry;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
