@@ -1,17 +1,17 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { cpSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { presetStore } from './support/device';
 
 // The desktop build as a parish's own site serves it: once loaded, it opens again with its
 // services and its static server gone. A server of the test's own serves a copy of the build
-// (the shared one stays up for the other tests), pointed at that server's own address.
+// (the worker's services stay up for the other tests); the build finds its services on the
+// origin that serves it, so the copy needs no change but its worker's file list.
 
 const ROOT = join(__dirname, '..');
-const desktopOrigin = process.env['E2E_DESKTOP_URL'] ?? 'http://127.0.0.1:4300';
-const builtDir = join(ROOT, 'dist', `e2e-${new URL(desktopOrigin).port}`, 'desktop', 'browser');
+const builtDir = resolve(ROOT, process.env['E2E_DESKTOP_DIR'] || join('dist', 'e2e', 'desktop', 'browser'));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -24,16 +24,11 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The build, copied and pointed at `origin`, with the worker's file list made anew for it. */
+/** The build, copied for the server at `origin`, with the worker's file list made anew for it. */
 function buildFor(origin: string): string {
   const dir = join(ROOT, 'dist', `offline-${new URL(origin).port}`);
   rmSync(dir, { recursive: true, force: true });
   cpSync(builtDir, dir, { recursive: true });
-  for (const file of readdirSync(dir).filter((name) => /\.(js|html)$/.test(name))) {
-    const path = join(dir, file);
-    const text = readFileSync(path, 'utf8');
-    if (text.includes(desktopOrigin)) writeFileSync(path, text.replaceAll(desktopOrigin, origin));
-  }
   const tool = join(ROOT, 'node_modules', '@angular', 'service-worker', 'ngsw-config.js');
   const made = spawnSync(process.execPath, [tool, relative(ROOT, dir), 'ngsw-config.json', '/'], { cwd: ROOT, encoding: 'utf8' });
   expect(made.status, made.stderr).toBe(0);
