@@ -203,7 +203,7 @@ test('the detail page shows the times, links the bare addresses and has no "Deta
   await expect(page).toHaveURL(/\/tabs\/home\/event-detail\/\d+$/);
   await expect(detailPage(page).getByRole('heading', { name: 'Event Details' })).toBeVisible();
   await expect(detailPage(page).locator('ion-title')).toHaveText(ST_BRIGID.nameShort);
-  await expect(detailPage(page).getByTestId('event-when')).toHaveText('09:00 AM to 10:30 AM');
+  await expect(detailPage(page).getByTestId('event-when')).toHaveText(/^[A-Z][a-z]+day, [A-Z][a-z]+ \d{1,2}, \d{4}, 09:00 AM to 10:30 AM$/);
   const description = detailPage(page).getByTestId('event-description');
   await expect(description.getByRole('link', { name: 'www.stbrigid.example.org/bible-study' })).toHaveAttribute(
     'href',
@@ -220,7 +220,8 @@ test('the detail page shows the times, links the bare addresses and has no "Deta
   await detailPage(page).getByTestId('page-back').click();
   await expect(page).toHaveURL(/\/tabs\/home\/event\/\d+$/);
   await eventPage(page).locator('.event-row', { hasText: 'Choir Rehearsal' }).click();
-  await expect(detailPage(page).getByTestId('event-when')).toHaveText('07:00 PM to 09:00 PM');
+  // Its day, then its times on the phone's clock.
+  await expect(detailPage(page).getByTestId('event-when')).toHaveText(/^[A-Z][a-z]+day, [A-Z][a-z]+ \d{1,2}, \d{4}, 07:00 PM to 09:00 PM$/);
   await expect(detailPage(page).getByText('Details', { exact: true })).toHaveCount(0);
 });
 

@@ -66,7 +66,7 @@ test('after a first run with three parishes, a home switch here is followed by H
   await expect.poll(() => contentBackground(page, 'page-home')).toBe(gradientOf(HOLY_FAMILY.colors));
 
   await page.locator('ion-tab-button[tab="messages"]').click();
-  await expect(page.getByRole('heading', { name: 'Please Subscribe to a Group' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Messages Arrive in the Phone App' })).toBeVisible();
   await expect.poll(() => contentBackground(page, 'page-messages')).toBe(gradientOf(HOLY_FAMILY.colors));
 
   // Left for another tab, the More tab comes back at its root, which shows the new parish too.

@@ -35,10 +35,12 @@ describe('EventDetailPage', () => {
   /** A tap as the web view sees it; true when the view's own navigation would still happen. */
   const tap = (target: Element) => target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 
-  it('shows the name, both clock times, the title and logs "view_event_detail"', async () => {
+  it('shows the name, the dates with both clock times, the title and logs "view_event_detail"', async () => {
     await open(VIGIL);
     expect(textOf(element().querySelector('.event-name'))).toBe('Night Vigil');
-    expect(textOf(element().querySelector('[data-testid="event-when"]'))).toBe('11:00 PM to 01:00 AM');
+    expect(textOf(element().querySelector('[data-testid="event-when"]'))).toBe(
+      'Thursday, May 1, 2031, 11:00 PM to Friday, May 2, 2031, 01:00 AM',
+    );
     expect(textOf(element().querySelector('ion-title'))).toBe('St. Brigid Catholic Church');
     expect(textOf(element().querySelector('.details-label'))).toBe('Details');
     expect(rig.events).toEqual(['view_event_detail']);

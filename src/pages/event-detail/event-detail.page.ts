@@ -21,7 +21,7 @@ import { injectNavParams } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { HandoffServiceProvider } from '../../providers/handoff/handoff';
-import { formatEventTime } from '../event/event.logic';
+import { formatEventWhen } from '../event/event.logic';
 import { isPlainText, renderEventDescription } from './event-description';
 
 export const EVENT_LINK_EVENT = 'event_detail_page_website';
@@ -64,7 +64,7 @@ export class EventDetailPage {
   protected readonly linkEvent = EVENT_LINK_EVENT;
   protected readonly description = this.renderEventDescription();
   protected readonly plainText = isPlainText(this.event?.description);
-  protected readonly formatEventTime = formatEventTime;
+  protected readonly formatEventWhen = formatEventWhen;
   private readonly links = viewChild(ParishLinks);
 
   constructor() {

@@ -1,4 +1,4 @@
-import { format, startOfDay } from 'date-fns';
+import { format, isSameDay, startOfDay } from 'date-fns';
 import type { DayParts } from '../../components/date-picker/date-picker.logic';
 import type { Event } from '../../models/event';
 
@@ -80,4 +80,24 @@ export function formatDayHeading(date: Date): string {
 /** An event's clock time: "07:30 PM"; "" without a time. */
 export function formatEventTime(date: Date | null | undefined): string {
   return date instanceof Date && !Number.isNaN(date.getTime()) ? format(date, 'hh:mm a') : '';
+}
+
+function validDate(date: Date | null | undefined): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
+/**
+ * When an event takes place, on the phone's clock: "Saturday, January 2, 2027, 06:30 PM to
+ * 07:30 PM"; an end on a later day carries its own date. Without a start only the times show.
+ */
+export function formatEventWhen(start: Date | null | undefined, end: Date | null | undefined): string {
+  const times = `${formatEventTime(start)} to ${formatEventTime(end)}`;
+  if (!validDate(start)) {
+    return times;
+  }
+  const day = (date: Date) => format(date, 'EEEE, MMMM d, yyyy');
+  if (validDate(end) && !isSameDay(start, end)) {
+    return `${day(start)}, ${formatEventTime(start)} to ${day(end)}, ${formatEventTime(end)}`;
+  }
+  return `${day(start)}, ${times}`;
 }

@@ -1,7 +1,7 @@
 import type { Topic } from '../../models/topic';
 import type { SavedParish } from '../../providers/saved-parishes/saved-parishes';
 
-export const PUSH_DISABLED_MESSAGE = "Please enable notifcations for this app in your device's settings.";
+export const PUSH_DISABLED_MESSAGE = "Please enable notifications for this app in your device's settings.";
 export const SETTINGS_ERROR_MESSAGE = 'An error occurred while getting notification settings.';
 
 /** One section of the page: a saved parish and its message groups. */

@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 import { Message } from '../../models/message';
 import { EventBus } from '../../platform/event-bus';
+import { AppPlatform } from '../../platform/platform';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
@@ -50,6 +51,7 @@ describe('MessagesPage', () => {
   let store: MemoryKeyValueStore;
   let requestedAfter: [number, number][];
   let previousMark: Date | null;
+  let native: boolean;
 
   const currentId = signal<SiteId | null>(1001);
 
@@ -92,6 +94,7 @@ describe('MessagesPage', () => {
         },
         { provide: UtilsServiceProvider, useValue: { openWebsite: (url: string) => opened.push(url) } },
         { provide: KeyValueStore, useValue: store },
+        { provide: AppPlatform, useValue: { isNative: () => native } },
         {
           provide: TabNavigation,
           useValue: {
@@ -125,6 +128,7 @@ describe('MessagesPage', () => {
     currentId.set(1001);
     requestedAfter = [];
     previousMark = new Date('2025-05-01T12:00:00Z');
+    native = true;
   });
 
   it('empties the badge, marks the visit, then moves the mark to the newest message', async () => {
@@ -176,6 +180,24 @@ describe('MessagesPage', () => {
     prompt?.querySelector<HTMLElement>('ion-button')?.click();
     expect(pushed).toEqual(['message-settings']);
     expect(lastSeen).toHaveLength(1);
+  });
+
+  it('in a browser says that messages arrive in the phone app, and leads to no settings', async () => {
+    native = false;
+    answer = () => of({ tags: [], messages: [], topics: [] });
+    const { element } = await open();
+    expect(element.querySelector('[data-testid="no-subscriptions"]')).toBeNull();
+    const note = element.querySelector('[data-testid="messages-in-phone-app"]');
+    expect(note?.querySelector('h2')?.textContent).toBe('Messages Arrive in the Phone App');
+    expect(note?.querySelector('ion-button')).toBeNull();
+    expect(element.querySelector('[data-testid="open-message-settings"]')).toBeNull();
+  });
+
+  it('once subscribed, offers Message Settings in its title bar', async () => {
+    answer = () => of({ tags: ['b-general'], messages: [NEWER], topics: [] });
+    const { element } = await open();
+    element.querySelector<HTMLElement>('[data-testid="open-message-settings"]')?.click();
+    expect(pushed).toEqual(['message-settings']);
   });
 
   it('shows the no-messages card when the tags belong to other parishes only', async () => {

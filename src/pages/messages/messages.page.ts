@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { defer, from, switchMap, tap } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorView } from '../../components/error-view/error-view';
 import type { Message } from '../../models/message';
 import { EventBus } from '../../platform/event-bus';
+import { AppPlatform } from '../../platform/platform';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
@@ -35,7 +37,7 @@ import { displayableGroupName, formatMessageDate, formatMessageTime, newestFirst
   styleUrl: './messages.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), providePageLoad('reset')],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, IonSkeletonText, ErrorView],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonCard, IonCardContent, IonButton, IonSkeletonText, ErrorView],
 })
 export class MessagesPage {
   private readonly push = inject(PushServiceProvider);
@@ -56,6 +58,8 @@ export class MessagesPage {
   protected readonly error = this.load.error;
 
   protected readonly background = this.colors.background;
+  /** Groups can be joined only in the phone app, where the push client lives. */
+  protected readonly onPhone = inject(AppPlatform).isNative();
   // The mark that the visit still loading put in place, and the one it replaced.
   private pendingMark: { readonly mark: Date; readonly previous: Date | null } | undefined;
   protected readonly placeholders = [0, 1, 2, 3, 4, 5, 6];
