@@ -64,9 +64,13 @@ test.describe('rows by what the parish has', () => {
   });
 });
 
-test('"Find on Map" opens Google\'s maps search outside iOS; "Call Us" does nothing in a desktop browser', async ({ page, baseURL }) => {
+test('"Find on Map" opens Google\'s maps search outside iOS; "Call Us" shows the number to call in a desktop browser', async ({
+  page,
+  baseURL,
+}) => {
   await openTab(page, HOLY_FAMILY.id, 'contact');
   await row(page, 'phone').getByRole('button', { name: 'Call Us' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: HOLY_FAMILY.phone }).getByRole('button', { name: 'Call' })).toBeVisible();
   await row(page, 'address').getByRole('button', { name: 'Find on Map' }).click();
   await row(page, 'website').getByRole('button', { name: 'Visit Website' }).click();
   await expect.poll(async () => (await openedWindows(page)).length).toBe(2);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { presetStore } from './support/device';
@@ -225,7 +226,7 @@ test('the detail page shows the times, links the bare addresses and has no "Deta
   await expect(detailPage(page).getByText('Details', { exact: true })).toHaveCount(0);
 });
 
-test('"Add to Calendar" does nothing in a desktop browser', async ({ page }) => {
+test('"Add to Calendar" in a desktop browser downloads the event as a calendar file, asking nothing', async ({ page }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -233,7 +234,22 @@ test('"Add to Calendar" does nothing in a desktop browser', async ({ page }) => 
   });
   await openEvents(page);
   await eventPage(page).locator('.event-row', { hasText: 'Night Vigil' }).click();
-  await detailPage(page).getByRole('button', { name: 'Add to Calendar' }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    detailPage(page).getByRole('button', { name: 'Add to Calendar' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('Night-Vigil.ics');
+  const text = readFileSync(await download.path(), 'utf8');
+  const lines = text.split('\r\n');
+  expect(lines.slice(0, 2)).toEqual(['BEGIN:VCALENDAR', 'VERSION:2.0']);
+  expect(lines).toContain('SUMMARY:Night Vigil');
+  expect(lines).toContain('DESCRIPTION:An hour of prayer that runs past midnight.');
+  // Times in UTC: 23:00 to 01:00 on the phone's clock is two hours.
+  const time = (name: string) => lines.find((line) => line.startsWith(name + ':'))!.slice(name.length + 1);
+  expect(time('DTSTART')).toMatch(/^\d{8}T\d{6}Z$/);
+  const instant = (value: string) =>
+    Date.UTC(+value.slice(0, 4), +value.slice(4, 6) - 1, +value.slice(6, 8), +value.slice(9, 11), +value.slice(11, 13));
+  expect(instant(time('DTEND')) - instant(time('DTSTART'))).toBe(2 * 3600_000);
   // The page still answers, and no question or alert came up meanwhile.
   await detailPage(page).getByTestId('page-back').click();
   await expect(eventPage(page).locator('.event-row', { hasText: 'Night Vigil' })).toBeVisible();

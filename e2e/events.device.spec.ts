@@ -135,6 +135,7 @@ test('"Add to Calendar" asks the exact question and creates the event with its t
   await openEventDetail(page, 'Night Vigil');
   await detailPage(page).getByRole('button', { name: 'Add to Calendar' }).click();
   await expect.poll(async () => (await deviceState(page)).calendarEvents.length).toBe(1);
+  await expect(page.locator('ion-toast').filter({ hasText: 'Added to your calendar' })).toBeVisible();
   const state = await deviceState(page);
   expect(state.dialogs).toEqual([{ kind: 'confirm', message: 'Would you like to add Night Vigil to your calendar?' }]);
   const [created] = state.calendarEvents;

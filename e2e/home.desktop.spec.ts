@@ -222,7 +222,10 @@ test('cards open their pages on the Home tab', async ({ page }) => {
   await expect(page.locator('page-custom .record-heading')).toHaveText('Welcome to St. Brigid');
 });
 
-test('in a desktop browser "Add to Calendar" and "Call Us" do nothing', async ({ page, context }) => {
+test('in a desktop browser "Add to Calendar" downloads a file and "Call Us" shows the number, asking and opening nothing', async ({
+  page,
+  context,
+}) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -232,8 +235,15 @@ test('in a desktop browser "Add to Calendar" and "Call Us" do nothing', async ({
   context.on('page', (opened) => popups.push(opened.url()));
   await openHome(page);
   const navigations = mainFrameNavigations(page);
-  await home(page).getByRole('button', { name: 'Add to Calendar' }).first().click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    home(page).getByRole('button', { name: 'Add to Calendar' }).first().click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/\.ics$/);
   await home(page).getByRole('button', { name: 'Call Us' }).click();
+  const toast = page.locator('ion-toast').filter({ hasText: ST_BRIGID.phone });
+  await expect(toast).toBeVisible();
+  await expect(toast.getByRole('button', { name: 'Call' })).toBeVisible();
   // A tap queued after those two whose effect shows: once the staff page is up, whatever they set
   // off would have happened.
   await home(page)

@@ -84,6 +84,8 @@ test('a person shows one row for each way to reach them, and "Call" does nothing
   const popups: string[] = [];
   page.on('popup', (popup) => popups.push(popup.url()));
   await detailPage(page).getByRole('button', { name: 'Call' }).click();
+  // A browser has no phone: it shows the number, with a button that hands it to the desktop.
+  await expect(page.locator('ion-toast').filter({ hasText: pastor.phone! })).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/home\/staff-detail\/\d+$/);
   await detailPage(page).getByTestId('page-back').click();
   await expect(page).toHaveURL(/\/tabs\/home\/staff\/\d+$/);

@@ -20,6 +20,13 @@ export abstract class Calendar {
   }
   /** Creates the event without opening the calendar's editor. */
   abstract createEvent(entry: CalendarEntry): Promise<void>;
+  /**
+   * Off the phone: hands the event to the desktop as a calendar file (an .ics download) that its
+   * own calendar opens. Hosts without files do nothing.
+   */
+  offerFile(_fileName: string, _contents: string): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /** Native dialogs. */

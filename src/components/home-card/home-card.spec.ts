@@ -279,7 +279,8 @@ describe('HomeCard', () => {
 
   it.each([
     [true, ['contact_us_phone'], 1],
-    [false, [], 0],
+    // A browser shows the number to call instead of dialling it.
+    [false, ['contact_us_phone'], 0],
   ])('"Call Us" on the device: %s', async (onDevice, events, calls) => {
     native = onDevice;
     const el = await show({ type: 'contactus', data: {} });

@@ -153,11 +153,11 @@ describe('ContactUsPage', () => {
     expect(analytics.logEvent).not.toHaveBeenCalled();
   });
 
-  it('"Call Us" in a desktop browser does nothing and logs nothing', async () => {
+  it('"Call Us" in a desktop browser shows the number instead of dialling it', async () => {
     await enter();
     (row('phone').querySelector('stacked-button button') as HTMLButtonElement).click();
     expect(dialer.call).not.toHaveBeenCalled();
-    expect(analytics.logEvent).not.toHaveBeenCalled();
+    expect(analytics.logEvent).toHaveBeenCalledExactlyOnceWith('contact_us_phone');
   });
 
   it('"Call Us" on the phone logs once and then dials; a failing dialer changes nothing on the page', async () => {

@@ -1,5 +1,14 @@
 import { Event } from '../../models/event';
-import { formatDayHeading, formatEventTime, formatEventWhen, groupByDay, maxDateFor, minDateFor, pickedDayOf, withPickedDay } from './event.logic';
+import {
+  formatDayHeading,
+  formatEventTime,
+  formatEventWhen,
+  groupByDay,
+  maxDateFor,
+  minDateFor,
+  pickedDayOf,
+  withPickedDay,
+} from './event.logic';
 
 /** An event as the service sends it: times are UTC texts. */
 function event(name: string, startUtc: string, endUtc: string): Event {
@@ -161,7 +170,7 @@ describe('formatEventWhen', () => {
   it.each<[string, Date | null, Date | null, string]>([
     ['one evening', new Date(2027, 0, 2, 18, 30), new Date(2027, 0, 2, 19, 30), 'Saturday, January 2, 2027, 06:30 PM to 07:30 PM'],
     [
-      'past midnight, on the phone\'s clock',
+      "past midnight, on the phone's clock",
       new Date(2031, 4, 1, 23, 0),
       new Date(2031, 4, 2, 1, 0),
       'Thursday, May 1, 2031, 11:00 PM to Friday, May 2, 2031, 01:00 AM',

@@ -60,12 +60,12 @@ describe('StaffDetailPage', () => {
     expect(rig.events).toEqual(['view_staff_detail', 'contact_us_phone']);
   });
 
-  it('"Call" does nothing and logs nothing off the device', async () => {
+  it('"Call" off the device shows the number instead of dialling it', async () => {
     await open(member({ telephone: '(773) 555-0150' }));
     rig.platform.native = false;
     button('Call').click();
     expect(rig.dialer.calls).toEqual([]);
-    expect(rig.events).toEqual(['view_staff_detail']);
+    expect(rig.events).toEqual(['view_staff_detail', 'contact_us_phone']);
   });
 
   it.each([true, false])('"Email" logs and hands the mailto address over (on the phone: %s)', async (native) => {

@@ -2,18 +2,26 @@ import { Injectable, inject } from '@angular/core';
 import { Dialog } from '@capacitor/dialog';
 import { CalendarPermissionScope, CapacitorCalendar as CalendarPlugin } from '@ebarooni/capacitor-calendar';
 import { Calendar, CalendarEntry, NativeDialogs } from '../calendar';
-import { CAPACITOR_HOST, pluginToken } from './host';
+import { CAPACITOR_HOST, WEB_HANDOFF, pluginToken } from './host';
 
 export const CALENDAR_PLUGIN = pluginToken('CapacitorCalendar', () => CalendarPlugin);
 export const DIALOG_PLUGIN = pluginToken('Dialog', () => Dialog);
 
 const WRITE = { scope: CalendarPermissionScope.WRITE_CALENDAR };
 
-/** The phone's calendar. Off the phone nothing may be written: no permission, and creating fails. */
+/**
+ * The phone's calendar. Off the phone nothing may be written (no permission, and creating fails);
+ * an event can be offered as a calendar file instead.
+ */
 @Injectable()
 export class CapacitorCalendar extends Calendar {
   private readonly host = inject(CAPACITOR_HOST);
   private readonly calendar = inject(CALENDAR_PLUGIN);
+  private readonly web = inject(WEB_HANDOFF);
+
+  override async offerFile(fileName: string, contents: string): Promise<void> {
+    this.web.download(fileName, contents, 'text/calendar;charset=utf-8');
+  }
 
   async hasWritePermission(): Promise<boolean> {
     if (!this.host.isNativePlatform()) return false;

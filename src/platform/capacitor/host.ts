@@ -21,10 +21,11 @@ export function pluginToken<T>(name: string, plugin: () => T): InjectionToken<()
   return new InjectionToken<() => T>(name, { providedIn: 'root', factory: () => plugin });
 }
 
-/** The web view's own hand-offs: a new browser window and a change of location (mailto:, tel:). */
+/** The web view's own hand-offs: a new browser window, a change of location (mailto:, tel:), a file to save. */
 export interface WebHandoff {
   openWindow(url: string): void;
   navigate(url: string): void;
+  download(fileName: string, contents: string, type: string): void;
 }
 
 export const WEB_HANDOFF = new InjectionToken<WebHandoff>('WebHandoff', {
@@ -35,6 +36,18 @@ export const WEB_HANDOFF = new InjectionToken<WebHandoff>('WebHandoff', {
     },
     navigate: (url) => {
       window.location.href = url;
+    },
+    download: (fileName, contents, type) => {
+      const url = URL.createObjectURL(new Blob([contents], { type }));
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.rel = 'noopener';
+      document.body.append(link);
+      link.click();
+      link.remove();
+      // The browser has taken the file once the click is handled.
+      setTimeout(() => URL.revokeObjectURL(url), 0);
     },
   }),
 });

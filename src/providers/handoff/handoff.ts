@@ -7,7 +7,9 @@ import { AnalyticsServiceProvider } from '../analytics-service/analytics-service
 import { PostalAddress, UtilsServiceProvider } from '../utils-service/utils-service';
 import { ErrorReporter } from '../../util/error_reporter';
 import { mailtoLink } from '../../util/email';
+import { icsCalendar, icsFileName } from '../../util/ics';
 import { plainText } from '../../util/plain-text';
+import { Toasts } from '../page-kit/toasts';
 
 /**
  * The maps web pages that "Find on Map" opens: Apple's on iOS, Google's search everywhere else.
@@ -27,6 +29,9 @@ export function mapsAddress(encodedAddress: string, isIos: boolean, settings: Ma
     : settings.googleMapsURL + '/maps/search/?api=1&query=' + encodedAddress;
 }
 
+/** Milliseconds the number of a desktop "call" stays on screen. */
+const CALL_TOAST_DURATION = 8000;
+
 /**
  * Everything the app hands to the phone, with one rule each, for pages and cards alike: a call
  * (inside the native container only), an e-mail, a calendar entry (notes are the description's
@@ -43,14 +48,29 @@ export class HandoffServiceProvider {
   private readonly dialogs = inject(NativeDialogs);
   private readonly analytics = inject(AnalyticsServiceProvider);
   private readonly utils = inject(UtilsServiceProvider);
+  private readonly toasts = inject(Toasts);
 
-  /** Dials at once, without a choice of dialer apps; only inside the phone's native container. */
+  /**
+   * Dials at once, without a choice of dialer apps, inside the phone's native container. A
+   * desktop browser has no phone of its own: it shows the number with a "Call" button that hands
+   * it to whatever the desktop uses for "tel:" addresses.
+   */
   call(phoneNumber: string | null | undefined, analyticsEvent = 'contact_us_phone'): void {
-    if (!phoneNumber || !this.platform.isNative()) {
+    if (!phoneNumber) {
       return;
     }
     this.analytics.logEvent(analyticsEvent);
-    this.dialer.call(phoneNumber).catch((error: unknown) => ErrorReporter.reportError(error));
+    const dial = (): void => void this.dialer.call(phoneNumber).catch((error: unknown) => ErrorReporter.reportError(error));
+    if (this.platform.isNative()) {
+      dial();
+      return;
+    }
+    void this.toasts.show(phoneNumber, {
+      duration: CALL_TOAST_DURATION,
+      closeButton: true,
+      aboveTabBar: true,
+      action: { text: 'Call', handler: dial },
+    });
   }
 
   /** Writes to a plausible single address only; anything else could add recipients or text. */
@@ -88,7 +108,11 @@ export class HandoffServiceProvider {
    * calendar shows notes as text, so they are the description's plain text, line breaks kept.
    */
   async addToCalendar(event: Event | null | undefined): Promise<void> {
-    if (!event || !this.platform.isNative()) {
+    if (!event) {
+      return;
+    }
+    if (!this.platform.isNative()) {
+      await this.offerCalendarFile(event);
       return;
     }
     try {
@@ -105,7 +129,29 @@ export class HandoffServiceProvider {
           startDate: event.startDate,
           endDate: event.endDate,
         });
+        void this.toasts.show('Added to your calendar', { aboveTabBar: true });
       }
+    } catch (error) {
+      ErrorReporter.reportError(error);
+    }
+  }
+
+  // A desktop calendar opens a file: the same entry as on the phone, times in UTC.
+  private async offerCalendarFile(event: Event): Promise<void> {
+    if (!(event.startDate instanceof Date) || !(event.endDate instanceof Date)) {
+      return;
+    }
+    const entry = {
+      title: event.name ?? '',
+      location: '',
+      notes: plainText(event.description),
+      startDate: event.startDate,
+      endDate: event.endDate,
+    };
+    const id = event.json['id'];
+    const uid = `${typeof id === 'string' || typeof id === 'number' ? id : event.startDate.getTime()}@belfry-parish-app`;
+    try {
+      await this.calendar.offerFile(icsFileName(entry.title), icsCalendar(entry, uid));
     } catch (error) {
       ErrorReporter.reportError(error);
     }
