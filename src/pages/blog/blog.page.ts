@@ -1,20 +1,14 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, InjectionToken, computed, inject, signal, viewChildren } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, closeCircle } from 'ionicons/icons';
-import { ErrorView } from '../../components/error-view/error-view';
 import { OptionPicker, PickerOption, PickerRequest } from '../../components/option-picker/option-picker';
-import { PageBackButton } from '../../components/page-back-button/page-back-button';
 import { PageBand } from '../../components/page-band/page-band';
+import { PageContent, PageShell } from '../../components/page-shell/page-shell';
 import { LINK_PASS_DELAY, ParishLinks } from '../../components/parish-links/parish-links';
 import type { Blog } from '../../models/blog';
 import type { BlogPost } from '../../models/blog-post';
@@ -48,23 +42,7 @@ interface OpenPicker {
   styleUrl: './blog.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [
-    CleanHtmlPipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    ErrorView,
-    OptionPicker,
-    PageBackButton,
-    PageBand,
-    ParishLinks,
-  ],
+  imports: [PageShell, PageContent, CleanHtmlPipe, IonCard, IonCardContent, IonButton, IonIcon, OptionPicker, PageBand, ParishLinks],
 })
 export class BlogPage {
   private readonly belfry = inject(BelfryServiceProvider);
@@ -121,10 +99,6 @@ export class BlogPage {
       this.setupFilters();
       this.updateFilters();
     });
-  }
-
-  protected handleErrorRetry(): void {
-    this.load.retry(() => this.reload());
   }
 
   setupFilters(): void {

@@ -91,7 +91,7 @@ describe('BulletinsPage', () => {
     const answers = [throwError(() => new Error('offline')), of([publication(18)])];
     await open(new Observable<Publication[]>((subscriber) => answers[reads++].subscribe(subscriber)));
     expect(element().querySelector('error-view [role="alertdialog"]')).not.toBeNull();
-    fixture.componentInstance['handleErrorRetry']();
+    (element().querySelector('error-view button') as HTMLElement).click();
     await settle(fixture);
     expect(reads).toBe(2);
     expect(element().querySelector('error-view [role="alertdialog"]')).toBeNull();

@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { switchMap, tap } from 'rxjs';
 import { format } from 'date-fns';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ErrorView } from '../../components/error-view/error-view';
 import { PageBand } from '../../components/page-band/page-band';
+import { PageContent, PageShell, PageSkeleton } from '../../components/page-shell/page-shell';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import { ViewBulletin } from '../../components/view-bulletin/view-bulletin';
 import type { Publication } from '../../models/publication';
@@ -42,20 +36,7 @@ export function formatPublicationDate(date: Date | null | undefined): string {
   styleUrl: './bulletins.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [
-    PageBand,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    ErrorView,
-    StackedButton,
-    ViewBulletin,
-  ],
+  imports: [PageShell, PageSkeleton, PageContent, PageBand, IonCard, IonCardContent, StackedButton, ViewBulletin],
 })
 export class BulletinsPage {
   private readonly currentSite = inject(CurrentSite);
@@ -93,10 +74,6 @@ export class BulletinsPage {
         this.previousPublications.set(previous);
       },
     );
-  }
-
-  protected handleErrorRetry(): void {
-    this.load.retry(() => this.reload());
   }
 
   /**

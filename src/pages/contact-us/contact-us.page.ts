@@ -1,14 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BigNav } from '../../components/bignav/bignav';
-import { ErrorView } from '../../components/error-view/error-view';
-import { PageBackButton } from '../../components/page-back-button/page-back-button';
 import { PageBand } from '../../components/page-band/page-band';
+import { PageContent, PageShell, PageSkeleton } from '../../components/page-shell/page-shell';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { HandoffServiceProvider } from '../../providers/handoff/handoff';
@@ -29,7 +23,7 @@ import { ContactAction, contactRows, finalUrlOf } from './contact-us.logic';
   styleUrl: './contact-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [providePageColors(), provideReturnToRoot('leaf'), PageLoad],
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BigNav, ErrorView, StackedButton, PageBackButton, PageBand],
+  imports: [PageShell, PageSkeleton, PageContent, BigNav, StackedButton, PageBand],
 })
 export class ContactUsPage {
   private readonly currentSite = inject(CurrentSite);
@@ -55,10 +49,6 @@ export class ContactUsPage {
 
   reload(): void {
     this.load.run(this.currentSite.site$(), () => undefined);
-  }
-
-  protected handleErrorRetry(): void {
-    this.load.retry(() => this.reload());
   }
 
   findOnMap(): void {

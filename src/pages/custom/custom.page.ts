@@ -1,15 +1,10 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageBackButton } from '../../components/page-back-button/page-back-button';
 import { PageBand } from '../../components/page-band/page-band';
+import { PageContent, PageShell } from '../../components/page-shell/page-shell';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import type { Site } from '../../models/site';
 import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
@@ -31,20 +26,7 @@ import { UtilsServiceProvider } from '../../providers/utils-service/utils-servic
   styleUrl: './custom.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('leaf'), providePageColors()],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    PageBackButton,
-    PageBand,
-    ParishLinks,
-    SafeHtmlPipe,
-  ],
+  imports: [PageShell, PageContent, IonCard, IonCardContent, IonButton, PageBand, ParishLinks, SafeHtmlPipe],
 })
 export class CustomPage implements AfterViewInit {
   private readonly analytics = inject(AnalyticsServiceProvider);

@@ -120,7 +120,7 @@ describe('EventPage', () => {
     expect(report).toHaveBeenCalledWith(new Error('offline'));
     expect(element().querySelector('error-view [role="alertdialog"]')).not.toBeNull();
 
-    page()['handleErrorRetry']();
+    (element().querySelector('error-view button') as HTMLElement).click();
     await settle(fixture);
     await answer(1, [event('After retry', new Date(2031, 0, 1, 10))]);
     expect(localDay(answers[1].date)).toEqual(localDay(new Date(page()['selectedDate']())));

@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { switchMap, tap } from 'rxjs';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DatePicker } from '../../components/date-picker/date-picker';
-import { ErrorView } from '../../components/error-view/error-view';
 import { PageBand } from '../../components/page-band/page-band';
+import { PageContent, PageShell, PageSkeleton } from '../../components/page-shell/page-shell';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import type { Event } from '../../models/event';
 import type { Site } from '../../models/site';
@@ -33,19 +27,7 @@ import { DayRecord, PickedDay, formatDayHeading, formatEventTime, groupByDay, ma
   styleUrl: './event.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    ErrorView,
-    PageBand,
-    StackedButton,
-    DatePicker,
-  ],
+  imports: [PageShell, PageSkeleton, PageContent, IonButton, PageBand, StackedButton, DatePicker],
 })
 export class EventPage {
   private readonly belfry = inject(BelfryServiceProvider);
@@ -118,9 +100,5 @@ export class EventPage {
 
   getMaxDate(): void {
     this.maxDate.set(maxDateFor(new Date()));
-  }
-
-  protected handleErrorRetry(): void {
-    this.load.retry(() => this.reload());
   }
 }

@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -10,6 +11,8 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { DevicePosition, Position } from '../../platform/position';
 import { CoachMarks } from '../../components/coach-marks/coach-marks';
+import { NearbyList } from '../../components/nearby-list/nearby-list';
+import { ParishSearch } from '../../components/parish-search/parish-search';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { CoachMarksHost } from '../../providers/coach-marks/coach-marks-host';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
@@ -147,6 +150,10 @@ describe('FindParishPage', () => {
     await fixture.whenStable();
   }
 
+  const searchOf = (fixture: ComponentFixture<FindParishPage>): ParishSearch =>
+    fixture.debugElement.query(By.directive(ParishSearch)).componentInstance as ParishSearch;
+  const nearbyOf = (fixture: ComponentFixture<FindParishPage>): NearbyList =>
+    fixture.debugElement.query(By.directive(NearbyList)).componentInstance as NearbyList;
   const closeCoachMarks = () => TestBed.inject(CoachMarksHost).close();
   const text = (fixture: ComponentFixture<FindParishPage>): string =>
     (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ') ?? '';
@@ -208,10 +215,10 @@ describe('FindParishPage', () => {
         ...Array.from({ length: 6 }, (_, i) => result(`r${i}`, 41.9 + i * 0.01, -87.6)),
       ];
       belfry.nearby = () => of({ results });
-      const { fixture, page } = await open();
+      const { fixture } = await open();
       expect(position.timeouts).toEqual([3000]);
       expect(belfry.boxes).toEqual([new GeoPoint(41.8781, -87.6298, false).boundingCoordinates(45, -1, false)]);
-      const rows = page.resultsNearby();
+      const rows = nearbyOf(fixture).resultsNearby();
       expect(rows[0].id).toBe('near');
       expect(rows[0].distance).toBe('0.13');
       expect(rows.at(-1)?.id).toBe('nowhere');
@@ -230,11 +237,11 @@ describe('FindParishPage', () => {
       ['out of range', async () => ({ latitude: 95, longitude: 0 })],
     ])('gives up after five attempts when the position is %s', async (_case, answer) => {
       position.answer = answer;
-      const { fixture, page } = await open();
+      const { fixture } = await open();
       expect(position.timeouts).toHaveLength(5);
       expect(belfry.boxes).toEqual([]);
-      expect(page.showCouldntFindLocation()).toBe(true);
-      expect(page.isLoadingNearby()).toBe(false);
+      expect(nearbyOf(fixture).showCouldntFindLocation()).toBe(true);
+      expect(nearbyOf(fixture).isLoadingNearby()).toBe(false);
       closeCoachMarks();
       await fixture.whenStable();
       expect(text(fixture)).toContain("Sorry, we can't find your current location.");
@@ -245,28 +252,28 @@ describe('FindParishPage', () => {
       ['fails', () => throwError(() => new Error('offline'))],
     ])('shows the nothing-nearby message when the search %s', async (_case, nearby) => {
       belfry.nearby = nearby;
-      const { fixture, page } = await open();
+      const { fixture } = await open();
       closeCoachMarks();
       await fixture.whenStable();
-      expect(page.showHasNoNearbyResults()).toBe(true);
+      expect(nearbyOf(fixture).showHasNoNearbyResults()).toBe(true);
       expect(text(fixture)).toContain("Sorry, we can't find any results close to your current location.");
     });
   });
 
   describe('text search', () => {
     it('hides the search icon 100 ms after focus and while search rows show', async () => {
-      const { fixture, page } = await open();
+      const { fixture } = await open();
       closeCoachMarks();
       await fixture.whenStable();
       const bar = () => (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar') as HTMLElement;
       vi.useFakeTimers();
       try {
-        page.onSearchFocus(true);
+        searchOf(fixture).onSearchFocus(true);
         vi.advanceTimersByTime(99);
-        expect(page.hasFocus()).toBe(false);
+        expect(searchOf(fixture).hasFocus()).toBe(false);
         vi.advanceTimersByTime(1);
-        expect(page.hasFocus()).toBe(true);
-        page.onSearchFocus(false);
+        expect(searchOf(fixture).hasFocus()).toBe(true);
+        searchOf(fixture).onSearchFocus(false);
         vi.advanceTimersByTime(100);
       } finally {
         vi.useRealTimers();
@@ -276,7 +283,7 @@ describe('FindParishPage', () => {
       belfry.textAnswers.next({ term: 'holy', results: [result('a', 41.9, -87.6)] });
       await fixture.whenStable();
       expect(bar().classList.contains('hide-search-icon')).toBe(true);
-      page.onSearchCancel();
+      searchOf(fixture).onSearchCancel();
       await fixture.whenStable();
       expect(bar().classList.contains('hide-search-icon')).toBe(false);
     });
@@ -296,19 +303,23 @@ describe('FindParishPage', () => {
     });
 
     it('shows rows for two or more characters, nearest first, and clears them for shorter terms', async () => {
-      const { page } = await open();
+      const { fixture } = await open();
       belfry.textAnswers.next({ term: 'ho', results: [result('b', 42.5, -87.6), result('a', 41.88, -87.63)] });
-      expect(page.resultsOfSearch().map((r) => [r.id, r.distance])).toEqual([
+      expect(
+        searchOf(fixture)
+          .resultsOfSearch()
+          .map((r) => [r.id, r.distance]),
+      ).toEqual([
         ['a', '0.13'],
         ['b', '43.00'],
       ]);
       belfry.textAnswers.next({ term: 'h', results: [result('c', 41, -87)] });
-      expect(page.resultsOfSearch()).toEqual([]);
-      expect(page.showHasNoResults()).toBe(false);
+      expect(searchOf(fixture).resultsOfSearch()).toEqual([]);
+      expect(searchOf(fixture).showHasNoResults()).toBe(false);
       belfry.textAnswers.next({ term: 'zz', results: [] });
-      expect(page.showHasNoResults()).toBe(true);
-      page.onSearchInput('zzz');
-      expect(page.showHasNoResults()).toBe(false);
+      expect(searchOf(fixture).showHasNoResults()).toBe(true);
+      searchOf(fixture).onSearchInput('zzz');
+      expect(searchOf(fixture).showHasNoResults()).toBe(false);
     });
 
     it.each<[string, string[], string[]]>([
@@ -316,27 +327,35 @@ describe('FindParishPage', () => {
       ['typed back after the cleared box was answered', ['', 'holy'], []],
       ['another text', ['holx'], []],
     ])('after the cancel control, the answered text %s', async (_case, typed, rows) => {
-      const { page } = await open();
+      const { fixture } = await open();
       belfry.textAnswers.next({ term: 'holy', results: [result('a', 41.9, -87.6)] });
-      page.onSearchCancel();
-      page.onSearchInput('');
-      expect(page.resultsOfSearch()).toEqual([]);
+      searchOf(fixture).onSearchCancel();
+      searchOf(fixture).onSearchInput('');
+      expect(searchOf(fixture).resultsOfSearch()).toEqual([]);
       for (const text of typed) {
         if (text === '') {
           belfry.textAnswers.next({ term: '', results: [] });
         } else {
-          page.onSearchInput(text);
+          searchOf(fixture).onSearchInput(text);
         }
       }
       // Only the first case gets no further answer (the repeated text is dropped); the others await theirs.
-      expect(page.resultsOfSearch().map((r) => r.id)).toEqual(rows);
+      expect(
+        searchOf(fixture)
+          .resultsOfSearch()
+          .map((r) => r.id),
+      ).toEqual(rows);
     });
 
     it('keeps the service order and shows no distance without a position', async () => {
       position.answer = () => Promise.reject(new Error('denied'));
-      const { fixture, page } = await open();
+      const { fixture } = await open();
       belfry.textAnswers.next({ term: 'holy', results: [result('b', 42.5, -87.6), result('a', 41.88, -87.63)] });
-      expect(page.resultsOfSearch().map((r) => [r.id, r.distance])).toEqual([
+      expect(
+        searchOf(fixture)
+          .resultsOfSearch()
+          .map((r) => [r.id, r.distance]),
+      ).toEqual([
         ['b', undefined],
         ['a', undefined],
       ]);

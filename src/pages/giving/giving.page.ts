@@ -1,14 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ErrorView } from '../../components/error-view/error-view';
-import { PageBackButton } from '../../components/page-back-button/page-back-button';
 import { PageBand } from '../../components/page-band/page-band';
+import { PageContent, PageShell, PageSkeleton } from '../../components/page-shell/page-shell';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
@@ -26,7 +20,7 @@ import { HandoffServiceProvider } from '../../providers/handoff/handoff';
   styleUrl: './giving.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [providePageColors(), provideReturnToRoot('leaf'), PageLoad],
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, ErrorView, PageBackButton, PageBand],
+  imports: [PageShell, PageSkeleton, PageContent, IonButton, PageBand],
 })
 export class GivingPage {
   private readonly currentSite = inject(CurrentSite);
@@ -47,10 +41,6 @@ export class GivingPage {
 
   reload(): void {
     this.load.run(this.currentSite.site$(), () => undefined);
-  }
-
-  protected handleErrorRetry(): void {
-    this.load.retry(() => this.reload());
   }
 
   protected openGivingURL(): void {

@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageBackButton } from '../../components/page-back-button/page-back-button';
 import { PageBand } from '../../components/page-band/page-band';
+import { PageContent, PageShell } from '../../components/page-shell/page-shell';
 import { Site } from '../../models/site';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
@@ -24,7 +19,7 @@ export const NO_MASS_TIMES_TEXT = 'There’s no mass time information available 
   styleUrl: './mass-times.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [providePageColors(), provideReturnToRoot('leaf')],
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, PageBackButton, PageBand],
+  imports: [PageShell, PageContent, PageBand],
 })
 export class MassTimesPage {
   protected readonly colors = inject(PageColors);

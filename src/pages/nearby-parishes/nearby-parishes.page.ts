@@ -10,7 +10,7 @@ import type { Location } from '../../models/location';
 import { injectNavParams } from '../../providers/navigation/tab-navigation';
 import type { ParishListCallback } from '../../providers/navigation/page-params';
 import { SavedParish, isCheckboxDisabled, isChosen } from '../../providers/saved-parishes/saved-parishes';
-import { searchAddressLine } from '../find-parish/parish-selection';
+import { searchAddressLine } from '../../components/parish-row/parish-selection';
 import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { toggleInCopy } from './nearby-parishes.logic';
 

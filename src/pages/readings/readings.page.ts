@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChildren } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { switchMap, tap } from 'rxjs';
-import { ErrorView } from '../../components/error-view/error-view';
-import { PageBackButton } from '../../components/page-back-button/page-back-button';
 import { PageBand } from '../../components/page-band/page-band';
+import { PageContent, PageShell, PageSkeleton } from '../../components/page-shell/page-shell';
 import { LINK_PASS_DELAY, ParishLinks } from '../../components/parish-links/parish-links';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import type { Reading } from '../../models/reading';
@@ -33,18 +27,14 @@ import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
   imports: [
+    PageShell,
+    PageSkeleton,
+    PageContent,
     CleanHtmlPipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
     IonCard,
     IonCardContent,
     IonButton,
     IonSkeletonText,
-    ErrorView,
-    PageBackButton,
     PageBand,
     ParishLinks,
     StackedButton,
@@ -90,10 +80,6 @@ export class ReadingsPage {
       this.todayReading.set(todayReading);
       this.previousReadings.set(previousReadings);
     });
-  }
-
-  protected handleErrorRetry(): void {
-    this.load.retry(() => this.reload());
   }
 
   protected openReadingDetailPage(reading: Reading): void {

@@ -49,7 +49,7 @@ describe('SacramentsPage', () => {
     expect(report).toHaveBeenCalledTimes(1);
     expect(element().querySelector('error-view [role="alertdialog"]')).not.toBeNull();
     expect(element().querySelector('[data-testid="sacraments-placeholder"]')).not.toBeNull();
-    fixture.componentInstance['handleErrorRetry']();
+    (element().querySelector('error-view button') as HTMLElement).click();
     await settle(fixture);
     expect([...element().querySelectorAll('.sacrament-title')].map((t) => textOf(t))).toEqual(['Baptism']);
   });

@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { switchMap, tap } from 'rxjs';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ErrorView } from '../../components/error-view/error-view';
 import { PageBand } from '../../components/page-band/page-band';
+import { PageContent, PageShell, PageSkeleton } from '../../components/page-shell/page-shell';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import type { Sacrament } from '../../models/sacrament';
 import type { Site } from '../../models/site';
@@ -27,19 +21,7 @@ import { PageLoad } from '../../providers/page-kit/page-load';
   styleUrl: './sacraments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    ErrorView,
-    PageBand,
-    StackedButton,
-  ],
+  imports: [PageShell, PageSkeleton, PageContent, IonCard, IonCardContent, PageBand, StackedButton],
 })
 export class SacramentsPage {
   private readonly currentSite = inject(CurrentSite);
@@ -67,10 +49,6 @@ export class SacramentsPage {
       ),
       (sacraments) => this.sacraments.set(sacraments),
     );
-  }
-
-  protected handleErrorRetry(): void {
-    this.load.retry(() => this.reload());
   }
 
   protected openSacramentDetailPage(sacrament: Sacrament): void {

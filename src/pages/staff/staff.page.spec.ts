@@ -58,7 +58,7 @@ describe('StaffPage', () => {
     const answers = [throwError(() => new Error('StaffMember: member "relationships" is missing')), of([member('Ann', 'Doe')])];
     await open(new Observable<StaffMember[]>((subscriber) => answers[reads++].subscribe(subscriber)));
     expect(element().querySelector('error-view [role="alertdialog"]')).not.toBeNull();
-    fixture.componentInstance['handleErrorRetry']();
+    (element().querySelector('error-view button') as HTMLElement).click();
     await settle(fixture);
     expect(element().querySelectorAll('[data-testid="staff-row"]')).toHaveLength(1);
     expect(element().querySelector('error-view [role="alertdialog"]')).toBeNull();

@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { switchMap, tap } from 'rxjs';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ErrorView } from '../../components/error-view/error-view';
 import { PageBand } from '../../components/page-band/page-band';
+import { PageContent, PageShell, PageSkeleton } from '../../components/page-shell/page-shell';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import { StaffImage } from '../../components/staff-image/staff-image';
 import type { Site } from '../../models/site';
@@ -28,20 +22,7 @@ import { PageLoad } from '../../providers/page-kit/page-load';
   styleUrl: './staff.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [
-    PageBand,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    ErrorView,
-    StackedButton,
-    StaffImage,
-  ],
+  imports: [PageShell, PageSkeleton, PageContent, PageBand, IonCard, IonCardContent, StackedButton, StaffImage],
 })
 export class StaffPage {
   private readonly currentSite = inject(CurrentSite);
@@ -71,10 +52,6 @@ export class StaffPage {
       ),
       (staff) => this.staff.set(staff),
     );
-  }
-
-  protected handleErrorRetry(): void {
-    this.load.retry(() => this.reload());
   }
 
   protected openStaffDetailPage(staffMember: StaffMember): void {

@@ -12,9 +12,9 @@ import { PageError } from '../../util/page-error';
  *   reload(): void {
  *     this.load.run(this.currentSite.content((site) => site.getStaff), (staff) => this.staff.set(staff));
  *   }
- *   protected handleErrorRetry(): void { this.load.retry(() => this.reload()); }
- *   // <error-view [timeout]="load.error().timeout" [message]="load.error().message"
- *   //             [description]="load.error().description" (retry)="handleErrorRetry()" />
+ *   // A page on `PageShell` hands it the load; the shell shows the error view and its Retry:
+ *   // <page-shell [load]="load" (retry)="reload()">…</page-shell>
+ *   // Elsewhere: (retry)="load.retry(() => reload())" on the page's own error view.
  *
  * Only the latest load counts: starting one drops the one still running, so an answer that was
  * asked for earlier can never replace a later one. A value marks the page loaded and clears the
