@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from './support/test';
 import { deviceState, presetDevice, presetStore, pressBack, storeValue } from './support/device';
-import { CATHEDRAL, HOLY_FAMILY, ST_BRIGID, reset } from './support/services';
+import { CATHEDRAL, HOLY_FAMILY, ST_BRIGID, reset, setFault } from './support/services';
 
 test.beforeEach(async ({ baseURL }) => {
   await reset(baseURL);
@@ -225,4 +225,31 @@ test("the phone's back closes the coach marks, then the panel, and only then sen
   await expect.poll(async () => (await deviceState(page)).appLeft).toBe(1);
   await expect(page).toHaveURL(/\/find-parish$/);
   await expect(page.getByText('Find Your Parish')).toBeVisible();
+});
+
+test('a text search lists the matching parish next door first, also when the directory does not answer with it', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  // Next door to Holy Family in Evanston.
+  await presetDevice(page, { position: { latitude: 42.0331, longitude: -87.6801 } });
+  await openSetUp(page);
+  await expect(page.getByTestId('nearby-section').locator(`[data-testid="parish-row"][data-id="${HOLY_FAMILY.id}"]`)).toBeVisible();
+
+  // The directory's first matches of the whole country, without the one next door.
+  const answer = (await (await request.get(new URL(`/prod?q=holy%7Choly*&fq=mobiletype:'container'&size=10`, baseURL).href)).json()) as {
+    hits: { hit: { id: string }[] };
+  };
+  answer.hits.hit = answer.hits.hit.filter((hit) => hit.id !== String(HOLY_FAMILY.id));
+  await setFault(baseURL, { route: '/prod', json: answer });
+
+  await search(page, 'holy family');
+  const rows = page.getByTestId('search-section').locator('[data-testid="parish-row"]');
+  await expect(rows.first()).toHaveAttribute('data-id', String(HOLY_FAMILY.id));
+  await expect(rows.first()).toContainText('miles away');
+  // Listed once, though the directory's answer and the nearby list both could hold it.
+  const ids = await rows.evaluateAll((list) => list.map((row) => row.getAttribute('data-id')));
+  expect(ids.filter((id) => id === String(HOLY_FAMILY.id))).toHaveLength(1);
+  expect(ids.length).toBeGreaterThan(1);
 });

@@ -15,6 +15,8 @@ export interface TextSearchAnswer {
   readonly results: SearchResult[];
   /** The text that produced the results, as typed; "" for a blank text. */
   readonly term: string;
+  /** True when the directory could not be asked (the page then shows its nearby list again). */
+  readonly failed?: boolean;
 }
 
 /** The answer to one bounding-box search. */

@@ -9,6 +9,7 @@ import { Subject } from 'rxjs';
 import { Location } from '../../models/location';
 import { TextSearchAnswer } from '../../models/search-result';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { nearbyMatchesFirst } from '../../providers/belfry-service/local-matches';
 import { DeviceOrigin, distanceFrom, sortByDistance } from '../../providers/belfry-service/nearby-search';
 import { SavedParish, isCheckboxDisabled, isChosen } from '../../providers/saved-parishes/saved-parishes';
 import { ErrorReporter } from '../../util/error_reporter';
@@ -38,6 +39,8 @@ export class ParishSearch {
   readonly chosen = input<readonly SavedParish[]>([]);
   /** How many rows show before "More Results". */
   readonly shownCount = input(7);
+  /** The parishes near the phone, nearest first: those that match the text are listed first. */
+  readonly nearby = input<readonly Location[]>([]);
   readonly toggled = output<Location>();
   readonly moreResults = output<Location[]>();
 
@@ -94,8 +97,10 @@ export class ParishSearch {
         row.distance = distanceFrom(origin, row);
         return row;
       });
-      this.resultsOfSearch.set(origin ? sortByDistance(rows) : rows);
-      this.showHasNoResults.set(answer.results.length === 0);
+      // A directory that failed leaves the nearby list on screen, as it stands, rather than a part of it.
+      const found = answer.failed ? [] : nearbyMatchesFirst(answer.term, this.nearby(), origin ? sortByDistance(rows) : rows);
+      this.resultsOfSearch.set(found);
+      this.showHasNoResults.set(found.length === 0);
     } else {
       this.resultsOfSearch.set([]);
       this.showHasNoResults.set(false);

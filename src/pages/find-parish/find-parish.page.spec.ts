@@ -302,6 +302,27 @@ describe('FindParishPage', () => {
       expect(element.querySelector('[data-testid="more-search-results"]')).not.toBeNull();
     });
 
+    it('lists the nearby parishes that match the text first, with their distances, then the answers not yet listed', async () => {
+      belfry.nearby = () =>
+        of({
+          results: [
+            result('n1', 41.88, -87.63, 'Holy Family Parish'),
+            result('n2', 41.9, -87.6, 'St. Raphael'),
+            result('a', 41.89, -87.62, 'Holy Name'),
+          ],
+        });
+      const { fixture } = await open();
+      await fixture.whenStable();
+      belfry.textAnswers.next({
+        term: 'holy',
+        results: [result('far', 40.0, -83.0, 'Holy Family, Ohio'), result('a', 41.89, -87.62, 'Holy Name')],
+      });
+      const rows = searchOf(fixture).resultsOfSearch();
+      expect(rows.map((r) => r.id)).toEqual(['n1', 'a', 'far']);
+      expect(rows[0].distance).toBe('0.13');
+      expect(searchOf(fixture).showHasNoResults()).toBe(false);
+    });
+
     it('shows rows for two or more characters, nearest first, and clears them for shorter terms', async () => {
       const { fixture } = await open();
       belfry.textAnswers.next({ term: 'ho', results: [result('b', 42.5, -87.6), result('a', 41.88, -87.63)] });

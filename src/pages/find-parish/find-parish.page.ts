@@ -77,6 +77,11 @@ export class FindParishPage {
     const state = this.nearby();
     return state.status === 'no-location' ? undefined : state.origin;
   });
+  /** The nearby rows, for the text search to list its matches among them first. */
+  protected readonly nearbyRows = computed(() => {
+    const state = this.nearby();
+    return state.status === 'rows' ? state.rows : [];
+  });
 
   readonly showParishList = signal(false);
   // The root component draws the coach marks; a set-up page takes over those that start-up opened

@@ -27,6 +27,8 @@ describe('searching the nearby list', () => {
     ['family holy', 'Holy Family Parish', true],
     ['evanston', 'Holy Family Parish', true],
     ['archer', 'St. Brigid Catholic Church', true],
+    ['ar', 'St. Brigid Catholic Church', false],
+    ['ave', 'St. Brigid Catholic Church', false],
     ['holy cross', 'Holy Family Parish', false],
     ['amily', 'Holy Family Parish', false],
     ['stan', 'St. Raphael the Archangel', false],
@@ -35,6 +37,11 @@ describe('searching the nearby list', () => {
     const city = name.startsWith('Holy') ? 'Evanston' : 'Chicago';
     const street = name.startsWith('St. Brigid') ? '2928 S Archer Ave' : '1 Main Ave';
     expect(matchesParish(term, row('1', name, city, street))).toBe(expected);
+  });
+
+  it('takes no "St" of a street for "Saint"', () => {
+    expect(matchesParish('st', row('1', 'Holy Family Parish', 'Evanston', '1211 Chicago St'))).toBe(false);
+    expect(matchesParish('st', row('2', 'Saint Raphael', 'Evanston', '1 Main St'))).toBe(true);
   });
 
   it('lists the matching nearby parishes first, nearest first, then the directory answers not yet listed', () => {

@@ -15,14 +15,39 @@ export function searchWords(text: string | null | undefined): string[] {
     .map((word) => (SAINT.test(word) ? 'st' : word));
 }
 
-/** Whether every typed word begins a word of the parish's name, city or street. */
+// The kinds of street, which say nothing of a parish: "St" in "Main St" is not "Saint".
+const STREET_KINDS = new Set([
+  'st',
+  'street',
+  'ave',
+  'avenue',
+  'rd',
+  'road',
+  'blvd',
+  'dr',
+  'drive',
+  'ln',
+  'lane',
+  'ct',
+  'pl',
+  'way',
+  'hwy',
+]);
+
+/**
+ * Whether every typed word begins a word of the parish's name or city, or (three letters or
+ * more) a word of its street other than the kind of street.
+ */
 export function matchesParish(term: string, row: Pick<Location, 'name' | 'city' | 'address'>): boolean {
   const typed = searchWords(term);
   if (typed.length === 0) {
     return false;
   }
-  const words = [row.name, row.city, row.address].flatMap(searchWords);
-  return typed.every((part) => words.some((word) => word.startsWith(part)));
+  const words = [row.name, row.city].flatMap(searchWords);
+  const street = searchWords(row.address).filter((word) => !STREET_KINDS.has(word));
+  return typed.every(
+    (part) => words.some((word) => word.startsWith(part)) || (part.length >= 3 && street.some((word) => word.startsWith(part))),
+  );
 }
 
 /**

@@ -164,10 +164,10 @@ describe('ParishSearch', () => {
       ['an error status', (r) => r.flush('down', { status: 503, statusText: 'Service Unavailable' })],
       ['no connection', (r) => r.error(new ProgressEvent('error'))],
       ['a hit without fields', (r) => r.flush({ hits: { hit: [hit('1', 'A'), { id: '2' }] } })],
-    ])('reports %s, answers with nothing, and searches the next text normally', (_case, fail) => {
+    ])('reports %s, answers with nothing marked failed, and searches the next text normally', (_case, fail) => {
       type(['abc']);
       fail(backend.expectOne(textSearchUrl(S, 'abc')));
-      expect(answers).toEqual([{ results: [], term: 'abc' }]);
+      expect(answers).toEqual([{ results: [], term: 'abc', failed: true }]);
       expect(reported).toHaveBeenCalledOnce();
       expect(logEvent).not.toHaveBeenCalled();
       type(['abcd']);
@@ -180,7 +180,7 @@ describe('ParishSearch', () => {
       const broken = 'St \uD800';
       type([broken]);
       backend.expectNone(() => true);
-      expect(answers).toEqual([{ results: [], term: broken }]);
+      expect(answers).toEqual([{ results: [], term: broken, failed: true }]);
       expect(reported).toHaveBeenCalledOnce();
       type(['St']);
       backend.expectOne(textSearchUrl(S, 'St')).flush({ hits: { hit: [] } });

@@ -134,7 +134,7 @@ export class ParishSearch {
       }),
       catchError((error: unknown) => {
         ErrorReporter.reportError(error);
-        return of<TextSearchAnswer>({ results: [], term: typed });
+        return of<TextSearchAnswer>({ results: [], term: typed, failed: true });
       }),
     );
   }
