@@ -104,7 +104,7 @@ test('a first start runs from the coach marks to "Finish Set Up" and leaves only
   expect(saved[0].distance).toMatch(/^\d+\.\d\d$/);
 });
 
-test('a toast on screen lets the tap on "Finish Set Up" under it through', async ({ page }) => {
+test('a toast on screen never keeps the tap on the panel\'s "Finish Set Up" from reaching it', async ({ page }) => {
   await openSetUp(page);
   await tickBySearch(page, HOLY_FAMILY);
   await tickBySearch(page, ST_BRIGID);
@@ -112,16 +112,17 @@ test('a toast on screen lets the tap on "Finish Set Up" under it through', async
   await expect(added).toBeVisible();
   await page.getByTestId('your-parishes-toggle').click();
 
-  const button = await page.getByTestId('finish-set-up').boundingBox();
-  const cover = await added.locator('.toast-wrapper').boundingBox();
-  // The tap goes where the toast lies over the button, while the toast is still there.
-  const left = Math.max(button!.x, cover!.x);
-  const right = Math.min(button!.x + button!.width, cover!.x + cover!.width);
-  const top = Math.max(button!.y, cover!.y);
-  const bottom = Math.min(button!.y + button!.height, cover!.y + cover!.height);
-  expect(right > left && bottom > top).toBe(true);
+  const finish = page.getByTestId('finish-set-up');
+  const button = (await finish.boundingBox())!;
+  const centre = [button.x + button.width / 2, button.y + button.height / 2];
+  // While the toast is still there, what lies at the button's centre is the button.
   await expect(added).toBeVisible();
-  await page.mouse.click((left + right) / 2, (top + bottom) / 2);
+  const reached = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="finish-set-up"]') !== null,
+    centre,
+  );
+  expect(reached).toBe(true);
+  await page.mouse.click(centre[0], centre[1]);
 
   await expect(page).toHaveURL(/\/tabs\/home/);
 });
@@ -252,4 +253,29 @@ test('a text search lists the matching parish next door first, also when the dir
   const ids = await rows.evaluateAll((list) => list.map((row) => row.getAttribute('data-id')));
   expect(ids.filter((id) => id === String(HOLY_FAMILY.id))).toHaveLength(1);
   expect(ids.length).toBeGreaterThan(1);
+});
+
+test('"Finish Set Up" shows at the foot of the page on the first tick, never under a toast, and finishes the set-up', async ({ page }) => {
+  await openSetUp(page);
+  const finish = page.getByTestId('finish-set-up-bottom');
+  await expect(finish).toHaveCount(0);
+  await tickBySearch(page, ST_BRIGID);
+  await expect(toast(page, 'Home organization set')).toBeVisible();
+  await expect(finish).toBeVisible();
+  // While the toast shows, a tap at the button's centre reaches the button.
+  const box = (await finish.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => {
+      const element = document.elementFromPoint(x, y);
+      return element?.closest('[data-testid="finish-set-up-bottom"]') !== null;
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe(true);
+  const toastBox = (await toast(page, 'Home organization set').locator('.toast-wrapper').boundingBox()) ?? null;
+  if (toastBox) {
+    expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(box.y + 1);
+  }
+  await finish.click();
+  await expect(page).toHaveURL(/\/tabs\/home/);
 });

@@ -388,6 +388,28 @@ describe('FindParishPage', () => {
   });
 
   describe('choosing parishes in set-up mode', () => {
+    it('shows "Finish Set Up" at the foot of the page from the first tick on, and it finishes the set-up', async () => {
+      const { fixture, page } = await open();
+      closeCoachMarks();
+      await settle(fixture);
+      const element = fixture.nativeElement as HTMLElement;
+      const finish = () => element.querySelector<HTMLElement>('ion-footer [data-testid="finish-set-up-bottom"]');
+      expect(finish()).toBeNull();
+      await page.selectParish(row('1001'));
+      await settle(fixture);
+      expect(finish()?.textContent?.trim()).toBe('Finish Set Up');
+      finish()!.click();
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith('tabs');
+    });
+
+    it('shows no foot bar in adding mode', async () => {
+      params = { changedParish: true, addingNewParish: true };
+      preset({ id: '1001', name: 'A' });
+      belfry.siteId = 1001;
+      const { fixture } = await open();
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-footer')).toBeNull();
+    });
+
     it('makes the first ticked parish home and only adds the second', async () => {
       const { page } = await open();
       await page.selectParish(row('1001'));

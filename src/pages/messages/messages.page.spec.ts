@@ -193,7 +193,7 @@ describe('MessagesPage', () => {
     expect(element.querySelector('[data-testid="open-message-settings"]')).toBeNull();
   });
 
-  it('once subscribed, offers Message Settings in its title bar', async () => {
+  it('once subscribed, offers Message Settings under its list', async () => {
     answer = () => of({ tags: ['b-general'], messages: [NEWER], topics: [] });
     const { element } = await open();
     element.querySelector<HTMLElement>('[data-testid="open-message-settings"]')?.click();

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { defer, from, switchMap, tap } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,7 +36,7 @@ import { displayableGroupName, formatMessageDate, formatMessageTime, newestFirst
   styleUrl: './messages.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), providePageLoad('reset')],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonCard, IonCardContent, IonButton, IonSkeletonText, ErrorView],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, IonSkeletonText, ErrorView],
 })
 export class MessagesPage {
   private readonly push = inject(PushServiceProvider);

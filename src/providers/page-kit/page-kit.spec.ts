@@ -236,6 +236,30 @@ describe('Toasts', () => {
     ]);
   });
 
+  it("sits above the shown page's foot bar, else above the tab bar; a hidden page's bar does not count", async () => {
+    const laidOut = (element: HTMLElement) => {
+      element.getClientRects = () => [{}] as unknown as DOMRectList;
+      return element;
+    };
+    const tabBar = laidOut(document.createElement('ion-tab-bar'));
+    const hiddenPage = document.createElement('div');
+    hiddenPage.className = 'ion-page ion-page-hidden';
+    hiddenPage.append(laidOut(document.createElement('ion-footer')));
+    document.body.append(tabBar, hiddenPage);
+    try {
+      const toasts = TestBed.inject(Toasts);
+      await toasts.show('a');
+      const footer = laidOut(document.createElement('ion-footer'));
+      document.body.append(footer);
+      await toasts.show('b');
+      footer.remove();
+      expect(options.map((o) => (o as { positionAnchor?: unknown }).positionAnchor)).toEqual([tabBar, footer]);
+    } finally {
+      tabBar.remove();
+      hiddenPage.remove();
+    }
+  });
+
   it('a toast that cannot be shown is reported, not thrown', async () => {
     const report = vi.spyOn(ErrorReporter, 'reportError');
     const controller = TestBed.inject(ToastController);

@@ -13,7 +13,10 @@ export interface ToastOptions {
   readonly duration?: number;
   /** Adds the close button "X". */
   readonly closeButton?: boolean;
-  /** Sits just above the tab bar instead of covering it (pages inside the tab shell). */
+  /**
+   * Sits just above the tab bar. Without it a toast still sits above whatever bar the shown page
+   * has at its foot (its footer, else the tab bar), so it never covers a control.
+   */
   readonly aboveTabBar?: boolean;
   /** A button that does something, before the close button if there is one. */
   readonly action?: { readonly text: string; readonly handler: () => void };
@@ -37,7 +40,7 @@ export class Toasts {
         message,
         duration: options.duration ?? TOAST_DURATION,
         position: 'bottom',
-        positionAnchor: options.aboveTabBar ? (this.document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined) : undefined,
+        positionAnchor: (options.aboveTabBar ? this.shown('ion-tab-bar') : undefined) ?? this.bottomBar(),
         buttons: toastButtons(options),
         // A toast without a button only tells: taps go through it to what lies under it (the
         // set-up's "Finish Set Up" sits where a toast shows), as on a phone's own toasts.
@@ -59,6 +62,21 @@ export class Toasts {
       ErrorReporter.reportError(error);
     }
   }
+
+  private shown(selector: string): HTMLElement | undefined {
+    return [...this.document.querySelectorAll<HTMLElement>(selector)].find(isShown);
+  }
+
+  // The bar at the foot of the screen: the shown page's own footer first (the set-up's "Finish Set
+  // Up"), else the tab bar.
+  private bottomBar(): HTMLElement | undefined {
+    return this.shown('ion-footer') ?? this.shown('ion-tab-bar');
+  }
+}
+
+/** Whether an element takes room on screen (not hidden, nor inside a hidden page). */
+function isShown(element: HTMLElement): boolean {
+  return element.getClientRects().length > 0 && element.closest('.ion-page-hidden, [hidden]') === null;
 }
 
 function toastButtons(options: ToastOptions): { text: string; role?: string; handler?: () => void }[] | undefined {
