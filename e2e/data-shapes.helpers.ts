@@ -149,7 +149,7 @@ export function serviceTime(date: Date): string {
 }
 
 /** The picture addresses the picture rule must refuse, each named for its case. */
-export const HOSTILE_PICTURES: readonly { name: string; url: string }[] = [
+export const HOSTILE_PICTURES: readonly { name: string; url: string; breakout?: string }[] = [
   { name: 'a script address', url: 'javascript:alert(1)//x.png' },
   { name: 'a VBScript address', url: 'vbscript:msgbox(1)' },
   { name: 'an HTML data address', url: 'data:text/html,<script>alert(1)</script>' },
@@ -159,7 +159,12 @@ export const HOSTILE_PICTURES: readonly { name: string; url: string }[] = [
   { name: 'an address without a scheme', url: '//evil.example/x.png' },
   { name: 'a relative path', url: '../../etc/passwd.png' },
   { name: 'a path from the root', url: '/__admin/reset' },
-  { name: 'an address that breaks out of a CSS url()', url: 'https://evil.example/x.png");background:url("https://evil.example/y.png' },
+  // A web address the rule lets through: its quote must stay inside the one url() of its background.
+  {
+    name: 'an address whose quote would break out of a CSS url()',
+    url: 'https://evil.example/x.png");background:url("https://evil.example/y.png',
+    breakout: 'https://evil.example/y.png',
+  },
 ];
 
 /** Every picture address the page uses: `src`/`srcset` of images and sources, and every background. */
@@ -185,6 +190,18 @@ export async function picturesInPage(page: Page): Promise<string[]> {
           }
         }
       }
+    }
+    return found;
+  });
+}
+
+/** Every address of every computed background image of the page, unescaped. */
+async function backgroundAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll('*'))) {
+      const value = getComputedStyle(element).backgroundImage;
+      for (const match of value.matchAll(/url\(\s*"((?:[^"\\]|\\.)*)"\s*\)/g)) found.push(match[1].replace(/\\(.)/g, '$1'));
     }
     return found;
   });
@@ -562,3 +579,255 @@ export const SHAPE_CASES: readonly ShapeCase[] = [
     },
   },
 ];
+
+// ---- Video embeds, e-mail addresses and picture addresses ----
+
+/**
+ * Refuses every request for another origin (nothing may leave the machine) and records, from now
+ * on, every request the page makes, for checks of what it fetched.
+ */
+export async function watchRequests(page: Page, baseURL: string | undefined): Promise<string[]> {
+  const own = new URL(baseURL ?? 'http://invalid').origin;
+  const seen: string[] = [];
+  page.on('request', (request) => seen.push(request.url()));
+  await page.route(
+    (url) => url.protocol.startsWith('http') && url.origin !== own,
+    (route) => route.abort('blockedbyclient'),
+  );
+  return seen;
+}
+
+/** Markup holding a video embed between two paragraphs. */
+export const withEmbed = (embed: string) => `<p>Before the video.</p>${embed}<p>After the video.</p>`;
+
+/** Embeds with a web address, each with the address its link opens and the host it names. */
+export const VIDEO_EMBEDS: readonly { name: string; html: string; url: string; host: string }[] = [
+  {
+    name: 'an iframe',
+    html: '<iframe width="560" height="315" src="https://www.youtube.com/embed/Homily2024" allowfullscreen></iframe>',
+    url: 'https://www.youtube.com/embed/Homily2024',
+    host: 'www.youtube.com',
+  },
+  {
+    name: 'a video with a source',
+    html: '<video controls><source src="https://video.example.org/mass/easter.mp4" type="video/mp4"></video>',
+    url: 'https://video.example.org/mass/easter.mp4',
+    host: 'video.example.org',
+  },
+  {
+    name: 'an embed without a scheme',
+    html: '<embed src="//player.example.net/live/stbrigid">',
+    url: 'https://player.example.net/live/stbrigid',
+    host: 'player.example.net',
+  },
+];
+
+/** Frames that have no web address to offer: dropped without a link. */
+export const OTHER_FRAMES: readonly { name: string; html: string }[] = [
+  { name: 'a frame of inline markup', html: '<iframe srcdoc="<p>Inline</p>"></iframe>' },
+  { name: 'a frame of a script address', html: '<iframe src="javascript:alert(1)"></iframe>' },
+  { name: 'a frame of a relative path', html: '<iframe src="/web/1001/home"></iframe>' },
+  { name: 'a video of a data address', html: '<video src="data:video/mp4;base64,AAAA"></video>' },
+];
+
+/** Where parish markup shows: how to plant it and open it, and the element that shows it. */
+export interface MarkupPlace {
+  readonly name: string;
+  plant(request: APIRequestContext, baseURL: string | undefined, html: string): Promise<void>;
+  /** Opens the page and returns the element that shows the markup. */
+  open(page: Page): Promise<Locator>;
+}
+
+export const MARKUP_PLACES: readonly MarkupPlace[] = [
+  {
+    name: 'a custom page',
+    async plant(request, baseURL, html) {
+      const change = (answer: Answer) => {
+        for (const card of [...customCards(answer), ...records(answer)]) {
+          const mobilePage = related(card, 'mobile_page');
+          if (mobilePage?.['headline'] === 'Welcome to St. Brigid') mobilePage['body'] = html;
+        }
+      };
+      await damageSource(request, baseURL, 'cards', change);
+      await damageSource(request, baseURL, 'customCards', change);
+    },
+    async open(page) {
+      return (await openCustomPage(page, ST_BRIGID.welcomeCardBody)).getByTestId('custom-body');
+    },
+  },
+  {
+    name: 'an event description',
+    async plant(request, baseURL, html) {
+      await damageSource(request, baseURL, 'events', (answer) => {
+        byName(records(answer), 'name', 'Choir Rehearsal')['description'] = html;
+      });
+    },
+    async open(page) {
+      await fromHomeCard(page, 'Events', 'View All Events', 'page-event');
+      await eventRow(page, 'Choir Rehearsal').click();
+      return page.locator('page-event-detail').getByTestId('event-description');
+    },
+  },
+  {
+    name: 'a blog post',
+    async plant(request, baseURL, html) {
+      const [first] = posts(blogWithPosts(await realAnswer(request, baseURL, PATHS.blogs)));
+      await damage(request, baseURL, ROUTES.post, `/api/blog-posts/${String(first['id'])}?include=author,preview_photo`, (answer) => {
+        records(answer)[0]['body'] = html;
+      });
+    },
+    async open(page) {
+      const blog = await fromHomeCard(page, 'Latest Blog Post', 'View All', 'page-blog');
+      await blog
+        .getByTestId('blog-post')
+        .filter({ hasText: ST_BRIGID.newestPost })
+        .getByRole('button', { name: /^Read More/ })
+        .click();
+      return page.locator('page-blog-detail').getByTestId('post-body');
+    },
+  },
+];
+
+/** No frame, player or embed is left in the markup, and the paragraphs around it still show. */
+export async function expectEmbedGone(body: Locator): Promise<void> {
+  await expect(body).toContainText('Before the video.');
+  await expect(body).toContainText('After the video.');
+  await expect(body.locator('iframe, video, embed, object, frame')).toHaveCount(0);
+}
+
+/** Picture members of the service's records, by name. */
+const PICTURE_MEMBER = /^((small|medium|large|full|original)_url|tessera_url|thumbnail)$/;
+
+/** Sets every picture member anywhere inside `value` to `url`. */
+export function plantPictures(value: unknown, url: string): void {
+  if (Array.isArray(value)) {
+    value.forEach((entry) => plantPictures(entry, url));
+  } else if (value && typeof value === 'object') {
+    for (const [key, member] of Object.entries(value as Json)) {
+      if (PICTURE_MEMBER.test(key) && (typeof member === 'string' || member === null)) {
+        (value as Json)[key] = url;
+      } else {
+        plantPictures(member, url);
+      }
+    }
+  }
+}
+
+/** Plants `url` in every record that carries pictures: staff, bulletins, blogs, cards, custom pages, messages, logo and photos. */
+export async function plantHostilePictures(request: APIRequestContext, baseURL: string | undefined, url: string): Promise<void> {
+  const sources: Source[] = ['settings', 'publications', 'staff', 'sacraments', 'blogs', 'newestPost', 'cards', 'customCards', 'messages'];
+  for (const source of sources) {
+    await damageSource(request, baseURL, source, (answer) => plantPictures(answer, url));
+  }
+  const [first] = posts(blogWithPosts(await realAnswer(request, baseURL, PATHS.blogs)));
+  await damage(request, baseURL, ROUTES.post, `/api/blog-posts/${String(first['id'])}?include=author,preview_photo`, (answer) =>
+    plantPictures(answer, url),
+  );
+  // The More menu's pictures of custom pages come as photo records of their own.
+  const photo = await realAnswer(request, baseURL, '/api/photos/1001018');
+  plantPictures(photo, url);
+  await setFault(baseURL, { route: '/api/photos/:id', json: photo });
+}
+
+/** The pages that show pictures, each opened from the app's start. */
+export const PICTURE_PAGES: readonly { name: string; deviceOnly?: boolean; open(page: Page): Promise<void> }[] = [
+  // First: the push tags it presets hold from the first start on.
+  {
+    name: 'messages',
+    deviceOnly: true,
+    async open(page) {
+      await presetDevice(page, { pushTags: Object.fromEntries(ST_BRIGID_TAGS.map((tag) => [tag, 'true'])) });
+      await openHome(page, { ...HOME_STORE, savedParishes: [{ id: ST_BRIGID.id, name: ST_BRIGID.name }] });
+      await selectTab(page, 'messages');
+      await expect(page.locator('page-messages [data-testid="message-card"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'home',
+    async open(page) {
+      await openHome(page);
+      await expect(homeCard(page, 'Our Staff')).toBeVisible();
+      await expect(homeCard(page, 'Latest Blog Post')).toBeVisible();
+    },
+  },
+  {
+    name: 'staff',
+    async open(page) {
+      const staff = await fromHomeCard(page, 'Our Staff', 'View All Staff', 'page-staff');
+      await expect(staff.getByTestId('staff-row')).toHaveCount(ST_BRIGID.staff.length);
+    },
+  },
+  {
+    name: 'bulletins',
+    async open(page) {
+      const bulletins = await fromHomeCard(page, 'Latest Bulletin', 'View Past Bulletins', 'page-bulletins');
+      await expect(bulletins.getByTestId('publication-row')).toHaveCount(ST_BRIGID.bulletinCount - 1);
+    },
+  },
+  {
+    name: 'blog',
+    async open(page) {
+      const blog = await fromHomeCard(page, 'Latest Blog Post', 'View All', 'page-blog');
+      await expect(blog.getByTestId('blog-post').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'blog detail',
+    async open(page) {
+      const blog = await fromHomeCard(page, 'Latest Blog Post', 'View All', 'page-blog');
+      await blog
+        .getByTestId('blog-post')
+        .filter({ hasText: ST_BRIGID.newestPost })
+        .getByRole('button', { name: /^Read More/ })
+        .click();
+      await expect(page.locator('page-blog-detail .post-title')).toHaveText(ST_BRIGID.newestPost);
+    },
+  },
+  {
+    name: 'custom page',
+    async open(page) {
+      await expect((await openCustomPage(page, ST_BRIGID.welcomeCardBody)).locator('.custom-headline')).toBeVisible();
+    },
+  },
+  {
+    name: 'contact',
+    async open(page) {
+      await openHome(page);
+      await selectTab(page, 'contact');
+      await expect(page.locator('page-contact-us bignav')).toContainText(ST_BRIGID.name);
+    },
+  },
+  {
+    name: 'more',
+    async open(page) {
+      await openHome(page);
+      await selectTab(page, 'more');
+      await expect(page.locator('page-more [data-testid="more-entry"]').first()).toBeVisible();
+    },
+  },
+];
+
+/** What on the page (pictures of the DOM, requests made) used the planted address. */
+export async function hostilePictureUses(
+  page: Page,
+  { url, breakout }: { url: string; breakout?: string },
+  requested: readonly string[],
+): Promise<string[]> {
+  if (breakout) {
+    const found = (await backgroundAddresses(page))
+      .filter((address) => address === breakout)
+      .map((address) => `a background uses ${address}`);
+    return [...found, ...requested.filter((address) => address === breakout).map((address) => `requested ${address}`)];
+  }
+  const found = (await picturesInPage(page)).filter((value) => usesHostile(value, url)).map((value) => `the page uses ${value}`);
+  for (const address of requested) {
+    if (usesHostile(address, url) || !/^(https?:|data:image\/|blob:)/i.test(address)) found.push(`requested ${address}`);
+  }
+  return found;
+}
+
+/** Opens one of the picture pages afresh and lets its pictures load. */
+export async function withPage(page: Page, shown: (typeof PICTURE_PAGES)[number]): Promise<void> {
+  await shown.open(page);
+  await page.waitForLoadState('networkidle');
+}
