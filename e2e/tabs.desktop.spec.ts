@@ -64,7 +64,7 @@ test('a tab left from a pushed page shows its root when selected again', async (
 test('tapping the Messages tab again reloads the messages', async ({ page, baseURL }) => {
   await openApp(page, ST_BRIGID.id);
   await page.locator('ion-tab-button[tab="messages"]').click();
-  await expect(page.getByText('Please Subscribe to a Group')).toBeVisible();
+  await expect(page.getByText('Messages Arrive in the Phone App')).toBeVisible();
   const topicRequests = async () => (await requests(baseURL, /^\/api\/sites\/1001\/topics/)).length;
   await expect.poll(topicRequests).toBeGreaterThan(0);
   const before = await topicRequests();
