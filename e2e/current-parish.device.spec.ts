@@ -120,3 +120,25 @@ test('two tab taps while a detail page slides in still bring Home back at its ro
   await expect(page.locator('page-home bignav')).toBeVisible();
   await expect(page.locator('page-event-detail')).toHaveCount(0);
 });
+
+test('"Undo" after removing the home parish puts back the list, the home parish and every group', async ({ page }) => {
+  const tags = { [ST_BRIGID.generalTag]: 'true', [ST_BRIGID.youthTag]: 'true', [HOLY_FAMILY.generalTag]: 'true' };
+  await presetDevice(page, { pushTags: tags });
+  await openAppWith(page, ST_BRIGID, [ST_BRIGID, HOLY_FAMILY, CATHEDRAL]);
+  await openYourParishes(page);
+  await entry(page, ST_BRIGID.id).locator('[data-testid="remove-parish"]').click();
+  const changed = toast(page, 'Home organization changed');
+  await expect(changed).toBeVisible();
+  await expect.poll(async () => (await deviceState(page)).pushTags).toEqual({ [HOLY_FAMILY.generalTag]: 'true' });
+
+  await changed.getByRole('button', { name: 'Undo' }).click();
+  const ids = () =>
+    page.locator('page-your-parishes [data-testid="parish-entry"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')));
+  await expect.poll(ids).toEqual([ST_BRIGID, HOLY_FAMILY, CATHEDRAL].map((parish) => String(parish.id)));
+  await expect(entry(page, ST_BRIGID.id).locator('[data-testid="make-home"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await deviceState(page)).pushTags).toEqual(tags);
+  await expect.poll(() => storeValue(page, 'homeSiteId')).toBe(String(ST_BRIGID.id));
+  expect(JSON.parse((await storeValue(page, 'savedParishes')) ?? '[]').map((parish: { id: string }) => String(parish.id))).toEqual(
+    [ST_BRIGID, HOLY_FAMILY, CATHEDRAL].map((parish) => String(parish.id)),
+  );
+});

@@ -8,7 +8,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
-import { Toasts } from '../../providers/page-kit/toasts';
+import { ToastOptions, Toasts } from '../../providers/page-kit/toasts';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { ErrorReporter } from '../../util/error_reporter';
 import { YourParishesPage } from './your-parishes.page';
@@ -88,6 +88,7 @@ describe('YourParishesPage', () => {
   let belfry: FakeBelfry;
   let log: string[];
   let toasts: string[];
+  let undo: (() => void) | undefined;
   let pushes: [string, unknown][];
   let params: Record<string, unknown>;
   let fixture: ComponentFixture<YourParishesPage>;
@@ -112,9 +113,19 @@ describe('YourParishesPage', () => {
           useValue: {
             registerPushNotifications: async (id: SiteId | null) => void log.push(`push ${id}`),
             leaveParishGroups: async (id: SiteId) => void log.push(`leave ${id}`),
+            tagSnapshot: async () => ['held-tag'],
+            restoreTags: async (keys: string[]) => void log.push(`restore ${keys.join(',')}`),
           },
         },
-        { provide: Toasts, useValue: { show: async (message: string) => void toasts.push(message) } },
+        {
+          provide: Toasts,
+          useValue: {
+            show: async (message: string, options?: ToastOptions) => {
+              toasts.push(message);
+              undo = options?.action?.text === 'Undo' ? options.action.handler : undo;
+            },
+          },
+        },
         {
           provide: TabNavigation,
           useValue: {
@@ -229,7 +240,15 @@ describe('YourParishesPage', () => {
 
   describe('removing a parish', () => {
     it.each<[string, DemoSite[], SiteId, SiteId, SiteId[], SiteId | null | undefined, string[]]>([
-      ['text ids: one that is not home, two left', [ANNE, BEDE, CLARE], 'st-anne', 'st-bede', ['st-anne', 'st-clare'], undefined, []],
+      [
+        'text ids: one that is not home, two left',
+        [ANNE, BEDE, CLARE],
+        'st-anne',
+        'st-bede',
+        ['st-anne', 'st-clare'],
+        undefined,
+        ['Organization removed'],
+      ],
       [
         'text ids: the home parish, the first remaining becomes home',
         [ANNE, BEDE, CLARE],
@@ -248,7 +267,15 @@ describe('YourParishesPage', () => {
         '1002',
         ['Home organization changed'],
       ],
-      ['numeric ids: one that is not home, the home parish left alone', [BRIGID, HOLY_FAMILY], '1001', 1002, ['1001'], undefined, []],
+      [
+        'numeric ids: one that is not home, the home parish left alone',
+        [BRIGID, HOLY_FAMILY],
+        '1001',
+        1002,
+        ['1001'],
+        undefined,
+        ['Organization removed'],
+      ],
       [
         'the home parish of two: the one left becomes home',
         [BRIGID, HOLY_FAMILY],
@@ -265,6 +292,26 @@ describe('YourParishesPage', () => {
       expect(storedIds().map(String)).toEqual(remaining.map(String));
       expect(belfry.setCalls.map(String)).toEqual(newHome === undefined ? [] : [String(newHome)]);
       expect(toasts).toEqual(messages);
+    });
+
+    it.each<[string, SiteId, string[]]>([
+      ['another parish', 1002, ['restore held-tag']],
+      ['the home parish', 1001, ['current 1001', 'restore held-tag']],
+    ])('"Undo" after removing %s puts back the list, the home parish and the groups', async (_name, removed, afterUndo) => {
+      await open(saved(BRIGID, HOLY_FAMILY, CATHEDRAL), '1001');
+      await tap(removed, 'remove-parish');
+      expect(listedIds()).not.toContain(String(removed));
+      log.length = 0;
+      undo?.();
+      await settle();
+      expect(listedIds()).toEqual(['1001', '1002', '1003']);
+      expect(storedIds().map(String)).toEqual(['1001', '1002', '1003']);
+      expect(log).toEqual(afterUndo);
+      expect(String(belfry.siteId)).toBe('1001');
+      // A second tap on the toast's button does nothing more.
+      undo?.();
+      await settle();
+      expect(log).toEqual(afterUndo);
     });
 
     it('the home parish missing from the list is stored with the list after a removal', async () => {
@@ -295,8 +342,8 @@ describe('YourParishesPage', () => {
       store.values.set('color2', BRIGID.colors[1]);
       await open(saved(BRIGID, CATHEDRAL, HOLY_FAMILY), '1001');
       await tap('1001', 'remove-parish');
-      // The removed parish leaves its groups and last-seen date, after the new home is current.
-      expect(log).toEqual(['current 1003', 'leave 1001', 'forget 1001', 'push 1003']);
+      // The removed parish leaves its groups once the new home is current.
+      expect(log).toEqual(['current 1003', 'push 1003', 'leave 1001']);
       expect(background()).toBe(gradient(...CATHEDRAL.colors));
       expect([store.values.get('color1'), store.values.get('color2')]).toEqual(CATHEDRAL.colors);
       expect(title()).toBe('Cathedral of St. Joseph the Wo...');

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,6 +60,11 @@ export class YourParishesPage {
   private chosenHere = false;
 
   constructor() {
+    // "Undo" of a removal puts the whole list back as it was.
+    this.savedParishes.restored.pipe(takeUntilDestroyed()).subscribe((list) => {
+      this.listVersion++;
+      this.myParishes.set(list);
+    });
     // A home parish whose site arrives after the list was read may still lack its entry.
     effect(() => {
       const site = this.currentSite.site();
@@ -111,11 +117,14 @@ export class YourParishesPage {
     if (parishes.length === listed.length) {
       return;
     }
-    this.changeParishes(parishes);
+    this.listVersion++;
+    this.homeRecordUnsaved = false;
+    this.myParishes.set(parishes);
+    const hadHome = this.currentSite.site() !== undefined || this.chosenHere;
     if (newHome !== undefined) {
-      void this.setHomeParish(newHome);
+      this.chosenHere = newHome !== null;
     }
-    this.savedParishes.forgetRemoved(parish);
+    this.savedParishes.remove(parish, listed, parishes, newHome, hadHome).catch((error: unknown) => ErrorReporter.reportError(error));
   }
 
   /** Opens the find parish page to add a parish; coming back lists it at the end. */

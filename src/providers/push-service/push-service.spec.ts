@@ -186,6 +186,17 @@ describe('PushServiceProvider', () => {
       expect(Object.fromEntries(client.tags)).toEqual(expected);
     });
 
+    it('leaves only the groups of a removed parish, and a snapshot taken before puts every tag back', async () => {
+      belfry.topics.set('1002', () => of([topic(5, 'General', 'other-parish-youth'), topic(6, 'Choir', 'not-held')]));
+      const snapshot = service.tagSnapshot();
+      await service.leaveParishGroups(1002);
+      expect(Object.fromEntries(client.tags)).toEqual({ 'old-parish-general': 'true' });
+      const keys = await snapshot;
+      expect(keys).toEqual(['old-parish-general', 'other-parish-youth']);
+      await service.restoreTags(keys!);
+      expect(Object.fromEntries(client.tags)).toEqual({ 'old-parish-general': 'true', 'other-parish-youth': 'true' });
+    });
+
     it('deletes every held key in one call before it sets the new tag', async () => {
       belfry.topics.set('1001', () => of([topic(2, 'General', 'tag-general')]));
       await service.registerPushNotifications(1001);

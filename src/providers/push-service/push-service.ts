@@ -136,6 +136,40 @@ export class PushServiceProvider {
   }
 
   /**
+   * The device's group tags as they stand once the registrations before this call have run (none
+   * off the phone). Never rejects: a failed read gives undefined, and nothing can be put back.
+   */
+  tagSnapshot(): Promise<string[] | undefined> {
+    if (!this.nativeClient()) {
+      return Promise.resolve([]);
+    }
+    const read = this.registrations.then(() => this.readTagKeys());
+    this.registrations = read.then(
+      () => undefined,
+      () => undefined,
+    );
+    return read.catch((error: unknown) => {
+      ErrorReporter.reportError(error);
+      return undefined;
+    });
+  }
+
+  /** Puts the device's group tags back to `keys` exactly, after the registrations before it. */
+  restoreTags(keys: readonly string[]): Promise<void> {
+    if (!this.nativeClient()) {
+      return Promise.resolve();
+    }
+    const run = this.registrations.then(async () => {
+      await this.deleteAllTags();
+      keys.forEach((key) => this.subscribeTopic(key));
+    });
+    this.registrations = run.catch((error: unknown) => {
+      ErrorReporter.reportError(error);
+    });
+    return this.registrations;
+  }
+
+  /**
    * Leaves every group of `siteId` that the device has joined, after the registrations before it;
    * the other parishes' groups stay. Never rejects; a failed step is reported.
    */

@@ -5,7 +5,8 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { BelfryServiceProvider } from '../belfry-service/belfry-service';
 import { CurrentSite } from '../belfry-service/current-site';
 import { PushServiceProvider } from '../push-service/push-service';
-import { Toasts } from '../page-kit/toasts';
+import { ToastOptions, Toasts } from '../page-kit/toasts';
+import { Subject } from 'rxjs';
 
 /** Most parishes a user may choose. */
 export const MAX_PARISHES = 5;
@@ -127,6 +128,16 @@ export function afterRemoval(parishes: readonly SavedParish[], id: SiteId, homeI
 
 export type HomeChange = 'set' | 'changed' | 'removed';
 
+/** The toast of a removal that leaves the home parish as it was. */
+export const REMOVED_MESSAGE = 'Organization removed';
+
+/** Milliseconds a removal can be undone. */
+export const UNDO_DURATION = 6000;
+
+function undoOptions(undo: () => void): ToastOptions {
+  return { duration: UNDO_DURATION, aboveTabBar: true, action: { text: 'Undo', handler: undo } };
+}
+
 /** The toast of each home change. */
 export const HOME_CHANGE_MESSAGES: Readonly<Record<HomeChange, string>> = {
   set: 'Home organization set',
@@ -165,7 +176,7 @@ export class SavedParishes {
    * ("changed" rather than "set"). Choosing the parish that is already home, or the one whose
    * change is still being stored, does nothing and yields undefined.
    */
-  async changeHome(parish: SavedParish | null, hadHome: boolean): Promise<HomeChange | undefined> {
+  async changeHome(parish: SavedParish | null, hadHome: boolean, undo?: () => void): Promise<HomeChange | undefined> {
     // The id is current from the moment a change starts, so a second tap finds it already home.
     if (parish && sameSiteId(parish.id, this.currentSite.id())) {
       return undefined;
@@ -174,8 +185,68 @@ export class SavedParishes {
     const kind: HomeChange = parish ? (hadHome ? 'changed' : 'set') : 'removed';
     await this.currentSite.change(id);
     void this.push.registerPushNotifications(id);
-    void this.toasts.show(HOME_CHANGE_MESSAGES[kind]);
+    void this.toasts.show(HOME_CHANGE_MESSAGES[kind], undo ? undoOptions(undo) : {});
     return kind;
+  }
+
+  /**
+   * Takes `removed` off the list (`parishes` is what remains; `newHome` the home it implies, see
+   * `afterRemoval`) and offers "Undo" for a few seconds: undoing puts back the list, the home
+   * parish and the device's groups as they were before the removal.
+   */
+  async remove(
+    removed: SavedParish,
+    before: readonly SavedParish[],
+    parishes: SavedParish[],
+    newHome: SavedParish | null | undefined,
+    hadHome: boolean,
+  ): Promise<void> {
+    const home = before.find((parish) => sameSiteId(parish.id, this.currentSite.id())) ?? null;
+    // Read in the order of registrations, so it is the state before the removal's own steps.
+    const tags = this.push.tagSnapshot();
+    this.write(parishes);
+    this.undone.set(removed, false);
+    const undo = () => void this.undoRemoval(removed, before, home, tags);
+    const change = newHome !== undefined ? await this.changeHome(newHome, hadHome, undo) : undefined;
+    if (change === undefined) {
+      void this.toasts.show(REMOVED_MESSAGE, undoOptions(undo));
+    }
+    if (!sameSiteId(removed.id, this.currentSite.id())) {
+      void this.push.leaveParishGroups(removed.id);
+      // Its last-seen date goes once the removal can no longer be undone.
+      setTimeout(() => {
+        if (this.undone.get(removed) === false) {
+          this.belfry.forgetParish(removed.id);
+        }
+      }, UNDO_DURATION);
+    }
+  }
+
+  private readonly undone = new WeakMap<SavedParish, boolean>();
+  private readonly listRestored = new Subject<SavedParish[]>();
+  /** Lists put back by an "Undo", for the page that shows them. */
+  readonly restored = this.listRestored.asObservable();
+
+  private async undoRemoval(
+    removed: SavedParish,
+    before: readonly SavedParish[],
+    home: SavedParish | null,
+    tags: Promise<string[] | undefined>,
+  ): Promise<void> {
+    if (this.undone.get(removed) !== false) {
+      return;
+    }
+    this.undone.set(removed, true);
+    const list = [...before];
+    this.write(list);
+    this.listRestored.next(list);
+    if (home && !sameSiteId(home.id, this.currentSite.id())) {
+      await this.currentSite.change(home.id);
+    }
+    const keys = await tags;
+    if (keys) {
+      void this.push.restoreTags(keys);
+    }
   }
 
   /**
