@@ -82,6 +82,16 @@ describe('BlogPage', { timeout: 20000 }, () => {
     expect(recorder.events).toEqual(['view_blogs']);
   });
 
+  it('a parish without posts says so instead of showing filters', async () => {
+    blogsAnswer = () => of([]);
+    const { fixture, element } = build();
+    await settle(fixture);
+    expect(element.querySelector('[data-testid="no-posts"]')?.textContent?.trim()).toBe(
+      'There are no blog posts available right now, please check back later.',
+    );
+    expect(element.querySelector('[data-testid="blog-filters"]')).toBeNull();
+  });
+
   it('offers each filter in its own picker and applies the option taken with "Ok"', async () => {
     const { fixture, page, element } = build();
     await settle(fixture);
