@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, defer, forkJoin, from, map, switchMap, tap, throwError } from 'rxjs';
+import { Observable, ReplaySubject, forkJoin, map, switchMap, tap, throwError } from 'rxjs';
 import { Card, CardData } from '../../models/card';
 import { SiteId, sameSiteId } from '../../models/site';
 import { BelfryServiceProvider } from '../belfry-service/belfry-service';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { StoredList } from '../page-kit/stored-list';
 
 export const HOME_SCREEN_KEY_PREFIX = 'homeScreenDataV2_';
 
@@ -25,31 +26,15 @@ export class CardServiceProvider {
 
   private pending: PendingFetch | undefined;
 
+  private readonly copies = new StoredList<CardData>(this.store, HOME_SCREEN_KEY_PREFIX);
+
   /** The stored list; fails when nothing usable is stored or the read fails. */
   get(siteId: SiteId): Observable<CardData[]> {
-    return defer(() => from(this.store.get(this.key(siteId)))).pipe(
-      map((text) => {
-        if (text === null || text === '') {
-          throw new Error('No stored card list');
-        }
-        const parsed: unknown = JSON.parse(text);
-        // A stored value of any other shape would break the home page; treat it as unreadable.
-        if (!Array.isArray(parsed)) {
-          throw new Error('Stored card list is not a list');
-        }
-        return parsed as CardData[];
-      }),
-    );
+    return this.copies.read(siteId);
   }
 
   set(siteId: SiteId, data: readonly CardData[]): void {
-    let text: string;
-    try {
-      text = JSON.stringify(data);
-    } catch {
-      return;
-    }
-    this.store.set(this.key(siteId), text).catch(() => undefined);
+    this.copies.write(siteId, data);
   }
 
   /** Loads every card of the parish anew, stores the list and yields it. */
@@ -148,10 +133,6 @@ export class CardServiceProvider {
     });
 
     return entry.stream;
-  }
-
-  private key(siteId: SiteId): string {
-    return HOME_SCREEN_KEY_PREFIX + String(siteId);
   }
 }
 

@@ -1,10 +1,11 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, forkJoin, from, map, of, switchMap, tap, throwError } from 'rxjs';
+import { Observable, catchError, forkJoin, map, of, switchMap, tap, throwError } from 'rxjs';
 import { CustomCardImage } from '../../models/custom-card-image';
 import { CustomCardPage } from '../../models/custom-card-page';
 import { JsonId, asObject } from '../../models/json';
 import { Site, SiteId } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { StoredList } from '../page-kit/stored-list';
 import { ErrorReporter } from '../../util/error_reporter';
 import { BelfryServiceProvider } from '../belfry-service/belfry-service';
 
@@ -44,35 +45,22 @@ export class CustomPageServiceProvider {
   private readonly store = inject(KeyValueStore);
   private readonly errorHandler = inject(ErrorHandler);
 
+  // Readers take "value" alone; an element without a page in it would break the menu.
+  private readonly copies = new StoredList<CustomPageEntry>(this.store, CUSTOM_PAGE_KEY_PREFIX, (list) =>
+    list
+      .map((element: unknown) => asObject(asObject(element)?.['value']))
+      .filter((value) => value !== undefined)
+      .map((value) => ({ value: value as unknown as CustomPageRecord })),
+  );
+
   /** The stored list; fails (with no detail) when nothing readable is stored or the read fails. */
   get(siteId: SiteId): Observable<CustomPageEntry[]> {
-    return defer(() => from(this.store.get(this.key(siteId)))).pipe(
-      map((text) => {
-        if (text === null || text === '') {
-          throw new Error('No stored custom page list');
-        }
-        const parsed: unknown = JSON.parse(text);
-        if (!Array.isArray(parsed)) {
-          throw new Error('The stored custom page list is not a list');
-        }
-        // Readers take "value" alone; an element without a page in it would break the menu.
-        return parsed
-          .map((element: unknown) => asObject(asObject(element)?.['value']))
-          .filter((value) => value !== undefined)
-          .map((value) => ({ value: value as unknown as CustomPageRecord }));
-      }),
-    );
+    return this.copies.read(siteId);
   }
 
   /** Starts writing `data` as the site's stored list; the write is not waited for. */
   set(siteId: SiteId, data: readonly CustomPageEntry[]): void {
-    let text: string;
-    try {
-      text = JSON.stringify(data);
-    } catch {
-      return;
-    }
-    this.store.set(this.key(siteId), text).catch(() => undefined);
+    this.copies.write(siteId, data);
   }
 
   /** Fetches the site's pages and their menu pictures, stores the list and yields it once. */
@@ -141,9 +129,5 @@ export class CustomPageServiceProvider {
       }),
       catchError(() => of(undefined)),
     );
-  }
-
-  private key(siteId: SiteId): string {
-    return CUSTOM_PAGE_KEY_PREFIX + String(siteId);
   }
 }
