@@ -1,7 +1,13 @@
 import { expect, test } from './support/test';
-import { changeHomeWithLateSite, expectNothingOfStBrigid, tapTabsWhileDetailSlidesIn, LATE_SITE_MS } from './current-parish.helpers';
+import {
+  changeHomeWithLateSite,
+  findOnMapOfSuiteAddress,
+  expectNothingOfStBrigid,
+  tapTabsWhileDetailSlidesIn,
+  LATE_SITE_MS,
+} from './current-parish.helpers';
 import { openTab, openedWindows, recordWindowOpens } from './more.helpers';
-import { HOLY_FAMILY, ST_BRIGID, clearFaults, reset, setFault } from './support/services';
+import { HOLY_FAMILY, ST_BRIGID, clearFaults, reset } from './support/services';
 
 // The current parish in a desktop browser: a home change reaches every tab at once.
 
@@ -38,18 +44,7 @@ test('after a home change whose site answers late, Contact and Giving never show
 });
 
 test('a "#" in the street reaches the maps query whole', async ({ page, baseURL, request }) => {
-  const answer = (await (await request.get(new URL(`/api/sites/${ST_BRIGID.id}`, baseURL).href)).json()) as {
-    data: { address: Record<string, unknown> };
-  };
-  answer.data.address = {
-    ...answer.data.address,
-    street_address: '100 Main St #200',
-    address_locality: 'Springfield',
-    address_region: 'IL',
-  };
-  await setFault(baseURL, { route: `/api/sites/${ST_BRIGID.id}`, json: answer });
-  await openTab(page, ST_BRIGID.id, 'contact');
-  await page.locator('page-contact-us [data-testid="contact-address"]').getByRole('button', { name: 'Find on Map' }).click();
+  await findOnMapOfSuiteAddress(page, baseURL, request);
   await expect
     .poll(() => openedWindows(page))
     .toEqual([{ url: 'https://www.google.com/maps/search/?api=1&query=100%20Main%20St%20%23200%20Springfield%20IL', target: '_blank' }]);

@@ -1,8 +1,14 @@
 import { Page, expect, test } from './support/test';
-import { changeHomeWithLateSite, expectNothingOfStBrigid, tapTabsWhileDetailSlidesIn, LATE_SITE_MS } from './current-parish.helpers';
+import {
+  changeHomeWithLateSite,
+  findOnMapOfSuiteAddress,
+  expectNothingOfStBrigid,
+  tapTabsWhileDetailSlidesIn,
+  LATE_SITE_MS,
+} from './current-parish.helpers';
 import { openTab } from './more.helpers';
 import { deviceState, presetDevice, presetStore, storeValue } from './support/device';
-import { CATHEDRAL, HOLY_FAMILY, ST_BRIGID, clearFaults, reset, setFault } from './support/services';
+import { CATHEDRAL, HOLY_FAMILY, ST_BRIGID, clearFaults, reset } from './support/services';
 import { openAppWith, openYourParishes, toast } from './your-parishes.helpers';
 
 // The current parish on the simulated phone: a home change reaches every tab at once, a removed
@@ -96,18 +102,7 @@ test('both ways of adding an event to the calendar write the same plain-text not
 
 test('a "#" in the street reaches the maps query whole', async ({ page, baseURL, request }) => {
   await presetDevice(page, { isIos: false });
-  const answer = (await (await request.get(new URL(`/api/sites/${ST_BRIGID.id}`, baseURL).href)).json()) as {
-    data: { address: Record<string, unknown> };
-  };
-  answer.data.address = {
-    ...answer.data.address,
-    street_address: '100 Main St #200',
-    address_locality: 'Springfield',
-    address_region: 'IL',
-  };
-  await setFault(baseURL, { route: `/api/sites/${ST_BRIGID.id}`, json: answer });
-  await openTab(page, ST_BRIGID.id, 'contact');
-  await page.locator('page-contact-us [data-testid="contact-address"]').getByRole('button', { name: 'Find on Map' }).click();
+  await findOnMapOfSuiteAddress(page, baseURL, request);
   await expect
     .poll(async () => (await deviceState(page)).browserOpens.map((open) => open.url))
     .toEqual(['https://www.google.com/maps/search/?api=1&query=100%20Main%20St%20%23200%20Springfield%20IL']);

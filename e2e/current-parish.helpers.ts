@@ -1,5 +1,5 @@
-import { Page, expect } from './support/test';
-import { selectTab } from './more.helpers';
+import { APIRequestContext, Page, expect } from './support/test';
+import { openTab, selectTab } from './more.helpers';
 import { HOLY_FAMILY, ST_BRIGID, setFault } from './support/services';
 import { openAppWith, openYourParishes } from './your-parishes.helpers';
 
@@ -64,4 +64,20 @@ export async function tapTabsWhileDetailSlidesIn(page: Page): Promise<void> {
   await row.click();
   await page.locator('ion-tab-button[tab="messages"]').click({ noWaitAfter: true });
   await page.locator('ion-tab-button[tab="home"]').click({ noWaitAfter: true });
+}
+
+/** St. Brigid's street is given as "100 Main St #200"; "Find on Map" is tapped on its Contact tab. */
+export async function findOnMapOfSuiteAddress(page: Page, baseURL: string | undefined, request: APIRequestContext): Promise<void> {
+  const answer = (await (await request.get(new URL(`/api/sites/${ST_BRIGID.id}`, baseURL).href)).json()) as {
+    data: { address: Record<string, unknown> };
+  };
+  answer.data.address = {
+    ...answer.data.address,
+    street_address: '100 Main St #200',
+    address_locality: 'Springfield',
+    address_region: 'IL',
+  };
+  await setFault(baseURL, { route: `/api/sites/${ST_BRIGID.id}`, json: answer });
+  await openTab(page, ST_BRIGID.id, 'contact');
+  await page.locator('page-contact-us [data-testid="contact-address"]').getByRole('button', { name: 'Find on Map' }).click();
 }
