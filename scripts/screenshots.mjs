@@ -41,7 +41,10 @@ const appearances = /** @type {const} */ (['light', 'dark']).flatMap((colorSchem
     { name: 'home', tap: undefined },
     { name: 'events', tap: 'role=button[name="View All Events"]' },
     { name: 'more', tap: 'ion-tab-button:has-text("More")' },
-  ].map((shot) => ({ ...shot, name: `${shot.name}-${colorScheme}`, store: home, path: '/', ready: 'home-card', colorScheme })),
+  ]
+    // The light Home is the screenshot-home.png above.
+    .filter((shot) => colorScheme === 'dark' || shot.name !== 'home')
+    .map((shot) => ({ ...shot, name: `${shot.name}-${colorScheme}`, store: home, path: '/', ready: 'home-card', colorScheme })),
 );
 /** @type {Array<{ name: string; store?: Record<string, string>; path: string; ready: string; tap?: string; colorScheme?: 'light' | 'dark' }>} */
 const shots = [
