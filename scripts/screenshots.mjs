@@ -34,7 +34,19 @@ const saved = [
   { id: '1001', name: 'St. Brigid Catholic Church' },
   { id: '1002', name: 'Holy Family Parish' },
 ];
-/** @type {Array<{ name: string; store?: Record<string, string>; path: string; ready: string; tap?: string }>} */
+const home = { ...announced, homeSiteId: '1001', savedParishes: JSON.stringify(saved) };
+/** Home, Events and More in the light and the dark appearance. */
+const appearances = /** @type {const} */ (['light', 'dark']).flatMap((colorScheme) =>
+  [
+    { name: 'home', tap: undefined },
+    { name: 'events', tap: 'role=button[name="View All Events"]' },
+    { name: 'more', tap: 'ion-tab-button:has-text("More")' },
+  ]
+    // The light Home is the screenshot-home.png above.
+    .filter((shot) => colorScheme === 'dark' || shot.name !== 'home')
+    .map((shot) => ({ ...shot, name: `${shot.name}-${colorScheme}`, store: home, path: '/', ready: 'home-card', colorScheme })),
+);
+/** @type {Array<{ name: string; store?: Record<string, string>; path: string; ready: string; tap?: string; colorScheme?: 'light' | 'dark' }>} */
 const shots = [
   { name: 'find-parish', store: announced, path: '/', ready: 'text=Skip', tap: 'text=Skip' },
   { name: 'home', store: { ...announced, homeSiteId: '1001', savedParishes: JSON.stringify(saved) }, path: '/', ready: 'home-card' },
@@ -52,6 +64,7 @@ const shots = [
     ready: 'home-card',
     tap: 'ion-tab-button:has-text("More")',
   },
+  ...appearances,
 ];
 
 await waitForUrl(`${origin}/index.html`);
@@ -63,6 +76,7 @@ try {
       deviceScaleFactor: 2,
       locale: 'en-US',
       timezoneId: 'America/Chicago',
+      colorScheme: shot.colorScheme ?? 'light',
     });
     const page = await context.newPage();
     await page.addInitScript((entries) => {
@@ -73,7 +87,11 @@ try {
     await page.locator(shot.ready).first().waitFor();
     if (shot.tap) await page.locator(shot.tap).first().click();
     if (shot.name === 'message-settings') await page.getByText('Message Settings', { exact: true }).first().click();
-    if (shot.name === 'messages' || shot.name === 'message-settings') await page.waitForLoadState('networkidle');
+    if (shot.name !== 'home' && shot.name !== 'find-parish') await page.waitForLoadState('networkidle');
+    // A pushed page has slid in and its loading shapes are gone.
+    if (shot.tap) await page.waitForTimeout(800);
+    if (shot.tap) await page.locator('.header-transitioning').waitFor({ state: 'detached' });
+    await page.locator('.ion-page:not(.ion-page-hidden) .ph-bar').first().waitFor({ state: 'detached' });
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: join(ROOT, 'docs', `screenshot-${shot.name}.png`) });
     console.log(`docs/screenshot-${shot.name}.png`);

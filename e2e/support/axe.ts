@@ -8,13 +8,19 @@ export async function pageAtRest(page: Page): Promise<void> {
 
 /**
  * Serious and critical accessibility findings inside `scope`, or on the whole screen without one.
- * With `unmeasuredContrast`, text whose contrast axe could not measure counts as a finding too.
+ * With `unmeasuredContrast`, text whose contrast axe could not measure counts as a finding too;
+ * `rules` runs only the axe rules named.
  * Mid-transition a header is see-through and its texts fade, so their contrast would be measured
  * against whatever lies under them: only a page at rest is checked.
  */
-export async function seriousViolations(page: Page, scope?: string, { unmeasuredContrast = false } = {}): Promise<string[]> {
+export async function seriousViolations(
+  page: Page,
+  scope?: string,
+  { unmeasuredContrast = false, rules }: { unmeasuredContrast?: boolean; rules?: string[] } = {},
+): Promise<string[]> {
   await pageAtRest(page);
-  const builder = new AxeBuilder({ page });
+  const all = new AxeBuilder({ page });
+  const builder = rules ? all.withRules(rules) : all;
   const results = await (scope ? builder.include(scope) : builder).analyze();
   const unmeasured = unmeasuredContrast ? results.incomplete.filter((finding) => finding.id === 'color-contrast') : [];
   return [...results.violations, ...unmeasured]

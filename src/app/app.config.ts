@@ -19,6 +19,7 @@ import { AuthInterceptor } from '../interceptors/auth-interceptor';
 import { PLATFORM_PROVIDERS } from '../platform/platform.providers';
 import { PlatformBack } from '../providers/navigation/platform-back';
 import { provideErrorReporter } from '../util/error_reporter';
+import { prefersReducedMotion } from '../util/reduced-motion';
 import { routes } from './app.routes';
 
 /**
@@ -49,7 +50,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // The platform's back control is handled by Ionic wherever it reports one, also where Ionic
     // would not look for it (the simulated phone of the device tests).
-    provideIonic({ mode: 'ios', hardwareBackButton: true }),
+    // With less motion asked for at start, pages change and overlays open without sliding.
+    provideIonic({ mode: 'ios', hardwareBackButton: true, ...(prefersReducedMotion() ? { animated: false } : {}) }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // No navigation to the start page's blank screen first: start-up navigates once, to the
     // first screen, as soon as it has read which one that is.

@@ -13,6 +13,7 @@ import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { firstScreenFirst, shownAfterCover } from '../../util/first-screen-first';
+import { prefersReducedMotion } from '../../util/reduced-motion';
 import { BigNav } from '../../components/bignav/bignav';
 import { ErrorView } from '../../components/error-view/error-view';
 import { HomeCard } from '../../components/home-card/home-card';
@@ -51,6 +52,8 @@ export class HomePage {
   protected readonly shownCards = firstScreenFirst(this.cardDatas, 3);
   // Pull-to-refresh cannot be used before the first frame shows the page; it is set up after it.
   protected readonly refresherShown = shownAfterCover(true);
+  // Ionic's own durations, or none when less motion is asked for.
+  protected readonly refresherDuration = prefersReducedMotion() ? '0ms' : '280ms';
 
   ionViewWillEnter(): void {
     this.analytics.logEvent('view_home');

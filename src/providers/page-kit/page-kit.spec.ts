@@ -260,6 +260,19 @@ describe('Toasts', () => {
     }
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with reduced motion asked for %s, the toast is animated %s', async (reduce, animated) => {
+    vi.stubGlobal('matchMedia', (media: string) => ({ matches: reduce && media === '(prefers-reduced-motion: reduce)', media }));
+    try {
+      await TestBed.inject(Toasts).show('a');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(options).toEqual([expect.objectContaining({ animated })]);
+  });
+
   it('a toast that cannot be shown is reported, not thrown', async () => {
     const report = vi.spyOn(ErrorReporter, 'reportError');
     const controller = TestBed.inject(ToastController);

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { ErrorReporter } from '../../util/error_reporter';
+import { prefersReducedMotion } from '../../util/reduced-motion';
 
 /** The class of toasts that take no taps (styled in global.scss). */
 export const PASSIVE_TOAST = 'toast-passive';
@@ -45,6 +46,8 @@ export class Toasts {
         // A toast without a button only tells: taps go through it to what lies under it (the
         // set-up's "Finish Set Up" sits where a toast shows), as on a phone's own toasts.
         cssClass: options.closeButton || options.action ? undefined : PASSIVE_TOAST,
+        // With less motion asked for, the toast appears and goes without sliding.
+        animated: !prefersReducedMotion(),
       });
       const previous = this.latest;
       this.latest = toast;
