@@ -141,7 +141,9 @@ describe('TabsPage', () => {
       bus.publish('badge:unreadMessagesCount', count);
       await stable();
       expect(messagesLabel(element)).toBe(name);
-      expect(element.querySelector('[data-testid="messages-badge"]')?.getAttribute('aria-hidden') ?? 'none').toBe(count === 0 ? 'none' : 'true');
+      expect(element.querySelector('[data-testid="messages-badge"]')?.getAttribute('aria-hidden') ?? 'none').toBe(
+        count === 0 ? 'none' : 'true',
+      );
     }
     // Only the count is out of sight; the visible label stays the tab's name.
     bus.publish('badge:unreadMessagesCount', 3);

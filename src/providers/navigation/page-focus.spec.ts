@@ -21,7 +21,9 @@ describe('PageFocus', () => {
   });
 
   it('makes the toolbar title a level-one heading reached by script only, as the page comes in', () => {
-    const shown = page('<ion-header><ion-toolbar><ion-title>St. Brigid</ion-title></ion-toolbar></ion-header><ion-content><h1>Other</h1></ion-content>');
+    const shown = page(
+      '<ion-header><ion-toolbar><ion-title>St. Brigid</ion-title></ion-toolbar></ion-header><ion-content><h1>Other</h1></ion-content>',
+    );
     enter(shown, 'ionViewWillEnter');
     const title = shown.querySelector('ion-title')!;
     expect([title.getAttribute('role'), title.getAttribute('aria-level'), title.getAttribute('tabindex')]).toEqual(['heading', '1', '-1']);
