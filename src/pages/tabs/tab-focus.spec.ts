@@ -1,9 +1,12 @@
 import { makeTabsFocusable } from './tab-focus';
 
+// A document of its own, where Ionic's elements are never defined, whatever other tests loaded.
+const doc = document.implementation.createHTMLDocument();
+
 /** A tab button as Ionic draws it: a link without an address in its shadow root. */
 function tabButton(bar: HTMLElement, linkTabIndex?: string): HTMLAnchorElement {
-  const button = document.createElement('ion-tab-button');
-  const link = document.createElement('a');
+  const button = doc.createElement('ion-tab-button');
+  const link = doc.createElement('a');
   link.className = 'button-native';
   link.setAttribute('role', 'tab');
   if (linkTabIndex !== undefined) link.setAttribute('tabindex', linkTabIndex);
@@ -14,7 +17,7 @@ function tabButton(bar: HTMLElement, linkTabIndex?: string): HTMLAnchorElement {
 
 describe('makeTabsFocusable', () => {
   it("puts each tab's link in the Tab order, once each button has rendered, and leaves a disabled tab out", async () => {
-    const bar = document.createElement('ion-tab-bar');
+    const bar = doc.createElement('ion-tab-bar');
     const links = [tabButton(bar), tabButton(bar), tabButton(bar, '-1')];
     let rendered!: () => void;
     const ready = new Promise<void>((resolve) => (rendered = resolve));
