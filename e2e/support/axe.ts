@@ -7,7 +7,8 @@ export async function pageAtRest(page: Page): Promise<void> {
 }
 
 /**
- * Serious and critical accessibility findings inside `scope`, or on the whole screen without one.
+ * Serious and critical accessibility findings inside `scope`, or on the whole screen without one;
+ * with `everyImpact`, minor and moderate ones too (a heading-order jump, text outside a landmark).
  * With `unmeasuredContrast`, text whose contrast axe could not measure counts as a finding too;
  * `rules` runs only the axe rules named.
  * Mid-transition a header is see-through and its texts fade, so their contrast would be measured
@@ -16,7 +17,11 @@ export async function pageAtRest(page: Page): Promise<void> {
 export async function seriousViolations(
   page: Page,
   scope?: string,
-  { unmeasuredContrast = false, rules }: { unmeasuredContrast?: boolean; rules?: string[] } = {},
+  {
+    unmeasuredContrast = false,
+    everyImpact = false,
+    rules,
+  }: { unmeasuredContrast?: boolean; everyImpact?: boolean; rules?: string[] } = {},
 ): Promise<string[]> {
   await pageAtRest(page);
   const all = new AxeBuilder({ page });
@@ -24,11 +29,21 @@ export async function seriousViolations(
   const results = await (scope ? builder.include(scope) : builder).analyze();
   const unmeasured = unmeasuredContrast ? results.incomplete.filter((finding) => finding.id === 'color-contrast') : [];
   return [...results.violations, ...unmeasured]
-    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+    .filter((finding) => everyImpact || finding.impact === 'serious' || finding.impact === 'critical')
     .map((finding) => `${finding.id}: ${finding.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }
 
 /** No serious or critical accessibility findings inside `scope`. */
 export async function expectNoSeriousViolations(page: Page, scope: string): Promise<void> {
   expect(await seriousViolations(page, scope)).toEqual([]);
+}
+
+/** Accessibility findings of any impact inside `scope`, or on the whole screen without one. */
+export function violations(page: Page, scope?: string, { unmeasuredContrast = false } = {}): Promise<string[]> {
+  return seriousViolations(page, scope, { unmeasuredContrast, everyImpact: true });
+}
+
+/** No accessibility findings of any impact inside `scope`. */
+export async function expectNoViolations(page: Page, scope: string): Promise<void> {
+  expect(await violations(page, scope)).toEqual([]);
 }

@@ -23,6 +23,7 @@ import { EventBus } from '../platform/event-bus';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AppPlatform, SplashScreen, StatusBar } from '../platform/platform';
 import { ErrorReporter } from '../util/error_reporter';
+import { PageFocus } from '../providers/navigation/page-focus';
 import { TabNavigation } from '../providers/navigation/tab-navigation';
 import { loadHomePage, loadTabsPage } from './app.routes';
 import { startServiceWorker } from './service-worker';
@@ -78,6 +79,7 @@ export class MyApp implements OnInit {
 
   constructor() {
     this.started = new Promise((resolve) => (this.markStarted = resolve));
+    inject(PageFocus).start();
   }
 
   ngOnInit(): void {

@@ -129,6 +129,35 @@ describe('TabsPage', () => {
     expect(badge).toEqual([2]);
   });
 
+  it('names the count in the Messages tab for screen readers and hides the badge from them', async () => {
+    const messagesLabel = (element: HTMLElement) => element.querySelector('ion-tab-button[tab="messages"] ion-label')?.textContent;
+    const cases: [number, string][] = [
+      [3, 'Messages, 3 unread'],
+      [12, 'Messages, 9+ unread'],
+      [0, 'Messages'],
+    ];
+    const { element, stable, bus } = await open();
+    for (const [count, name] of cases) {
+      bus.publish('badge:unreadMessagesCount', count);
+      await stable();
+      expect(messagesLabel(element)).toBe(name);
+      expect(element.querySelector('[data-testid="messages-badge"]')?.getAttribute('aria-hidden') ?? 'none').toBe(
+        count === 0 ? 'none' : 'true',
+      );
+    }
+    // Only the count is out of sight; the visible label stays the tab's name.
+    bus.publish('badge:unreadMessagesCount', 3);
+    await stable();
+    expect(element.querySelector('ion-tab-button[tab="messages"] ion-label .visually-hidden')?.textContent).toBe(', 3 unread');
+  });
+
+  it('puts the tab bar inside a navigation landmark named "Main"', async () => {
+    const { element } = await open();
+    const nav = element.querySelector('nav');
+    expect(nav?.getAttribute('aria-label')).toBe('Main');
+    expect(nav?.querySelectorAll('ion-tab-bar ion-tab-button')).toHaveLength(5);
+  });
+
   it('shows "9+" above nine', async () => {
     answer = () => of({ tags: ['t'], messages: Array.from({ length: 12 }, () => sentAt('2025-06-05 08:00:00')), topics: [] });
     const { page, element, stable } = await open();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -16,6 +16,7 @@ import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { TAB_NAMES, TabName, TabNavigation } from '../../providers/navigation/tab-navigation';
 import { TabsOutlet } from './tabs-outlet';
+import { makeTabsFocusable } from './tab-focus';
 import { countUnread, unreadBadgeText } from './unread';
 
 /**
@@ -54,6 +55,10 @@ export class TabsPage {
   readonly site = this.currentSite.site;
   readonly unreadMessagesCount = signal(0);
   protected readonly unreadMessagesText = signal('');
+  /** What a screen reader hears after the Messages tab's name: ", 3 unread", or nothing. */
+  protected readonly unreadMessagesSpoken = computed(() =>
+    this.unreadMessagesText() === '' ? '' : `, ${this.unreadMessagesText()} unread`,
+  );
   private readonly counts = new Subject<void>();
 
   /** The Giving button hides without its tab leaving the bar, so the indices of the others stay. */
@@ -63,6 +68,8 @@ export class TabsPage {
   });
 
   constructor() {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    afterNextRender(() => void makeTabsFocusable(host));
     // A new shell starts with its bar shown, whatever a page of an earlier shell last asked.
     this.shell.setTabBarHidden(false);
     this.bus
