@@ -1,6 +1,8 @@
-import { expect, type Page } from './support/test';
+import { expect, test, type Page } from './support/test';
+import { checkTabsByKeyboard } from './keyboard.helpers';
 import { moreEntry, openTab, selectTab, type TabName } from './more.helpers';
-import { ST_BRIGID } from './support/services';
+import { violations } from './support/axe';
+import { ST_BRIGID, reset } from './support/services';
 
 // The screens checked for accessibility in both builds: every tab's first page, every page of the
 // More menu, and the detail pages reached from them, each opened as a user opens it.
@@ -74,4 +76,49 @@ export async function focusedHeading(page: Page, root: string): Promise<string> 
     const heading = focused.matches('h1, [role="heading"][aria-level="1"]');
     return `${shown ? '' : 'outside the page: '}${heading ? 'heading' : focused.tagName.toLowerCase()} "${(focused.textContent ?? '').trim()}"`;
   }, root);
+}
+
+/** The checks of every screen, the tab bar and focus after navigation, for the build under test. */
+export function describeAccessibility(): void {
+  test.beforeEach(async ({ baseURL }) => {
+    await reset(baseURL);
+  });
+
+  for (const screen of SCREENS) {
+    test(`${screen.name}: its heading has focus and axe finds nothing`, async ({ page }) => {
+      await startOnHome(page);
+      await screen.open(page);
+      await expect.poll(() => focusedHeading(page, screen.root)).toMatch(/^heading "\S/);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+
+  test('from Home, Tab reaches every tab of the bar, Enter shows it and its heading takes focus', async ({ page }) => {
+    await checkTabsByKeyboard(page);
+  });
+
+  test('the tab bar is a named navigation landmark, and each tab says whether it is selected', async ({ page }) => {
+    await startOnHome(page);
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await expect(nav.getByRole('tab')).toHaveCount(5);
+    await expect(nav.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test("a push, a back and a tab switch each leave focus on the shown page's heading", async ({ page }) => {
+    await startOnHome(page);
+    await page.locator('page-home').getByRole('button', { name: 'View All Staff' }).click();
+    await expect.poll(() => focusedHeading(page, 'page-staff')).toMatch(/^heading "\S/);
+    await page.locator('page-staff:not(.ion-page-hidden)').getByTestId('staff-row').first().click();
+    await expect.poll(() => focusedHeading(page, 'page-staff-detail')).toMatch(/^heading "\S/);
+    await page.locator('page-staff-detail:not(.ion-page-hidden)').getByTestId('page-back').click();
+    await expect.poll(() => focusedHeading(page, 'page-staff')).toMatch(/^heading "\S/);
+    await page.locator('ion-tab-button[tab="more"]').click();
+    await expect.poll(() => focusedHeading(page, 'page-more')).toMatch(/^heading "\S/);
+    await expect(page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'More' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect.poll(() => focusedHeading(page, 'page-home')).toMatch(/^heading "\S/);
+  });
 }
