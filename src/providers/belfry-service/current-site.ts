@@ -1,8 +1,9 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   EMPTY,
   Observable,
-  ReplaySubject,
+  BehaviorSubject,
   Subject,
   catchError,
   concat,
@@ -60,9 +61,10 @@ export class CurrentSite {
   private readonly store = inject(KeyValueStore);
 
   private readonly requests = new Subject<{ readonly id: SiteId | null }>();
-  private readonly states = new ReplaySubject<SiteState>(1);
+  // The one record of where the site stands: streams wait on it, screens read its signal.
+  private readonly states = new BehaviorSubject<SiteState>({ id: null, status: 'none' });
+  private readonly state = toSignal(this.states, { requireSync: true });
   private readonly idChanges = new Subject<SiteId | null>();
-  private readonly state = signal<SiteState>({ id: null, status: 'none' });
   private requested: { readonly id: SiteId | null } | undefined;
   private readonly homeColors = signal<string[]>([]);
   private colorReads = 0;
@@ -83,10 +85,7 @@ export class CurrentSite {
   readonly changes: Observable<SiteId | null> = this.idChanges.asObservable();
 
   constructor() {
-    this.requests.pipe(switchMap(({ id }) => this.stateOf(id))).subscribe((state) => {
-      this.state.set(state);
-      this.states.next(state);
-    });
+    this.requests.pipe(switchMap(({ id }) => this.stateOf(id))).subscribe((state) => this.states.next(state));
   }
 
   /**

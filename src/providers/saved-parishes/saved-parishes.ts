@@ -160,6 +160,11 @@ export class SavedParishes {
   private readonly push = inject(PushServiceProvider);
   private readonly toasts = inject(Toasts);
   private readonly currentSite = inject(CurrentSite);
+  // Per removal: whether its "Undo" was taken (only the first tap counts).
+  private readonly undone = new WeakMap<SavedParish, boolean>();
+  private readonly listRestored = new Subject<SavedParish[]>();
+  /** Lists put back by an "Undo", for the page that shows them. */
+  readonly restored = this.listRestored.asObservable();
 
   readonly MAX_PARISHES = MAX_PARISHES;
 
@@ -221,11 +226,6 @@ export class SavedParishes {
       }, UNDO_DURATION);
     }
   }
-
-  private readonly undone = new WeakMap<SavedParish, boolean>();
-  private readonly listRestored = new Subject<SavedParish[]>();
-  /** Lists put back by an "Undo", for the page that shows them. */
-  readonly restored = this.listRestored.asObservable();
 
   private async undoRemoval(
     removed: SavedParish,
