@@ -21,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
+import { StoredNotice } from '../stored-notice/stored-notice';
 import { ErrorView } from '../error-view/error-view';
 import { PageBackButton } from '../page-back-button/page-back-button';
 
@@ -59,7 +60,18 @@ export class PageSkeleton {}
   // The loading shapes are the page's own elements, so their styles cannot be scoped to this view.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ErrorView, PageBackButton, NgTemplateOutlet],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    ErrorView,
+    PageBackButton,
+    NgTemplateOutlet,
+    StoredNotice,
+  ],
 })
 export class PageShell implements AfterViewInit {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -78,6 +90,8 @@ export class PageShell implements AfterViewInit {
 
   protected readonly shown = computed(() => this.ready() ?? this.load()?.loaded() ?? true);
   protected readonly error = computed(() => this.load()?.error());
+  // Over a stored copy shown because the refresh failed: when it was saved, and "Retry".
+  protected readonly stale = computed(() => this.load()?.stale());
 
   ngAfterViewInit(): void {
     // Ionic's page transition animates the header and content it finds as the page's own

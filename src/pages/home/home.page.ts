@@ -17,6 +17,7 @@ import { prefersReducedMotion } from '../../util/reduced-motion';
 import { BigNav } from '../../components/bignav/bignav';
 import { ErrorView } from '../../components/error-view/error-view';
 import { HomeCard } from '../../components/home-card/home-card';
+import { StoredNotice } from '../../components/stored-notice/stored-notice';
 
 /**
  * Root of the Home tab: the parish header over its gradient and one card per card data record.
@@ -29,7 +30,7 @@ import { HomeCard } from '../../components/home-card/home-card';
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [providePageColors(), PageLoad],
-  imports: [IonContent, IonRefresher, IonRefresherContent, BigNav, ErrorView, HomeCard],
+  imports: [IonContent, IonRefresher, IonRefresherContent, BigNav, ErrorView, HomeCard, StoredNotice],
 })
 export class HomePage {
   private readonly currentSite = inject(CurrentSite);
@@ -44,6 +45,8 @@ export class HomePage {
   protected readonly cardDatas = signal<CardData[] | undefined>(undefined);
   protected readonly loaded = this.load.loaded;
   protected readonly error = this.load.error;
+  // The stored cards stay on screen when a refresh fails, under a notice of when they were saved.
+  protected readonly stale = this.load.stale;
 
   protected readonly background = this.colors.background;
   protected readonly logoUrl = computed(() => (this.site() && this.currentSite.mobileSettings()?.smallPhotoUrl) || '');
@@ -69,11 +72,14 @@ export class HomePage {
 
   handleRefresh(event: RefresherCustomEvent): void {
     this.loaded.set(false);
+    // A kept site standing in for the service's is asked for again too.
+    this.currentSite.refresh();
     this.start(() => void event.target.complete());
   }
 
+  /** "Retry" of the error view, or of the notice over stored cards (which stay while it asks). */
   handleErrorRetry(): void {
-    this.load.retry(() => this.reload());
+    this.load.retry(() => (this.loaded() ? this.start() : this.reload()));
   }
 
   private start(done?: () => void): void {

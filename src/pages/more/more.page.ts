@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, Subscription, catchError, defer, ignoreElements, of, takeUntil, tap } from 'rxjs';
 import { BigNav } from '../../components/bignav/bignav';
+import { StoredNotice } from '../../components/stored-notice/stored-notice';
 import { Feature, Site } from '../../models/site';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { CustomPageServiceProvider } from '../../providers/custom-page-service/custom-page-service';
@@ -18,6 +19,7 @@ import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { ErrorReporter } from '../../util/error_reporter';
 import { appPictureUrl } from '../../util/picture-url';
+import { isStored, storedAt } from '../../util/stored-copy';
 import { CustomPageEntry, MenuEntry, MenuFlags, NO_FLAGS, flagsForFeatures, menuEntries } from './more-entries';
 
 /**
@@ -32,7 +34,7 @@ import { CustomPageEntry, MenuEntry, MenuFlags, NO_FLAGS, flagsForFeatures, menu
   styleUrl: './more.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [providePageColors(), provideReturnToRoot('list')],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSpinner, BigNav],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonSpinner, BigNav, StoredNotice],
 })
 export class MorePage {
   private readonly currentSite = inject(CurrentSite);
@@ -47,6 +49,12 @@ export class MorePage {
   readonly flags = signal<MenuFlags>(NO_FLAGS);
   readonly pageDatas = signal<CustomPageEntry[]>([]);
   protected readonly loaded = signal(false);
+  // Set while the menu stands on the parish's kept records because the service cannot be reached.
+  private readonly featuresSaved = signal<{ readonly saved: Date | null } | undefined>(undefined);
+  protected readonly stale = computed(() => {
+    const siteSaved = this.currentSite.savedAt();
+    return this.featuresSaved() ?? (siteSaved === undefined ? undefined : { saved: siteSaved });
+  });
 
   protected readonly entries = computed<MenuEntry[]>(() => menuEntries(this.flags(), this.pageDatas()));
   protected readonly appPictureUrl = appPictureUrl;
@@ -110,6 +118,7 @@ export class MorePage {
   private features$(site: Site): Observable<never> {
     return defer(() => site.getFeatures).pipe(
       tap((list) => {
+        this.featuresSaved.set(isStored(list) ? { saved: storedAt(list) ?? null } : undefined);
         this.features.set(list);
         this.updateFeatures(list);
       }),
@@ -129,7 +138,14 @@ export class MorePage {
     this.loaded.set(true);
   }
 
+  /** The notice's "Retry": the site and the menu are asked for again. */
+  protected retry(): void {
+    this.currentSite.refresh();
+    this.reload();
+  }
+
   private forgetOtherParish(): void {
+    this.featuresSaved.set(undefined);
     this.features.set(undefined);
     this.flags.set(NO_FLAGS);
     this.pageDatas.set([]);

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Observable, TimeoutError } from 'rxjs';
+import { addDays, addHours, format, startOfDay, subDays } from 'date-fns';
+import { isStored, storedAt } from '../../util/stored-copy';
 import { ENV } from '../../app/env';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
@@ -239,11 +241,11 @@ describe('BelfryServiceProvider', () => {
       ['"data" that is not a list', (r: TestRequest) => r.flush({ data: { id: 1 } })],
       ['an element its model cannot build', (r: TestRequest) => r.flush({ data: [{ relationships: {} }, { first_name: 'Pat' }] })],
       ['an element that is not an object', (r: TestRequest) => r.flush({ data: [null] })],
-    ])('a list fails on %s', (_case, answer) => {
+    ])('a list fails on %s', async (_case, answer) => {
       const belfry = create();
       const outcome = watch(belfry.getSiteStaff(1001));
       answer(http.expectOne(`${API}/staff/?filter[site_id]=1001&include=photo&sort=order&page[size]=250`));
-      expect(outcome.error).toBeDefined();
+      await vi.waitFor(() => expect(outcome.error).toBeDefined());
       expect(outcome.values).toEqual([]);
     });
 
@@ -254,7 +256,7 @@ describe('BelfryServiceProvider', () => {
       expect(outcome.error).toBeDefined();
     });
 
-    it('abandons a content request after 8000 ms with a time-out failure', () => {
+    it('abandons a content request after 8000 ms with a time-out failure', async () => {
       vi.useFakeTimers();
       const belfry = create();
       const outcome = watch(belfry.getSitePublications(1001));
@@ -262,7 +264,8 @@ describe('BelfryServiceProvider', () => {
       vi.advanceTimersByTime(7999);
       expect(outcome.error).toBeUndefined();
       expect(req.cancelled).toBe(false);
-      vi.advanceTimersByTime(1);
+      // The failure comes once the store has said that no copy of the list is kept.
+      await vi.advanceTimersByTimeAsync(1);
       expect(outcome.error).toBeInstanceOf(TimeoutError);
       expect(req.cancelled).toBe(true);
       expect(outcome.values).toEqual([]);
@@ -329,9 +332,9 @@ describe('BelfryServiceProvider', () => {
       await belfry.setCurrentSiteId(1001);
       const outcome = watch(belfry.getSite(1001));
       answer(http.expectOne(`${API}/sites/1001`));
+      await vi.waitFor(() => expect(outcome.done).toBe(true));
       expect(outcome.error).toBeUndefined();
       expect(outcome.values).toEqual([null]);
-      expect(outcome.done).toBe(true);
     });
 
     it('yields a site that a concurrent call cached meanwhile when its own request fails', async () => {
@@ -387,7 +390,7 @@ describe('BelfryServiceProvider', () => {
       const req = http.expectOne(`${API}/sites/1001`);
       vi.advanceTimersByTime(9999);
       expect(outcome.error).toBeUndefined();
-      vi.advanceTimersByTime(1);
+      await vi.advanceTimersByTimeAsync(1);
       expect(outcome.error).toBeInstanceOf(TimeoutError);
       expect(req.cancelled).toBe(true);
       vi.advanceTimersByTime(2000);
@@ -403,8 +406,118 @@ describe('BelfryServiceProvider', () => {
       const site = await fetchSite(belfry);
       const outcome = watch(site.getFeatures);
       http.expectOne(`${API}/sites/1001/mobile-features`);
-      vi.advanceTimersByTime(8000);
+      await vi.advanceTimersByTimeAsync(8000);
       expect(outcome.error).toBeInstanceOf(TimeoutError);
+    });
+  });
+
+  describe('kept answers', () => {
+    const STAFF_URL = `${API}/staff/?filter[site_id]=1001&include=photo&sort=order&page[size]=250`;
+    const KEPT_STAFF = 'storedAnswer_staff_1001';
+
+    it('keeps a whole answer and yields it, marked with its saved time, before the failure of a later request', async () => {
+      const belfry = create();
+      const first = watch(belfry.getSiteStaff(1001));
+      http.expectOne(STAFF_URL).flush({ data: [{ first_name: 'Ann', relationships: {} }] });
+      expect(first.values[0]).toHaveLength(1);
+      expect(isStored(first.values[0])).toBe(false);
+      await vi.waitFor(() => expect(store.values.has(KEPT_STAFF)).toBe(true));
+
+      const later = watch(belfry.getSiteStaff(1001));
+      http.expectOne(STAFF_URL).error(new ProgressEvent('error'));
+      await vi.waitFor(() => expect(later.error).toBeDefined());
+      const kept = later.values[0] as StaffMember[];
+      expect(kept.map((member) => member.onlyName)).toEqual(['Ann']);
+      expect(storedAt(kept)).toBeInstanceOf(Date);
+    });
+
+    it.each([
+      ['an HTTP error status', (r: TestRequest) => r.flush('oops', { status: 500, statusText: 'Server Error' })],
+      ['an answer without "data"', (r: TestRequest) => r.flush({ items: [] })],
+      [
+        'an element its model cannot build',
+        (r: TestRequest) => r.flush({ data: [{ first_name: 'Pat', relationships: {} }, { first_name: 'Lou' }] }),
+      ],
+    ])('leaves the kept copy byte for byte after %s', async (_case, answer) => {
+      const kept = JSON.stringify({ savedAt: '2027-01-01T10:00:00.000Z', data: [{ first_name: 'Ann', relationships: {} }] });
+      const belfry = create({ [KEPT_STAFF]: kept });
+      const outcome = watch(belfry.getSiteStaff(1001));
+      answer(http.expectOne(STAFF_URL));
+      await vi.waitFor(() => expect(outcome.error).toBeDefined());
+      expect(outcome.values).toHaveLength(1);
+      expect(storedAt(outcome.values[0])).toEqual(new Date('2027-01-01T10:00:00.000Z'));
+      expect(store.values.get(KEPT_STAFF)).toBe(kept);
+    });
+
+    it.each([
+      ['text that is not JSON', '{"data":'],
+      ['a record without "data"', '{"savedAt":"2027-01-01T10:00:00.000Z"}'],
+      ['data its model cannot build', '{"data":[null]}'],
+    ])('fails as before when the kept copy is %s', async (_case, text) => {
+      const belfry = create({ [KEPT_STAFF]: text });
+      const outcome = watch(belfry.getSiteStaff(1001));
+      http.expectOne(STAFF_URL).error(new ProgressEvent('error'));
+      await vi.waitFor(() => expect(outcome.error).toBeDefined());
+      expect(outcome.values).toEqual([]);
+    });
+
+    it('stands in for a site that cannot be had, uncached, so the next request asks the service', async () => {
+      const belfry = create();
+      await fetchSite(belfry);
+      await vi.waitFor(() => expect(store.values.has('storedAnswer_site_1001')).toBe(true));
+      await belfry.setCurrentSiteId(null);
+      await belfry.setCurrentSiteId(1001);
+      const outcome = watch(belfry.getSite(1001));
+      http.expectOne(`${API}/sites/1001`).error(new ProgressEvent('error'));
+      await vi.waitFor(() => expect(outcome.done).toBe(true));
+      const site = outcome.values[0] as Site;
+      expect(site.name).toBe(SITE.name);
+      expect(isStored(site)).toBe(true);
+      expect(belfry.site).toBeNull();
+      watch(belfry.getSite(1001));
+      http.expectOne(`${API}/sites/1001`).flush({ data: SITE });
+    });
+
+    it('keeps the events from today only, and answers a later first day from its saved day on', async () => {
+      const belfry = create();
+      const today = new Date();
+      // Local noon of each day, sent as UTC, so every zone puts it on that local day.
+      const day = (offset: number): string => addHours(addDays(startOfDay(today), offset), 12).toISOString();
+      const eventsUrl = (date: Date): string =>
+        `${API}/sites/1001/events?&sort=startTime&filter[starts_after]=${format(date, 'yyyy-MM-dd')}`;
+      const event = (id: number, offset: number) => ({
+        id,
+        name: `E${id}`,
+        start_time: { date: day(offset) },
+        end_time: { date: day(offset) },
+      });
+
+      watch(belfry.getSiteEvents(1001, addDays(today, 3)));
+      http.expectOne(eventsUrl(addDays(today, 3))).flush({ data: [event(9, 3)] });
+      watch(belfry.getSiteEvents(1001, today));
+      http.expectOne(eventsUrl(today)).flush({ data: [event(1, 0), event(2, 2)] });
+      await vi.waitFor(() => expect(store.values.has('storedAnswer_events_1001')).toBe(true));
+      expect(store.sets.filter(([key]) => key === 'storedAnswer_events_1001')).toHaveLength(1);
+
+      const later = watch(belfry.getSiteEvents(1001, addDays(today, 1)));
+      http.expectOne(eventsUrl(addDays(today, 1))).error(new ProgressEvent('error'));
+      await vi.waitFor(() => expect(later.error).toBeDefined());
+      expect((later.values[0] as Event[]).map((e) => e.name)).toEqual(['E2']);
+
+      const earlier = watch(belfry.getSiteEvents(1001, subDays(today, 1)));
+      http.expectOne(eventsUrl(subDays(today, 1))).error(new ProgressEvent('error'));
+      await vi.waitFor(() => expect(earlier.error).toBeDefined());
+      expect(earlier.values).toEqual([]);
+    });
+
+    it('forgets every kept answer of a removed parish', async () => {
+      const belfry = create({
+        storedAnswer_staff_1001: '{"data":[]}',
+        storedAnswer_site_1001: '{"data":{}}',
+        storedAnswer_staff_1002: '{"data":[]}',
+      });
+      belfry.forgetParish(1001);
+      await vi.waitFor(() => expect([...store.values.keys()]).toEqual(['storedAnswer_staff_1002']));
     });
   });
 

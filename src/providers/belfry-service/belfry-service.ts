@@ -1,7 +1,7 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { Observable, TimeoutError, catchError, defer, map, of, tap, throwError, timeout } from 'rxjs';
-import { format, subDays } from 'date-fns';
+import { Observable, TimeoutError, catchError, concat, defer, from, map, of, switchMap, tap, throwError, timeout } from 'rxjs';
+import { format, isToday, startOfDay, subDays } from 'date-fns';
 import { ENV_RECORD } from '../../environments/env-token';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BlogPost } from '../../models/blog-post';
@@ -23,6 +23,8 @@ import { Topic } from '../../models/topic';
 import { formatLongDate, readStoredLongDate } from './last-seen-date';
 import { NearbySearchAnswer, TextSearchAnswer } from '../../models/search-result';
 import { ParishSearch } from './parish-search';
+import { StoredAnswerKind, StoredAnswers } from './stored-answers';
+import { markStored } from '../../util/stored-copy';
 
 export const HOME_SITE_ID_KEY = 'homeSiteId';
 export const LAST_SEEN_MESSAGE_DATE_KEY = 'lastSeenMessageDate_';
@@ -54,6 +56,17 @@ function notPlainError(): Error {
   return new Error('A request was asked for with an id that is not a plain id');
 }
 
+/**
+ * How a list or record is kept for use without a network: under its parish and kind, and, for a
+ * list, which of the kept records answer this request (`select`); `write` false keeps nothing.
+ */
+interface Keep<T> {
+  readonly siteId: SiteId;
+  readonly kind: StoredAnswerKind;
+  readonly write?: boolean;
+  readonly select?: (records: T[], savedAt: Date | null) => T[] | undefined;
+}
+
 function envelopeData(response: unknown): unknown {
   const body = asObject(response);
   if (!body || !('data' in body)) {
@@ -78,8 +91,14 @@ function record(value: unknown): JsonObject {
  * a record its model cannot build, or the 8000 ms time-out, which abandons the request). Nothing
  * is reported here; callers turn failures into their error view.
  *
- * `getSite` is the exception: it serves the cached current site, and replaces every failure but
- * its 10000 ms time-out by whatever the cache holds (possibly null).
+ * The parish's own records and lists (site, features, settings, bulletins, staff, sacraments,
+ * readings, blogs, events from today) are kept per parish whenever a whole answer built (see
+ * `StoredAnswers`). When such a request fails, the stream first yields the kept copy, built by the
+ * same model and marked with its saved time (`storedAt`), and then errors with the failure.
+ *
+ * `getSite` is the exception: it serves the cached current site, and replaces every failure by the
+ * kept site (marked as such), or else, except for its 10000 ms time-out, by whatever the cache
+ * holds (possibly null).
  *
  * `currentSiteId`, `setCurrentSiteId` and `getLastSeenMessageDate` are Promises: they only touch
  * the key-value store, which is Promise-based.
@@ -90,6 +109,7 @@ export class BelfryServiceProvider {
   private readonly store = inject(KeyValueStore);
   private readonly parishSearch = inject(ParishSearch);
   private readonly env = inject(ENV_RECORD);
+  private readonly answers = new StoredAnswers(this.store);
 
   readonly TIMEOUT_DURATION = 8000;
   readonly PUBLICATION_TYPE_ORVEL_UPLOADED = 'B';
@@ -158,10 +178,11 @@ export class BelfryServiceProvider {
     return this.makeCurrent(id, persist);
   }
 
-  /** Drops what is stored for a parish that the user removed: its last-seen date. */
+  /** Drops what is stored for a parish that the user removed: its last-seen date and kept answers. */
   forgetParish(id: SiteId): void {
     if (isPlainId(id)) {
       this.store.remove(LAST_SEEN_MESSAGE_DATE_KEY + id).catch(() => undefined);
+      this.answers.forget(id);
     }
   }
 
@@ -231,16 +252,48 @@ export class BelfryServiceProvider {
       }
       return this.http.get<unknown>(`${this.belfryApiURL}/sites/${idText(siteId)}`).pipe(
         timeout(SITE_TIMEOUT_DURATION),
-        map((response) => this.attachStreams(Site.fromJson(record(envelopeData(response))), siteId, new Date())),
+        map((response) => {
+          const data = record(envelopeData(response));
+          const site = this.attachStreams(Site.fromJson(data), siteId, new Date());
+          this.answers.keep(siteId, 'site', data);
+          return site;
+        }),
         tap((site) => {
           // A site asked for before a parish switch is yielded but never cached.
           if (sameSiteId(siteId, this.siteId)) {
             this.site = site;
           }
         }),
-        catchError((error: unknown) => (error instanceof TimeoutError ? throwError(() => error) : of(this.site))),
+        catchError((error: unknown) =>
+          this.site
+            ? of<Site | null>(this.site)
+            : this.keptSite(siteId).pipe(
+                switchMap((kept) => {
+                  if (kept) {
+                    return of<Site | null>(kept);
+                  }
+                  return error instanceof TimeoutError ? throwError(() => error) : of(this.site);
+                }),
+              ),
+        ),
       );
     });
+  }
+
+  // The kept site is never cached, so the next request for the site asks the service again.
+  private keptSite(siteId: SiteId): Observable<Site | undefined> {
+    return from(this.answers.read(siteId, 'site')).pipe(
+      map((copy) => {
+        if (!copy) {
+          return undefined;
+        }
+        try {
+          return markStored(this.attachStreams(Site.fromJson(record(copy.data)), siteId, new Date()), copy.savedAt);
+        } catch {
+          return undefined;
+        }
+      }),
+    );
   }
 
   private attachStreams(site: Site, siteId: SiteId, fetchedAt: Date): Site {
@@ -251,7 +304,7 @@ export class BelfryServiceProvider {
     site.getStaff = this.getSiteStaff(siteId);
     site.getMessages = this.getSiteMessages(siteId, fetchedAt);
     site.getSacraments = this.getSiteSacraments(siteId);
-    site.getReadings = this.getSiteReadings();
+    site.getReadings = this.getSiteReadings(siteId);
     site.getMobileSettings = this.getSiteMobileSettings(siteId);
     site.getMostRecentBlog = this.getMostRecentBlog(siteId);
     return site;
@@ -260,11 +313,14 @@ export class BelfryServiceProvider {
   // ---- Content operations ----
 
   getSiteMobileSettings(siteId: SiteId): Observable<MobileSettings> {
-    return this.getOne(`/sites/${idText(siteId)}/mobile-settings?include=logo_photo`, MobileSettings.fromJson);
+    return this.getOne(`/sites/${idText(siteId)}/mobile-settings?include=logo_photo`, MobileSettings.fromJson, {
+      siteId,
+      kind: 'mobileSettings',
+    });
   }
 
   getSiteFeatures(siteId: SiteId): Observable<Feature[]> {
-    return this.getList(`/sites/${idText(siteId)}/mobile-features`, Feature.fromJson);
+    return this.getList(`/sites/${idText(siteId)}/mobile-features`, Feature.fromJson, { siteId, kind: 'features' });
   }
 
   getSiteCustomPhoto(photoId: SiteId): Observable<CustomCardImage> {
@@ -272,11 +328,14 @@ export class BelfryServiceProvider {
   }
 
   getSitePublications(siteId: SiteId): Observable<Publication[]> {
-    return this.getList(`/sites/${idText(siteId)}/publications`, Publication.fromJson);
+    return this.getList(`/sites/${idText(siteId)}/publications`, Publication.fromJson, { siteId, kind: 'publications' });
   }
 
   getSiteStaff(siteId: SiteId): Observable<StaffMember[]> {
-    return this.getList(`/staff/?filter[site_id]=${idText(siteId)}&include=photo&sort=order&page[size]=250`, StaffMember.fromJson);
+    return this.getList(`/staff/?filter[site_id]=${idText(siteId)}&include=photo&sort=order&page[size]=250`, StaffMember.fromJson, {
+      siteId,
+      kind: 'staff',
+    });
   }
 
   /** Messages sent in the 30 days before `fetchedAt` (the site's fetch time for the site's stream). */
@@ -294,7 +353,13 @@ export class BelfryServiceProvider {
     // Built on subscription, so a date that cannot be written fails the stream instead of throwing.
     return defer(() => {
       const firstDay = date ? `&filter[starts_after]=${format(date, 'yyyy-MM-dd')}` : '';
-      return this.getList(`/sites/${idText(siteId)}/events?&sort=startTime${firstDay}`, Event.fromJson);
+      // Only the list from today is kept; it answers a later first day too, from that day on.
+      return this.getList(`/sites/${idText(siteId)}/events?&sort=startTime${firstDay}`, Event.fromJson, {
+        siteId,
+        kind: 'events',
+        write: !!date && isToday(date),
+        select: (events, savedAt) => (date && savedAt ? eventsFrom(events, date, savedAt) : undefined),
+      });
     });
   }
 
@@ -303,18 +368,22 @@ export class BelfryServiceProvider {
   }
 
   getSiteSacraments(siteId: SiteId): Observable<Sacrament[]> {
-    return this.getList(`/sacraments/?filter[site_id]=${idText(siteId)}&include=staff.photo`, Sacrament.fromJson);
+    return this.getList(`/sacraments/?filter[site_id]=${idText(siteId)}&include=staff.photo`, Sacrament.fromJson, {
+      siteId,
+      kind: 'sacraments',
+    });
   }
 
-  /** The national daily readings, the same for every parish. */
-  getSiteReadings(): Observable<Reading[]> {
-    return this.getList('/daily-readings', Reading.fromJson);
+  /** The national daily readings, the same for every parish; kept with the parish that showed them. */
+  getSiteReadings(siteId?: SiteId): Observable<Reading[]> {
+    return this.getList('/daily-readings', Reading.fromJson, siteId === undefined ? undefined : { siteId, kind: 'readings' });
   }
 
   getSiteBlogs(siteId: SiteId): Observable<Blog[]> {
     return this.getList(
       `/sites/${idText(siteId)}/blogs?include=blog-posts,blog-posts.preview_photo&filter[publish_mobile]=true`,
       Blog.fromJson,
+      { siteId, kind: 'blogs' },
     );
   }
 
@@ -352,29 +421,78 @@ export class BelfryServiceProvider {
     return format(subDays(fetchedAt, MESSAGE_WINDOW_DAYS), 'yyyy-MM-dd HH:mm:ss');
   }
 
-  private getOne<T>(path: string, build: (json: JsonObject) => T): Observable<T> {
+  private getOne<T extends object>(path: string, build: (json: JsonObject) => T, keep?: Keep<T>): Observable<T> {
     if (path.includes(NOT_PLAIN)) {
       return throwError(notPlainError);
     }
-    return this.http.get<unknown>(this.belfryApiURL + path).pipe(
-      timeout(this.TIMEOUT_DURATION),
-      map((response) => build(record(envelopeData(response)))),
-    );
-  }
-
-  private getList<T>(path: string, build: (json: JsonObject) => T): Observable<T[]> {
-    if (path.includes(NOT_PLAIN)) {
-      return throwError(notPlainError);
-    }
-    return this.http.get<unknown>(this.belfryApiURL + path).pipe(
+    const fresh = this.http.get<unknown>(this.belfryApiURL + path).pipe(
       timeout(this.TIMEOUT_DURATION),
       map((response) => {
         const data = envelopeData(response);
-        if (!Array.isArray(data)) {
-          throw new Error('The answer\'s "data" member is not a list');
-        }
-        return data.map((element) => build(record(element)));
+        const built = build(record(data));
+        this.keepAnswer(keep, data);
+        return built;
       }),
+    );
+    return keep ? this.withKept(fresh, keep, (data) => build(record(data))) : fresh;
+  }
+
+  private getList<T extends object>(path: string, build: (json: JsonObject) => T, keep?: Keep<T>): Observable<T[]> {
+    if (path.includes(NOT_PLAIN)) {
+      return throwError(notPlainError);
+    }
+    const buildList = (data: unknown): T[] => {
+      if (!Array.isArray(data)) {
+        throw new Error('The answer\'s "data" member is not a list');
+      }
+      return data.map((element) => build(record(element)));
+    };
+    const fresh = this.http.get<unknown>(this.belfryApiURL + path).pipe(
+      timeout(this.TIMEOUT_DURATION),
+      map((response) => {
+        const data = envelopeData(response);
+        const built = buildList(data);
+        this.keepAnswer(keep, data);
+        return built;
+      }),
+    );
+    if (!keep) {
+      return fresh;
+    }
+    return this.withKept(fresh, keep, (data, savedAt) => {
+      const list = buildList(data);
+      return keep.select ? keep.select(list, savedAt) : list;
+    });
+  }
+
+  // Kept only once the whole answer has built, so nothing partial or malformed replaces a copy.
+  private keepAnswer<T>(keep: Keep<T> | undefined, data: unknown): void {
+    if (keep && keep.write !== false && isPlainId(keep.siteId)) {
+      this.answers.keep(keep.siteId, keep.kind, data);
+    }
+  }
+
+  // On a failure: the kept copy first (when one builds), then the failure itself.
+  private withKept<T extends object, V extends object>(
+    fresh: Observable<V>,
+    keep: Keep<T>,
+    rebuild: (data: unknown, savedAt: Date | null) => V | undefined,
+  ): Observable<V> {
+    return fresh.pipe(
+      catchError((error: unknown) =>
+        from(this.answers.read(keep.siteId, keep.kind)).pipe(
+          switchMap((copy) => {
+            let kept: V | undefined;
+            try {
+              kept = copy ? rebuild(copy.data, copy.savedAt) : undefined;
+            } catch {
+              kept = undefined;
+            }
+            const failure = throwError(() => error);
+            return kept && copy ? concat(of(markStored(kept, copy.savedAt)), failure) : failure;
+          }),
+        ),
+      ),
     );
   }
 
@@ -389,4 +507,13 @@ export class BelfryServiceProvider {
   searchNearbyParishes(boundaryBoxCoords: string | null | undefined): Observable<NearbySearchAnswer> {
     return this.parishSearch.searchNearbyParishes(boundaryBoxCoords);
   }
+}
+
+// The kept list from today answers a first day from its saved day on: the events of that day on.
+function eventsFrom(events: Event[], firstDay: Date, savedAt: Date): Event[] | undefined {
+  const from = startOfDay(firstDay).getTime();
+  if (from < startOfDay(savedAt).getTime()) {
+    return undefined;
+  }
+  return events.filter((event) => !event.startDate || startOfDay(event.startDate).getTime() >= from);
 }

@@ -22,6 +22,7 @@ import { MobileSettings, Site, SiteId, isPresentSiteId, sameSiteId } from '../..
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ErrorReporter } from '../../util/error_reporter';
 import { ViewUtil } from '../../util/view-util';
+import { isStored, storedAt } from '../../util/stored-copy';
 import { BelfryServiceProvider } from './belfry-service';
 
 /** The failure of a page load when no site is available (no current id, or the site request failed). */
@@ -60,7 +61,7 @@ export class CurrentSite {
   private readonly belfry = inject(BelfryServiceProvider);
   private readonly store = inject(KeyValueStore);
 
-  private readonly requests = new Subject<{ readonly id: SiteId | null }>();
+  private readonly requests = new Subject<{ readonly id: SiteId | null; readonly shown?: Site }>();
   // The one record of where the site stands: streams wait on it, screens read its signal.
   private readonly states = new BehaviorSubject<SiteState>({ id: null, status: 'none' });
   private readonly state = toSignal(this.states, { requireSync: true });
@@ -74,6 +75,11 @@ export class CurrentSite {
   /** The current parish's site once it has arrived; undefined while it loads, fails or there is none. */
   readonly site: Signal<Site | undefined> = computed(() => this.state().site);
   readonly status: Signal<SiteStatus> = computed(() => this.state().status);
+  /**
+   * When the shown site was saved, if the service could not be reached and the parish's kept site
+   * stands in (null when not known); undefined for a fresh site or none.
+   */
+  readonly savedAt: Signal<Date | null | undefined> = computed(() => storedAt(this.state().site));
   /** The current parish's app settings (logo, colours); undefined until they arrive. */
   readonly mobileSettings = signal<MobileSettings | undefined>(undefined);
   /**
@@ -85,7 +91,7 @@ export class CurrentSite {
   readonly changes: Observable<SiteId | null> = this.idChanges.asObservable();
 
   constructor() {
-    this.requests.pipe(switchMap(({ id }) => this.stateOf(id))).subscribe((state) => this.states.next(state));
+    this.requests.pipe(switchMap(({ id, shown }) => this.stateOf(id, shown))).subscribe((state) => this.states.next(state));
   }
 
   /**
@@ -113,10 +119,14 @@ export class CurrentSite {
     return done;
   }
 
-  /** Asks for the current site when nothing has asked yet, and again when it could not be had. */
+  /**
+   * Asks for the current site when nothing has asked yet, and again when it could not be had or
+   * only its kept copy could.
+   */
   refresh(): void {
     const id = this.id();
-    const failed = this.state().status === 'failed' && sameSiteId(this.state().id, id);
+    const state = this.state();
+    const failed = (state.status === 'failed' || isStored(state.site)) && sameSiteId(state.id, id);
     if (!this.requested || !sameSiteId(this.requested.id, id) || failed) {
       this.request(id, failed);
     }
@@ -174,10 +184,13 @@ export class CurrentSite {
       this.mobileSettings.set(undefined);
       this.idChanges.next(next);
     }
-    this.requests.next(this.requested);
+    // A kept site stays on screen while the service is asked again.
+    const state = this.state();
+    const shown = isStored(state.site) && sameSiteId(state.id, next) ? state.site : undefined;
+    this.requests.next({ id: next, shown });
   }
 
-  private stateOf(id: SiteId | null): Observable<SiteState> {
+  private stateOf(id: SiteId | null, shown?: Site): Observable<SiteState> {
     if (!isPresentSiteId(id)) {
       return of<SiteState>({ id: null, status: 'none' });
     }
@@ -185,7 +198,7 @@ export class CurrentSite {
       map((site): SiteState => (site ? { id, status: 'ready', site } : { id, status: 'failed', error: new NoSiteError() })),
       catchError((error: unknown) => of<SiteState>({ id, status: 'failed', error })),
     );
-    return concat(of<SiteState>({ id, status: 'loading' }), site).pipe(
+    return concat(of<SiteState>({ id, status: 'loading', site: shown }), site).pipe(
       switchMap((state) => (state.site ? concat(of(state), this.settingsOf(state.site)) : of(state))),
     );
   }

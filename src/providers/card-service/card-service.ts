@@ -37,6 +37,11 @@ export class CardServiceProvider {
     this.copies.write(siteId, data);
   }
 
+  /** Removes the stored list of a parish the user removed. */
+  forget(siteId: SiteId): void {
+    this.copies.remove(siteId);
+  }
+
   /** Loads every card of the parish anew, stores the list and yields it. */
   refetch(siteId: SiteId): Observable<CardData[]> {
     return this.belfry.getSite(siteId).pipe(

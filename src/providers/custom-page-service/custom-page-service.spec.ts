@@ -251,8 +251,9 @@ describe('CustomPageServiceProvider', () => {
   });
 
   it('fails refetch and stores nothing when no site is available', async () => {
-    // With nothing cached, a failed site request yields no site.
+    // With nothing cached or kept, a failed site request yields no site.
     TestBed.inject(BelfryServiceProvider).site = null;
+    store.values.delete(`storedAnswer_site_${SITE_ID}`);
     const seen = watch(service.refetch(SITE_ID));
     http.expectOne(`${API}/sites/${SITE_ID}`).error(new ProgressEvent('error'));
     await vi.waitFor(() => expect(seen.error).toBeInstanceOf(Error));

@@ -53,6 +53,11 @@ export class CustomPageServiceProvider {
       .map((value) => ({ value: value as unknown as CustomPageRecord })),
   );
 
+  /** Removes the stored list of a parish the user removed. */
+  forget(siteId: SiteId): void {
+    this.copies.remove(siteId);
+  }
+
   /** The stored list; fails (with no detail) when nothing readable is stored or the read fails. */
   get(siteId: SiteId): Observable<CustomPageEntry[]> {
     return this.copies.read(siteId);

@@ -3,6 +3,7 @@ import { Observable, Subscription } from 'rxjs';
 import { CurrentSite } from '../belfry-service/current-site';
 import { ErrorReporter } from '../../util/error_reporter';
 import { PageError } from '../../util/page-error';
+import { isStored, storedAt } from '../../util/stored-copy';
 
 /**
  * A page's loading state: whether its content has arrived, and its error record for the error view.
@@ -20,6 +21,10 @@ import { PageError } from '../../util/page-error';
  * asked for earlier can never replace a later one. A value marks the page loaded and clears the
  * error view; a failure is reported and shows the error view, leaving what was shown in place.
  *
+ * A value built from a stored copy (`storedAt`) shows like any other. When the load then fails (or
+ * ends with that copy), the failure is reported and `stale` tells when the shown copy was saved,
+ * for the notice over it, instead of the error view; a fresh value or a home change clears it.
+ *
  * When the home parish changes, the page drops back to its loading state at once (nothing of the
  * previous parish stays marked as loaded) and, unless it was provided with `'reset'`, runs its
  * last load again for the new parish. A page whose load has side effects that only a visit may
@@ -36,6 +41,13 @@ export class PageLoad {
   readonly error = signal<PageError>(PageError.none());
   /** True while a load is under way. */
   readonly busy = signal(false);
+  /**
+   * Set while the page shows a stored copy because its refresh failed: when that copy was saved
+   * (`saved` null when not known). Undefined otherwise.
+   */
+  readonly stale = signal<{ readonly saved: Date | null } | undefined>(undefined);
+  // The stored copy on screen, if what is shown came from one.
+  private shownCopy: object | undefined;
 
   constructor() {
     const onChange = inject(PAGE_LOAD_ON_HOME_CHANGE, { optional: true }) ?? 'reload';
@@ -44,6 +56,8 @@ export class PageLoad {
       this.busy.set(false);
       this.error.set(PageError.none());
       this.loaded.set(false);
+      this.shownCopy = undefined;
+      this.stale.set(undefined);
       if (onChange === 'reload' && this.last) {
         this.run(this.last.source, this.last.next);
       }
@@ -65,17 +79,29 @@ export class PageLoad {
       source.subscribe({
         next: (value) => {
           next(value);
+          this.shownCopy = isStored(value) ? (value as object) : undefined;
+          if (!this.shownCopy) {
+            this.stale.set(undefined);
+          }
           this.error.set(PageError.none());
           this.loaded.set(true);
         },
         error: (error: unknown) => {
           this.busy.set(false);
           this.reporter.reportError(error);
-          this.error.set(PageError.failed());
+          if (this.shownCopy && this.loaded()) {
+            this.stale.set({ saved: storedAt(this.shownCopy) ?? null });
+          } else {
+            this.error.set(PageError.failed());
+          }
           done?.();
         },
         complete: () => {
           this.busy.set(false);
+          // A load that ends on a stored copy had no fresh one to give (the site's kept record).
+          if (this.shownCopy) {
+            this.stale.set({ saved: storedAt(this.shownCopy) ?? null });
+          }
           done?.();
         },
       }),
@@ -90,10 +116,15 @@ export class PageLoad {
     this.error.set(PageError.failed());
   }
 
-  /** The error view's "Retry": back to the loading state, then `reload`. */
+  /**
+   * The error view's "Retry": back to the loading state, then `reload`. Over a stored copy (the
+   * notice's "Retry") the copy stays on screen while the page asks again.
+   */
   retry(reload: () => void): void {
     this.error.set(PageError.none());
-    this.loaded.set(false);
+    if (!this.stale()) {
+      this.loaded.set(false);
+    }
     // Retry asks for a site that could not be had, for every screen that shows it.
     this.currentSite.refresh();
     reload();

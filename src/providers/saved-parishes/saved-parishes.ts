@@ -2,7 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import type { Location } from '../../models/location';
 import { SiteId, sameSiteId } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { BelfryServiceProvider } from '../belfry-service/belfry-service';
+import { BelfryServiceProvider, isPlainId } from '../belfry-service/belfry-service';
+import { CardServiceProvider } from '../card-service/card-service';
+import { CustomPageServiceProvider } from '../custom-page-service/custom-page-service';
 import { CurrentSite } from '../belfry-service/current-site';
 import { PushServiceProvider } from '../push-service/push-service';
 import { ToastOptions, Toasts } from '../page-kit/toasts';
@@ -160,6 +162,8 @@ export class SavedParishes {
   private readonly push = inject(PushServiceProvider);
   private readonly toasts = inject(Toasts);
   private readonly currentSite = inject(CurrentSite);
+  private readonly cards = inject(CardServiceProvider);
+  private readonly customPages = inject(CustomPageServiceProvider);
   // Per removal: whether its "Undo" was taken (only the first tap counts).
   private readonly undone = new WeakMap<SavedParish, boolean>();
   private readonly listRestored = new Subject<SavedParish[]>();
@@ -221,7 +225,7 @@ export class SavedParishes {
       // Its last-seen date goes once the removal can no longer be undone.
       setTimeout(() => {
         if (this.undone.get(removed) === false) {
-          this.belfry.forgetParish(removed.id);
+          this.forgetCopies(removed.id);
         }
       }, UNDO_DURATION);
     }
@@ -259,6 +263,15 @@ export class SavedParishes {
       return;
     }
     void this.push.leaveParishGroups(parish.id);
-    this.belfry.forgetParish(parish.id);
+    this.forgetCopies(parish.id);
+  }
+
+  // Everything kept of a removed parish: its last-seen date, kept answers, cards and custom pages.
+  private forgetCopies(id: SiteId): void {
+    this.belfry.forgetParish(id);
+    if (isPlainId(id)) {
+      this.cards.forget(id);
+      this.customPages.forget(id);
+    }
   }
 }
