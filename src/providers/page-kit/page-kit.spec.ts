@@ -4,7 +4,8 @@ import type { SiteId } from '../../models/site';
 import { Component, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
-import { NEVER, Subject, defer, of, throwError } from 'rxjs';
+import { NEVER, Subject, concat, defer, of, throwError } from 'rxjs';
+import { markStored } from '../../util/stored-copy';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
 import { ErrorReporter } from '../../util/error_reporter';
@@ -54,6 +55,79 @@ describe('PageLoad', () => {
     expect(shown).toEqual(['St. Brigid', 'Holy Family']);
     expect(load.loaded()).toBe(true);
     expect(old.observed).toBe(false);
+  });
+
+  describe('a stored copy on screen', () => {
+    const saved = new Date(2027, 0, 2, 8, 0);
+    const fresh = (): string[] => ['fresh'];
+    const storedCopy = (): string[] => markStored(['stored'], saved);
+
+    it.each([
+      [
+        'a stored copy, then the failure',
+        () =>
+          concat(
+            of(storedCopy()),
+            throwError(() => new Error('offline')),
+          ),
+        true,
+        false,
+      ],
+      ['a stored copy that ends the load', () => of(storedCopy()), true, false],
+      ['a stored copy, then the fresh list', () => of(storedCopy(), fresh()), false, false],
+      [
+        'the fresh list, then a failure',
+        () =>
+          concat(
+            of(fresh()),
+            throwError(() => new Error('late')),
+          ),
+        false,
+        true,
+      ],
+    ])('%s: notice %s, error view %s', (_case, source, noticed, errorView) => {
+      const { load } = build();
+      load.run(source(), () => undefined);
+      expect(load.loaded()).toBe(true);
+      expect(load.stale()).toEqual(noticed ? { saved } : undefined);
+      expect(load.error()).toEqual(errorView ? PageError.failed() : PageError.none());
+    });
+
+    it('without anything stored a failure shows the error view', () => {
+      const { load } = build();
+      load.run(
+        throwError(() => new Error('offline')),
+        () => undefined,
+      );
+      expect(load.stale()).toBeUndefined();
+      expect(load.loaded()).toBe(false);
+      expect(load.error()).toEqual(PageError.failed());
+    });
+
+    it('Retry keeps the copy on screen; a fresh answer or a home change clears the notice', () => {
+      const { load } = build();
+      load.run(
+        concat(
+          of(storedCopy()),
+          throwError(() => new Error('offline')),
+        ),
+        () => undefined,
+      );
+      expect(load.stale()).toEqual({ saved });
+      load.retry(() => load.run(of(fresh()), () => undefined));
+      expect(load.loaded()).toBe(true);
+      expect(load.stale()).toBeUndefined();
+
+      let changed = false;
+      load.run(
+        defer(() => (changed ? NEVER : of(storedCopy()))),
+        () => undefined,
+      );
+      expect(load.stale()).toEqual({ saved });
+      changed = true;
+      changes.next(1003);
+      expect(load.stale()).toBeUndefined();
+    });
   });
 
   it("with 'reset' a home change only drops the page back to loading", () => {
