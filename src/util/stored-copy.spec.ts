@@ -1,5 +1,6 @@
 import { addMinutes, subDays, subHours, subMinutes, subSeconds } from 'date-fns';
-import { isStored, markStored, savedAgo, storedAt, storedCopyNotice } from './stored-copy';
+import { isStored, markStored, storedAt } from './stored-copy';
+import { savedAgo, storedCopyNotice } from './stored-copy-notice';
 
 describe('stored copies', () => {
   it('marks a value with its saved time and leaves fresh values unmarked', () => {

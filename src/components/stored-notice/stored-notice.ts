@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { storedCopyNotice } from '../../util/stored-copy';
+import { storedCopyNotice } from '../../util/stored-copy-notice';
 
 /**
  * The line over a stored copy shown because the parish could not be updated: what happened, when
