@@ -8,7 +8,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { Subject } from 'rxjs';
 import { Location } from '../../models/location';
 import { TextSearchAnswer } from '../../models/search-result';
-import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { ParishSearch as DirectorySearch } from '../../providers/belfry-service/parish-search';
 import { nearbyMatchesFirst } from '../../providers/belfry-service/local-matches';
 import { DeviceOrigin, distanceFrom, sortByDistance } from '../../providers/belfry-service/nearby-search';
 import { SavedParish, isCheckboxDisabled, isChosen } from '../../providers/saved-parishes/saved-parishes';
@@ -59,7 +59,7 @@ export class ParishSearch {
   protected readonly searchAddressLine = searchAddressLine;
 
   constructor() {
-    inject(BelfryServiceProvider)
+    inject(DirectorySearch)
       .searchParishes(this.searchTerms)
       .pipe(takeUntilDestroyed())
       .subscribe({

@@ -14,6 +14,7 @@ import { CoachMarks } from '../../components/coach-marks/coach-marks';
 import { NearbyList } from '../../components/nearby-list/nearby-list';
 import { ParishSearch } from '../../components/parish-search/parish-search';
 import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-service';
+import { ParishSearch as DirectorySearch } from '../../providers/belfry-service/parish-search';
 import { CoachMarksHost } from '../../providers/coach-marks/coach-marks-host';
 import { PushServiceProvider } from '../../providers/push-service/push-service';
 import { Toasts } from '../../providers/page-kit/toasts';
@@ -114,6 +115,7 @@ describe('FindParishPage', () => {
         provideIonicAngular(),
         provideRouter([]),
         { provide: BelfryServiceProvider, useValue: belfry },
+        { provide: DirectorySearch, useValue: belfry },
         { provide: KeyValueStore, useValue: store },
         { provide: Position, useValue: position },
         {

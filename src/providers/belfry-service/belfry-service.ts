@@ -21,8 +21,6 @@ import { Site, SiteId, isPresentSiteId, sameSiteId } from '../../models/site';
 import { StaffMember } from '../../models/staff-member';
 import { Topic } from '../../models/topic';
 import { formatLongDate, readStoredLongDate } from './last-seen-date';
-import { NearbySearchAnswer, TextSearchAnswer } from '../../models/search-result';
-import { ParishSearch } from './parish-search';
 import { StoredAnswerKind, StoredAnswers } from './stored-answers';
 import { markStored } from '../../util/stored-copy';
 
@@ -107,7 +105,6 @@ function record(value: unknown): JsonObject {
 export class BelfryServiceProvider {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
-  private readonly parishSearch = inject(ParishSearch);
   private readonly env = inject(ENV_RECORD);
   private readonly answers = new StoredAnswers(this.store);
 
@@ -494,18 +491,6 @@ export class BelfryServiceProvider {
         ),
       ),
     );
-  }
-
-  // ---- Parish directory search (added with the search client) ----
-
-  /** Answers for every text of the search box; see `ParishSearch.searchParishes`. */
-  searchParishes(terms$: Observable<string | null | undefined>): Observable<TextSearchAnswer> {
-    return this.parishSearch.searchParishes(terms$);
-  }
-
-  /** One answer with the parishes inside the bounding box; see `ParishSearch.searchNearbyParishes`. */
-  searchNearbyParishes(boundaryBoxCoords: string | null | undefined): Observable<NearbySearchAnswer> {
-    return this.parishSearch.searchNearbyParishes(boundaryBoxCoords);
   }
 }
 

@@ -9,7 +9,7 @@ import { CAPACITOR_HOST } from '../../platform/capacitor/host';
 import { DevicePosition, Position } from '../../platform/position';
 import { ErrorReporter } from '../../util/error_reporter';
 import { GeoPoint } from '../../util/geopoint';
-import { BelfryServiceProvider } from './belfry-service';
+import { ParishSearch } from './parish-search';
 import { NearbySearch, NearbySearchState, distanceText, sortByDistance } from './nearby-search';
 
 function result(id: string, lat: number, lon: number): SearchResult {
@@ -61,7 +61,7 @@ describe('NearbySearch', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: BelfryServiceProvider,
+          provide: ParishSearch,
           useValue: { searchNearbyParishes: (box: string | null | undefined) => (boxes.push(box), nearby()) },
         },
         ...position,

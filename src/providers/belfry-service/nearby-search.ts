@@ -5,7 +5,7 @@ import { NearbySearchAnswer } from '../../models/search-result';
 import { Position } from '../../platform/position';
 import { ErrorReporter } from '../../util/error_reporter';
 import { GeoPoint } from '../../util/geopoint';
-import { BelfryServiceProvider } from './belfry-service';
+import { ParishSearch } from './parish-search';
 
 /** Milliseconds allowed for one position request. */
 export const POSITION_TIMEOUT = 3000;
@@ -74,7 +74,7 @@ export function sortByDistance(rows: readonly Location[]): Location[] {
  */
 @Injectable({ providedIn: 'root' })
 export class NearbySearch {
-  private readonly belfry = inject(BelfryServiceProvider);
+  private readonly directory = inject(ParishSearch);
   private readonly position = inject(Position);
 
   search(attempts = NEARBY_ATTEMPTS): Observable<NearbySearchState> {
@@ -94,7 +94,7 @@ export class NearbySearch {
             try {
               const geopoint = new GeoPoint(latitude, longitude, false);
               origin = { lat: latitude, lon: longitude, geopoint };
-              stream = this.belfry.searchNearbyParishes(geopoint.boundingCoordinates(SEARCH_DISTANCE, -1, false));
+              stream = this.directory.searchNearbyParishes(geopoint.boundingCoordinates(SEARCH_DISTANCE, -1, false));
             } catch (error) {
               positionFailed(error, attemptsLeft);
               return;

@@ -8,7 +8,6 @@ import { ErrorReporter } from '../../util/error_reporter';
 import { AnalyticsServiceProvider } from '../analytics-service/analytics-service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../platform/memory-key-value-store.testing';
-import { BelfryServiceProvider } from './belfry-service';
 import { ParishSearch, nearbySearchUrl, textSearchUrl } from './parish-search';
 
 const S = ENV.searchURL;
@@ -229,24 +228,6 @@ describe('ParishSearch', () => {
       expect(await nearby(box, (r) => r.flush('x', { status: 500, statusText: 'Server Error' }))).toEqual({ results: [] });
       expect(reported).toHaveBeenCalledOnce();
       expect(logEvent).not.toHaveBeenCalled();
-    });
-  });
-
-  describe('through the site data service', () => {
-    it('searches texts and boxes with the same requests', async () => {
-      const belfry = TestBed.inject(BelfryServiceProvider);
-      const texts = new Subject<string>();
-      const seen: TextSearchAnswer[] = [];
-      const sub = belfry.searchParishes(texts).subscribe((answer) => seen.push(answer));
-      texts.next('Holy');
-      vi.advanceTimersByTime(400);
-      backend.expectOne(textSearchUrl(S, 'Holy')).flush({ hits: { hit: [hit('1002', 'Holy Family Parish')] } });
-      expect(seen[0].results[0].name).toBe('Holy Family Parish');
-      sub.unsubscribe();
-      const box = "['1,2','0,3']";
-      const answer = firstValueFrom(belfry.searchNearbyParishes(box));
-      backend.expectOne(nearbySearchUrl(S, box)).flush({ hits: { hit: [] } });
-      expect(await answer).toEqual({ results: [] });
     });
   });
 });

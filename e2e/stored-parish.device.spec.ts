@@ -1,0 +1,3 @@
+import { storedParishTests } from './stored-parish.helpers';
+
+storedParishTests();
