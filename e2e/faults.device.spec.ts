@@ -3,8 +3,9 @@ import { presetDevice } from './support/device';
 import { HOLY_FAMILY, ST_BRIGID, clearFaults, reset, setFault, type Fault } from './support/services';
 
 // Every screen that loads, against every fault of the content and search services: the screen
-// shows its failure form, a retry recovers once the service answers again, and nothing stored
-// (cards, colours, custom pages, saved parishes, last-seen dates) is changed by the failed load.
+// shows its failure form (its stored copy under the notice where the good load left one, else its
+// error view), a retry recovers once the service answers again, and nothing stored (cards, kept
+// answers, colours, custom pages, saved parishes, last-seen dates) is changed by the failed load.
 // A row per screen; the requests whose failure fails its load are listed with their time-outs.
 
 interface FailingRequest {
@@ -73,11 +74,24 @@ function listFromHomeCard(name: string, card: string, button: string, host: stri
       await expect(page.locator(`${host} .error-view`)).toHaveCount(0);
       await expect(page.locator(`${host} ${shown}`).first()).toBeVisible();
     },
-    failed: (page) => expectErrorViewIn(page, host),
-    async retry(page) {
-      await page.locator(`${host} .error-view`).getByRole('button', { name: 'Retry' }).click();
-    },
+    // The list kept from the good load stays under the notice.
+    failed: (page) => expectStoredNoticeIn(page, host, shown),
+    retry: (page) => retryFromNotice(page, host),
   };
+}
+
+/** A screen that has its stored copy: the copy stays on screen under the notice, and no error view. */
+async function expectStoredNoticeIn(page: Page, host: string, shown: string): Promise<void> {
+  const notice = page.locator(`${host} [data-testid="stored-notice"]`);
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('Showing what was saved');
+  await expect(page.locator(`${host} ${shown}`).first()).toBeVisible();
+  await expect(page.locator(`${host} .error-view`)).toHaveCount(0);
+}
+
+async function retryFromNotice(page: Page, host: string): Promise<void> {
+  await page.locator(`${host} [data-testid="stored-notice"]`).getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator(`${host} [data-testid="stored-notice"]`)).toHaveCount(0);
 }
 
 async function expectErrorViewIn(page: Page, host: string): Promise<void> {
@@ -100,10 +114,9 @@ const SCREENS: LoadingScreen[] = [
       await expect(page.locator('page-home bignav')).toContainText(ST_BRIGID.name);
       await expect(page.locator('page-home .cards:not([hidden]) home-card').first()).toBeVisible();
     },
-    failed: (page) => expectErrorViewIn(page, 'page-home'),
-    async retry(page) {
-      await page.locator('page-home .error-view').getByRole('button', { name: 'Retry' }).click();
-    },
+    // The parish's kept site and stored cards stay under the notice.
+    failed: (page) => expectStoredNoticeIn(page, 'page-home', 'home-card'),
+    retry: (page) => retryFromNotice(page, 'page-home'),
   },
   {
     name: 'messages',
@@ -234,14 +247,19 @@ async function startFresh(page: Page, store: Record<string, unknown>): Promise<v
   }, store);
 }
 
-/** Every stored value, by key. */
+/**
+ * Every stored value, by key. The good loads of the other screens on the way store their answers
+ * again, with the time of that load: the times are left out, what was stored is compared whole.
+ */
 async function storedValues(page: Page, except: readonly string[] = []): Promise<Record<string, string>> {
   return page.evaluate((skip) => {
     const values: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('CapacitorStorage.') && !skip.includes(key.slice('CapacitorStorage.'.length))) {
-        values[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+      const name = key.slice('CapacitorStorage.'.length);
+      if (key.startsWith('CapacitorStorage.') && !skip.includes(name) && !name.startsWith('savedAt_')) {
+        const value = localStorage.getItem(key)!;
+        values[name] = name.startsWith('storedAnswer_') ? value.replace(/^\{"savedAt":"[^"]*",/, '{') : value;
       }
     }
     return values;

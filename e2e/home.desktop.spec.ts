@@ -125,40 +125,55 @@ const FAULTS: [string, Fault, number][] = [
   ['an answer later than 8 seconds', { route: '/api/sites/:id/publications', delayMs: 9000 }, 15_000],
 ];
 
+const notice = (page: Page) => home(page).locator('[data-testid="stored-notice"]');
+
 for (const [name, fault, wait] of FAULTS) {
-  test(`${name} shows the error view over the stored cards, and Retry recovers`, async ({ page, baseURL }) => {
+  test(`${name} keeps the stored cards under the notice, and its Retry recovers`, async ({ page, baseURL }) => {
     test.setTimeout(60_000);
     await openHome(page);
     await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toHaveCount(1);
 
     await setFault(baseURL, fault);
     await page.goto('/');
-    await expect(errorView(page)).toBeVisible({ timeout: wait });
-    await expect(
-      home(page).getByText("It's taking longer than expected to load the app. Please retry or join a Wi-Fi network."),
-    ).toBeVisible();
-    // The stored cards stay in place behind the error view.
+    await expect(notice(page)).toBeVisible({ timeout: wait });
+    await expect(notice(page)).toContainText('Showing what was saved');
+    await expect(errorView(page)).toBeHidden();
     await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toHaveCount(1);
     await expect(home(page).locator('.cards')).not.toHaveAttribute('hidden');
 
     await clearFaults(baseURL);
     const before = await cardListRequests(baseURL);
     const messagesBefore = await messageListRequests(baseURL);
-    await home(page).getByRole('button', { name: 'Retry' }).click();
-    await expect(errorView(page)).toBeHidden();
+    await notice(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(notice(page)).toHaveCount(0);
     await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toBeVisible();
     await expect.poll(() => cardListRequests(baseURL)).toBe(before + 1);
-    // The load has ended once it asks for the unread count; the error view must still be away.
+    // The load has ended once it asks for the unread count; neither the notice nor the error view is back.
     await expect.poll(() => messageListRequests(baseURL)).toBeGreaterThan(messagesBefore);
+    await expect(notice(page)).toHaveCount(0);
     await expect(errorView(page)).toBeHidden();
   });
 }
 
-test('an offline start with a stored copy and no site shows the error view over the placeholders', async ({ page, baseURL }) => {
+test('an offline start shows the kept parish and its stored cards under the notice', async ({ page, baseURL }) => {
   await openHome(page);
   await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toHaveCount(1);
   await setFault(baseURL, { route: '/api/*', drop: true });
   await page.goto('/');
+  await expect(notice(page)).toBeVisible();
+  await expect(home(page).locator('bignav')).toContainText(ST_BRIGID.name);
+  await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toBeVisible();
+  await expect(errorView(page)).toBeHidden();
+
+  await clearFaults(baseURL);
+  await notice(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(notice(page)).toHaveCount(0);
+  await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toBeVisible();
+});
+
+test('an offline first start without anything stored shows the error view over the placeholders', async ({ page, baseURL }) => {
+  await setFault(baseURL, { route: '/api/*', drop: true });
+  await openHome(page);
   await expect(errorView(page)).toBeVisible();
   await expect(home(page).locator('.placeholder-card')).toHaveCount(3);
 

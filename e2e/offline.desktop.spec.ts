@@ -132,8 +132,11 @@ test.describe('the web app without a network', () => {
     // The app's own page, from the worker: never the browser's offline page.
     await expect(page).toHaveURL(new RegExp(`^${origin}/tabs/home`));
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    // The stored cards where the app keeps them, else the app's own error view with its Retry.
-    await expect(home(page).locator('home-card').first().or(home(page).getByText('Oops, something went wrong.'))).toBeVisible();
+    // The parish kept on the phone: its name, its stored cards and the notice of when they were saved.
+    await expect(home(page).locator('bignav')).toContainText('St. Brigid');
+    await expect(home(page).locator('home-card').first()).toBeVisible();
+    await expect(home(page).locator('[data-testid="stored-notice"]')).toContainText('Showing what was saved');
+    await expect(home(page).getByText('Oops, something went wrong.')).toBeHidden();
   });
 
   test('passes Chromium’s installability checks (manifest, icons, worker)', async ({ browserName }, testInfo) => {

@@ -93,6 +93,32 @@ const SCREENS: ScaledScreen[] = [
       await expect(page.locator(`${root} ${shown}`).first()).toBeVisible();
     },
   })),
+  // The pages of the More menu, each with its rows shown.
+  ...(
+    [
+      ['Events', 'page-event', '.event-row'],
+      ['Bulletins', 'page-bulletins', '[data-testid="latest-publication"]'],
+      ['Our Staff', 'page-staff', '.staff-row'],
+      ['Sacraments', 'page-sacraments', '[data-testid="sacrament-row"]'],
+      ['Daily Readings', 'page-readings', '.row-title'],
+      ['Blog', 'page-blog', '[data-testid="blog-post"]'],
+      ['Mass Times', 'page-mass-times', '[data-testid="mass-times-text"]'],
+      ['Your Parishes', 'page-your-parishes', 'ion-item'],
+      ['About This App', 'page-about', 'ion-content'],
+    ] as const
+  ).map(([entry, root, shown]): ScaledScreen => ({
+    name: `${entry} from the More menu`,
+    store: HOME_STORE,
+    root,
+    async open(page) {
+      await openTab(page, 'more');
+      await page
+        .locator('page-more [data-testid="more-entry"]')
+        .filter({ has: page.locator('.entry-label', { hasText: new RegExp(`^${entry}$`) }) })
+        .click();
+      await expect(page.locator(`${root} ${shown}`).first()).toBeVisible();
+    },
+  })),
   {
     name: 'find parish',
     store: { showed_migration_alert: 'true' },

@@ -1,5 +1,6 @@
 import { isSameDay } from 'date-fns';
-import { firstValueFrom, of, throwError } from 'rxjs';
+import { concat, firstValueFrom, of, throwError } from 'rxjs';
+import { markStored } from '../util/stored-copy';
 import { Card, CardData } from './card';
 import { Event } from './event';
 import { Publication } from './publication';
@@ -176,6 +177,18 @@ describe('Card.load', () => {
   it('fails with the failure of its source stream', async () => {
     const failure = new Error('staff request failed');
     const site = siteWith(siteJson(), { staff: throwError(() => failure) });
+    await expect(firstValueFrom(new Card('staff').load(site, belfryWithEvents([])))).rejects.toBe(failure);
+  });
+
+  it('fails with the failure of its source stream also after a kept copy of the list, which it never uses', async () => {
+    const failure = new Error('staff request failed');
+    const kept = markStored([StaffMember.fromJson(staffJson('Kept'))], new Date());
+    const site = siteWith(siteJson(), {
+      staff: concat(
+        of(kept),
+        throwError(() => failure),
+      ),
+    });
     await expect(firstValueFrom(new Card('staff').load(site, belfryWithEvents([])))).rejects.toBe(failure);
   });
 

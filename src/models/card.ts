@@ -1,4 +1,5 @@
-import { Observable, first, map, of } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, filter, first, map, of } from 'rxjs';
+import { isStored } from '../util/stored-copy';
 import { isSameDay } from 'date-fns';
 import { CustomCard } from './custom-card';
 import { ShortcodeKind } from './feature';
@@ -98,28 +99,28 @@ export class Card extends ShortcodeKind {
         return of({ type, data: raw });
       case 'bulletins':
         return site.getPublications.pipe(
-          first(),
+          freshFirst(),
           map((list) => (list.length > 0 ? { type, data: list[0].json } : { type })),
         );
       case 'events':
         // A fresh instant each time, so a long-cached site still lists events from today on.
         return belfry.getSiteEvents(site.siteId, new Date()).pipe(
-          first(),
+          freshFirst(),
           map((list) => ({ type, data: list.slice(0, 2).map((event) => event.json) })),
         );
       case 'staff':
         return site.getStaff.pipe(
-          first(),
+          freshFirst(),
           map((list) => ({ type, data: list.slice(0, 3).map((member) => member.json) })),
         );
       case 'sacraments':
         return site.getSacraments.pipe(
-          first(),
+          freshFirst(),
           map((list) => ({ type, data: list.slice(0, 2).map((sacrament) => sacrament.json) })),
         );
       case 'dailyreadings':
         return site.getReadings.pipe(
-          first(),
+          freshFirst(),
           map((list) => {
             const today = new Date();
             const reading = list.find((r: Reading) => r.publishedDate != null && isSameDay(r.publishedDate, today));
@@ -128,7 +129,7 @@ export class Card extends ShortcodeKind {
         );
       case 'blogs':
         return site.getMostRecentBlog.pipe(
-          first(),
+          freshFirst(),
           map((list) => (list.length > 0 ? { type, data: list[0].json } : { type })),
         );
       case 'customcard':
@@ -141,4 +142,14 @@ export class Card extends ShortcodeKind {
   isCustomCard(): boolean {
     return this.shortcode === 'customcard';
   }
+}
+
+// A card is built from fresh answers only: the home screen keeps its own stored cards, so a list's
+// kept copy (yielded before the failure of its request) never stands in for a fresh one here.
+function freshFirst<T>(): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    source.pipe(
+      filter((value) => !isStored(value)),
+      first(),
+    );
 }

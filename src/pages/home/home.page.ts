@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { ignoreElements, merge, tap } from 'rxjs';
+import { EMPTY, catchError, ignoreElements, merge, tap, throwError } from 'rxjs';
 import { CardData } from '../../models/card';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { CardServiceProvider } from '../../providers/card-service/card-service';
@@ -45,8 +45,12 @@ export class HomePage {
   protected readonly cardDatas = signal<CardData[] | undefined>(undefined);
   protected readonly loaded = this.load.loaded;
   protected readonly error = this.load.error;
-  // The stored cards stay on screen when a refresh fails, under a notice of when they were saved.
-  protected readonly stale = this.load.stale;
+  // The stored cards stay on screen when a refresh fails, under a notice of when they were saved;
+  // so does a kept site that stands in for the service's (the header comes from it).
+  protected readonly stale = computed(() => {
+    const siteSaved = this.currentSite.savedAt();
+    return this.load.stale() ?? (this.loaded() && siteSaved !== undefined ? { saved: siteSaved } : undefined);
+  });
 
   protected readonly background = this.colors.background;
   protected readonly logoUrl = computed(() => (this.site() && this.currentSite.mobileSettings()?.smallPhotoUrl) || '');
@@ -92,6 +96,8 @@ export class HomePage {
           site.features = list;
         }),
         ignoreElements(),
+        // With the parish's kept features on the site, their failed refresh costs the cards nothing.
+        catchError((error: unknown) => (site.features ? EMPTY : throwError(() => error))),
       );
       return merge(cards, features).pipe(tap({ complete: () => this.bus.publish('badge:fetch') }));
     });

@@ -137,12 +137,23 @@ describe('SavedParishes', () => {
     expect(toasts).toEqual(['Home organization changed']);
   });
 
-  it('a removed parish leaves its groups and its last-seen date; the home parish keeps both', () => {
+  it('a removed parish leaves its groups, its last-seen date and its stored cards and pages; the home parish keeps all', async () => {
+    const kept = {
+      homeScreenDataV2_1002: '[]',
+      savedAt_homeScreenDataV2_1002: '2027-01-02T10:00:00.000Z',
+      customPageData_1002: '[]',
+      homeScreenDataV2_1001: '[]',
+      customPageData_1001: '[]',
+    };
+    for (const [key, value] of Object.entries(kept)) {
+      store.values.set(key, value);
+    }
     const saved = TestBed.inject(SavedParishes);
     saved.forgetRemoved(parish(1002));
     saved.forgetRemoved(parish('1001'));
     expect(left).toEqual([1002]);
     expect(forgotten).toEqual([1002]);
+    await vi.waitFor(() => expect([...store.values.keys()].sort()).toEqual(['customPageData_1001', 'homeScreenDataV2_1001']));
   });
 });
 
