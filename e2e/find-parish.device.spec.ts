@@ -272,10 +272,13 @@ test('"Finish Set Up" shows at the foot of the page on the first tick, never und
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   expect(hit).toBe(true);
-  const toastBox = (await toast(page, 'Home organization set').locator('.toast-wrapper').boundingBox()) ?? null;
-  if (toastBox) {
-    expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(box.y + 1);
-  }
+  // Once it has slid in, the toast sits above the button (taps pass through it while it slides).
+  await expect
+    .poll(async () => {
+      const toastBox = await toast(page, 'Home organization set').locator('.toast-wrapper').boundingBox();
+      return toastBox ? toastBox.y + toastBox.height : Infinity;
+    })
+    .toBeLessThanOrEqual(box.y + 1);
   await finish.click();
   await expect(page).toHaveURL(/\/tabs\/home/);
 });

@@ -103,13 +103,14 @@ const SCREENS: ScaledScreen[] = [
       ['Daily Readings', 'page-readings', '.row-title'],
       ['Blog', 'page-blog', '[data-testid="blog-post"]'],
       ['Mass Times', 'page-mass-times', '[data-testid="mass-times-text"]'],
-      ['Your Parishes', 'page-your-parishes', 'ion-item'],
-      ['About This App', 'page-about', 'ion-content'],
+      ['Your Parishes', 'page-your-parishes', '[data-testid="parish-entry"]'],
+      ['About This App', 'page-about', '.about-us'],
     ] as const
   ).map(([entry, root, shown]): ScaledScreen => ({
     name: `${entry} from the More menu`,
     store: HOME_STORE,
-    root,
+    // The page's content: its title bar is Ionic's, whose centred title ends in "…" beside a back control.
+    root: `${root} ion-content`,
     async open(page) {
       await openTab(page, 'more');
       await page
@@ -192,3 +193,43 @@ for (const screen of SCREENS) {
     }
   });
 }
+
+test('the search field’s words are never cut off: at 200 % they show above the field instead of inside it', async ({
+  browser,
+  baseURL,
+}) => {
+  for (const scale of [1, 2]) {
+    const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'en-US' });
+    const page = await context.newPage();
+    await presetTextSize(page, scale);
+    await startAt(
+      page,
+      SCREENS.find((screen) => screen.name === 'find parish')!,
+    );
+    const field = await page.locator('[data-testid="parish-search"] input').evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const context2d = document.createElement('canvas').getContext('2d')!;
+      context2d.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return {
+        placeholder: input.placeholder,
+        width: context2d.measureText(input.placeholder).width,
+        room: input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+        color: getComputedStyle(input, '::placeholder').color,
+      };
+    });
+    expect(field.placeholder).toBe('City, Name, or Zip Code');
+    const hint = page.getByTestId('search-hint');
+    if (scale === 1) {
+      expect(field.width).toBeLessThanOrEqual(field.room);
+      await expect(hint).toBeHidden();
+    } else {
+      // The words inside would not fit; they are hidden there and shown whole above the field.
+      expect(field.width).toBeGreaterThan(field.room);
+      expect(field.color).toBe('rgba(0, 0, 0, 0)');
+      await expect(hint).toBeVisible();
+      await expect(hint).toHaveText('City, Name, or Zip Code');
+      expect(await textLayoutProblems(page, '.search-area')).toEqual([]);
+    }
+    await context.close();
+  }
+});

@@ -125,6 +125,8 @@ export async function textLayoutProblems(page: Page, root: string): Promise<stri
         }
         const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || /paint|strict|content/.test(style.contain);
         if (!clips) continue;
+        // A preview of parish markup hides the rest of its text on purpose; the boxes around it see only the preview.
+        if (box.classList.contains('parish-markup')) break;
         const edge = box.getBoundingClientRect();
         const scrollsX = style.overflowX === 'auto' || style.overflowX === 'scroll';
         const scrollsY = style.overflowY === 'auto' || style.overflowY === 'scroll';
