@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { checkTabsByKeyboard } from './keyboard.helpers';
 import { moreEntry, openTab, selectTab, type TabName } from './more.helpers';
 import { violations } from './support/axe';
+import { presetStore } from './support/device';
 import { ST_BRIGID, reset } from './support/services';
 
 // The screens checked for accessibility in both builds: every tab's first page, every page of the
@@ -92,6 +93,14 @@ export function describeAccessibility(): void {
       expect(await violations(page)).toEqual([]);
     });
   }
+
+  test('set-up: once the coach marks close, the page heading has focus and axe finds nothing', async ({ page }) => {
+    await presetStore(page, { showed_migration_alert: 'true' });
+    await page.goto('/');
+    await page.getByTestId('coach-skip').click();
+    await expect.poll(() => focusedHeading(page, 'page-find-parish')).toMatch(/^heading "Find Your Parish/);
+    expect(await violations(page)).toEqual([]);
+  });
 
   test('from Home, Tab reaches every tab of the bar, Enter shows it and its heading takes focus', async ({ page }) => {
     await checkTabsByKeyboard(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { presetStore } from './support/device';
+import { forgetKeptAnswers, presetStore } from './support/device';
 import { CATHEDRAL, HOLY_FAMILY, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 
 // The bulletins page against the local content service, desktop build.
@@ -91,9 +91,11 @@ for (const [name, fault, wait] of [
   ['a bulletin without a date', { route: PUBLICATIONS_ROUTE, json: { data: [{ file: 'https://x.test/a.pdf' }] } }, 10_000],
   ['no answer within 8 seconds', { route: PUBLICATIONS_ROUTE, delayMs: 9000 }, 15_000],
 ] as const) {
-  test(`${name} shows the error view over the placeholder, and Retry loads the bulletins`, async ({ page, baseURL }) => {
+  test(`${name} with nothing kept shows the error view over the placeholder, and Retry loads the bulletins`, async ({ page, baseURL }) => {
     test.setTimeout(60_000);
     await openHome(page, ST_BRIGID.id);
+    await expect(page.locator('page-home home-card').first()).toBeVisible();
+    await forgetKeptAnswers(page);
     await setFault(baseURL, fault);
     await openBulletins(page);
     await expect(errorView(page)).toBeVisible({ timeout: wait });

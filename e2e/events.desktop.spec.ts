@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { presetStore } from './support/device';
+import { forgetKeptAnswers, presetStore } from './support/device';
 import { ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 
 // The events list and the event detail page against the local content service, desktop build.
@@ -180,11 +180,12 @@ for (const [name, fault, wait] of [
   ['status 500', { route: EVENTS_ROUTE, status: 500 }, 10_000],
   ['no answer within 8 seconds', { route: EVENTS_ROUTE, delayMs: 9000 }, 15_000],
 ] as const) {
-  test(`${name} shows the error view, and Retry loads the events`, async ({ page, baseURL }) => {
+  test(`${name} with nothing kept shows the error view, and Retry loads the events`, async ({ page, baseURL }) => {
     test.setTimeout(60_000);
     await openHome(page);
     // The home card's own events request is left alone; the fault is set once the card is there.
     await expect(page.locator('page-home').getByRole('button', { name: 'View All Events' })).toBeVisible();
+    await forgetKeptAnswers(page);
     await setFault(baseURL, fault);
     await page.locator('page-home').getByRole('button', { name: 'View All Events' }).click();
     await expect(errorView(page)).toBeVisible({ timeout: wait });

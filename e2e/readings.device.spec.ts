@@ -105,8 +105,11 @@ test('an empty list shows only the band', async ({ page, baseURL }) => {
   await expect(readings(page).getByRole('heading', { name: 'Previous Readings' })).toHaveCount(0);
 });
 
-test('a failed list shows the error view; Retry shows the placeholders and loads again', async ({ page, baseURL }) => {
+test('a failed list with nothing stored shows the error view; Retry shows the placeholders and loads again', async ({ page, baseURL }) => {
   await openHomeWithReadings(page);
+  // The home card's answer is kept for the list too; without it there is nothing to show.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.storedAnswer_readings_1001'))).not.toBeNull();
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.storedAnswer_readings_1001'));
   // The newest fault answers first: the first request fails, the retried one is slow.
   await setFault(baseURL, { route: '/api/daily-readings', delayMs: 1500, times: 1 });
   await setFault(baseURL, { route: '/api/daily-readings', status: 500, times: 1 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { presetStore } from './support/device';
+import { forgetKeptAnswers, presetStore } from './support/device';
 import { ST_BRIGID, clearFaults, reset, setFault } from './support/services';
 
 // The sacraments list and the sacrament detail page against the local content service, desktop build.
@@ -102,9 +102,11 @@ for (const [name, fault, wait] of [
   ],
   ['no answer within 8 seconds', { route: SACRAMENTS_ROUTE, delayMs: 9000 }, 15_000],
 ] as const) {
-  test(`${name} shows the error view over the placeholders, and Retry loads the list`, async ({ page, baseURL }) => {
+  test(`${name} with nothing kept shows the error view over the placeholders, and Retry loads the list`, async ({ page, baseURL }) => {
     test.setTimeout(60_000);
     await openHome(page);
+    await expect(page.locator('page-home home-card').first()).toBeVisible();
+    await forgetKeptAnswers(page);
     await setFault(baseURL, fault);
     await openList(page);
     await expect(errorView(page)).toBeVisible({ timeout: wait });

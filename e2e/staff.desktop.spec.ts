@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { presetStore } from './support/device';
+import { forgetKeptAnswers, presetStore } from './support/device';
 import { HOLY_FAMILY, ST_BRIGID, clearFaults, reset, setFault } from './support/services';
 
 // The staff list and the staff detail page against the local content service, desktop build.
@@ -123,8 +123,10 @@ for (const [name, fault, wait] of [
   ['status 500', { route: STAFF_ROUTE, status: 500 }, 10_000],
   ['a person without "relationships"', { route: STAFF_ROUTE, json: { data: [{ first_name: 'Ann' }] } }, 10_000],
 ] as const) {
-  test(`${name} shows the error view, and Retry loads the staff`, async ({ page, baseURL }) => {
+  test(`${name} with nothing kept shows the error view, and Retry loads the staff`, async ({ page, baseURL }) => {
     await openHome(page);
+    await expect(page.locator('page-home home-card').first()).toBeVisible();
+    await forgetKeptAnswers(page);
     await setFault(baseURL, fault);
     await openStaff(page);
     await expect(errorView(page)).toBeVisible({ timeout: wait });

@@ -139,3 +139,15 @@ export async function pressBack(page: Page): Promise<void> {
   await backHeard(page);
   await page.evaluate(() => window.__device!.pressBack());
 }
+
+/**
+ * Removes every answer the app keeps for use without a network (the home cards stay), so that
+ * a failure next shows the screen's error view rather than a kept copy under the notice.
+ */
+export async function forgetKeptAnswers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('CapacitorStorage.storedAnswer_')) localStorage.removeItem(key);
+    }
+  });
+}

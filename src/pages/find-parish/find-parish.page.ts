@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -124,9 +136,21 @@ export class FindParishPage {
   protected readonly overlayShown = computed(() => this.isShowingOnboarding() || (this.isSetUpMode && this.showParishList()));
   /** The page title that opens the panel; the focus returns to it when the panel closes. */
   protected readonly titleButton = viewChild<ElementRef<HTMLElement>>('toggle');
+  private readonly heading = viewChild<ElementRef<HTMLElement>>('heading');
+  private readonly injector = inject(Injector);
 
   constructor() {
     addIcons({ chevronUp });
+    // The coach marks take the focus with them when they close: it goes to the page's heading, as
+    // at the start of every page, so a screen reader says where the user is.
+    let covered = this.isShowingOnboarding();
+    effect(() => {
+      const showing = this.isShowingOnboarding();
+      if (covered && !showing) {
+        afterNextRender(() => this.heading()?.nativeElement.focus({ preventScroll: true }), { injector: this.injector });
+      }
+      covered = showing;
+    });
     inject(NearbySearch)
       .search()
       .pipe(takeUntilDestroyed())
