@@ -1,7 +1,7 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, TimeoutError, catchError, defer, map, of, tap, throwError, timeout } from 'rxjs';
-import { format, subDays } from 'date-fns';
+import { subDays } from 'date-fns';
 import { ENV_RECORD } from '../../environments/env-token';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BlogPost } from '../../models/blog-post';
@@ -20,6 +20,7 @@ import { Sacrament } from '../../models/sacrament';
 import { Site, SiteId, isPresentSiteId, sameSiteId } from '../../models/site';
 import { StaffMember } from '../../models/staff-member';
 import { Topic } from '../../models/topic';
+import { isoDayText, isoDayTimeText } from '../../util/fixed-date-text';
 import { formatLongDate, readStoredLongDate } from './last-seen-date';
 import { NearbySearchAnswer, TextSearchAnswer } from '../../models/search-result';
 import { ParishSearch } from './parish-search';
@@ -293,7 +294,7 @@ export class BelfryServiceProvider {
   getSiteEvents(siteId: SiteId, date?: Date | null): Observable<Event[]> {
     // Built on subscription, so a date that cannot be written fails the stream instead of throwing.
     return defer(() => {
-      const firstDay = date ? `&filter[starts_after]=${format(date, 'yyyy-MM-dd')}` : '';
+      const firstDay = date ? `&filter[starts_after]=${isoDayText(date)}` : '';
       return this.getList(`/sites/${idText(siteId)}/events?&sort=startTime${firstDay}`, Event.fromJson);
     });
   }
@@ -349,7 +350,7 @@ export class BelfryServiceProvider {
 
   /** The message window start: local date and time 30 calendar days before `fetchedAt`. */
   static messageWindowStart(fetchedAt: Date): string {
-    return format(subDays(fetchedAt, MESSAGE_WINDOW_DAYS), 'yyyy-MM-dd HH:mm:ss');
+    return isoDayTimeText(subDays(fetchedAt, MESSAGE_WINDOW_DAYS));
   }
 
   private getOne<T>(path: string, build: (json: JsonObject) => T): Observable<T> {
