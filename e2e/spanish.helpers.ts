@@ -186,7 +186,7 @@ export const ENGLISH_PATTERNS: readonly RegExp[] = [
   /^Find Your Parish, .+ chosen$/,
   /^\d{1,2}:\d{2} [AP]M( to \d{1,2}:\d{2} [AP]M)?$/,
   /^\d{1,2}:\d{2} [ap]m$/,
-  /\b(Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday), (January|February|March|April|May|June|July|August|September|October|November|December) \d/,
+  /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat)[a-z]*\.?,? (January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}(,? \d{4})?$/,
   /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d{4}$/,
   /^, \d+ unread$/,
 ];
@@ -250,8 +250,8 @@ export async function expectNoEnglish(page: Page, where: string): Promise<void> 
 /** The page on top of the stack once it has loaded (no placeholder or spinner left). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  const shown = page.locator('.ion-page:not(.ion-page-hidden)');
-  await expect(shown.locator('[data-testid$="-placeholder"], .placeholders, ion-spinner, ion-skeleton-text')).toHaveCount(0);
+  const waiting = page.locator('[data-testid$="-placeholder"], .placeholders, ion-spinner, ion-skeleton-text').filter({ visible: true });
+  await expect(waiting).toHaveCount(0);
 }
 
 /** Starts the app for the first time (no home parish) and shows the set-up page with its coach marks. */
@@ -284,7 +284,8 @@ export async function runSetUp(page: Page, parish: { id: number; name: string })
   await expect(page.getByTestId('search-section').getByText('Resultados de la búsqueda')).toBeVisible();
   await expectNoEnglish(page, 'the search results');
   await box.click();
-  await expect(page.locator('ion-toast').filter({ hasText: 'Organización agregada' })).toHaveCount(1);
+  // The first parish becomes the home parish.
+  await expect(page.locator('ion-toast').filter({ hasText: 'Organización principal establecida' })).toHaveCount(1);
   await expectNoEnglish(page, 'the set-up page with a parish chosen');
   await page.getByTestId('your-parishes-toggle').click();
   await expect(page.getByTestId('your-parishes-panel').getByText('Sus parroquias')).toBeVisible();
@@ -328,9 +329,8 @@ export async function checkMorePages(page: Page): Promise<string[]> {
     await page.locator('page-more [data-testid="more-entry"]').nth(index).click();
     await expect(page).toHaveURL(/\/tabs\/more\/.+/);
     await settled(page);
-    const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
     for (const [selector, form] of DATES_BY_ENTRY[name] ?? []) {
-      await expect(shown.locator(selector).first()).toHaveText(form);
+      await expect(page.locator(selector).filter({ visible: true }).first()).toHaveText(form);
     }
     await expectNoEnglish(page, `the page of "${name}"`);
     await page.goBack();
