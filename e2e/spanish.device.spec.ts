@@ -1,5 +1,6 @@
 import { expect, test } from './support/test';
-import { ST_BRIGID, reset } from './support/services';
+import { presetStore } from './support/device';
+import { ST_BRIGID, clearFaults, reset, setFault } from './support/services';
 import { SPANISH_DATES, checkHome, checkMorePages, expectNoEnglish, runSetUp, settled } from './spanish.helpers';
 
 // A phone set to Spanish (its language code comes from the browser's locale): the app's own texts
@@ -9,6 +10,10 @@ test.use({ locale: 'es-US' });
 
 test.beforeEach(async ({ baseURL }) => {
   await reset(baseURL);
+});
+
+test.afterEach(async ({ baseURL }) => {
+  await clearFaults(baseURL);
 });
 
 test('set-up, Home, Messages and every page of More speak Spanish on a Spanish phone', async ({ page }) => {
@@ -39,4 +44,18 @@ test('Message Settings speaks Spanish, its toasts too', async ({ page }) => {
   await page.getByTestId('bell').first().click();
   await expect(page.locator('ion-toast').filter({ hasText: /^Se (des)?activaron todas las notificaciones de / })).toHaveCount(1);
   await expectNoEnglish(page, 'Message Settings with its toast');
+});
+
+test('the error view speaks Spanish, and its retry recovers', async ({ page, baseURL }) => {
+  await setFault(baseURL, { route: '/api/sites/:id/sites-mobile-cards', status: 503 });
+  await presetStore(page, { homeSiteId: String(ST_BRIGID.id), showed_migration_alert: 'true' });
+  await page.goto('/');
+  const view = page.locator('page-home .error-view');
+  await expect(view.locator('.error-view__title')).toHaveText('Ups, algo salió mal.');
+  await expect(view.locator('.error-view__message')).toHaveText(/^La aplicación está tardando más de lo esperado/);
+  await expectNoEnglish(page, 'the error view');
+  await clearFaults(baseURL);
+  await view.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.locator('page-home .card-banner h2').first()).toBeVisible();
+  await expect(view).toHaveCount(0);
 });
