@@ -66,3 +66,16 @@ test('each Spanish text keeps the placeholders of its English text', () => {
     [],
   );
 });
+
+test('the end-to-end list of English texts holds every fixed text that reads differently in Spanish', () => {
+  const helpers = readFileSync(join(ROOT, 'e2e', 'spanish.helpers.ts'), 'utf8');
+  const list = /ENGLISH_TEXTS: readonly string\[\] = \[([\s\S]*?)\];/.exec(helpers)?.[1] ?? '';
+  // The list is written as plain quoted texts, one a line.
+  const listed = new Set([...list.matchAll(/^\s*(['"])(.*)\1,?$/gm)].map((m) => m[2].replace(/\\(['"\\])/g, '$1')));
+  const oneLine = (/** @type {string} */ text) => text.replace(/\s+/g, ' ').trim();
+  const wanted = Object.keys(english)
+    .filter((id) => placeholders(english[id]).length === 0 && oneLine(english[id]) !== oneLine(spanish[id] ?? ''))
+    .map((id) => oneLine(english[id]));
+  assert.ok(listed.size > 0, 'no list found in e2e/spanish.helpers.ts');
+  assert.deepEqual([...new Set(wanted.filter((text) => !listed.has(text)))], [], 'missing from ENGLISH_TEXTS');
+});
