@@ -22,6 +22,18 @@ const LAYERS = [
   'environments',
 ];
 
+/** Template attributes that carry no text for the user (the rule's own list, then Ionic's and the app's). */
+const I18N_IGNORED_ATTRIBUTES = [
+  ...['autocomplete', 'charset', 'class', 'color', 'colspan', 'dir', 'fill', 'for', 'height', 'href', 'id', 'lang'],
+  ...['list', 'name', 'role', 'routerLink', 'src', 'stroke', 'stroke-width', 'style', 'tabindex', 'target', 'type'],
+  ...['value', 'viewBox', 'width', 'xmlns'],
+  ...['slot', 'lines', 'expand', 'fill', 'shape', 'size', 'mode', 'side', 'tab', 'detail', 'data-testid', 'defaultHref'],
+  ...['inputmode', 'enterkeyhint', 'autocapitalize', 'spellcheck', 'loading', 'decoding', 'rel', 'aria-hidden'],
+  ...['presentation', 'display-format', 'hour-cycle', 'locale', 'cx', 'cy', 'r', 'd', 'x', 'y', 'rx', 'ry'],
+  ...['banner', 'kind', 'icon', 'back', 'media', 'justify', 'contentClass', 'parishLinks', 'aria-labelledby'],
+  ...['aria-haspopup', 'transform', 'stroke-linejoin', 'stroke-linecap', 'preserveAspectRatio', 'showCancelButton'],
+];
+
 /** For the files of one layer: imports of the layers above it (and of the app wiring) are refused. */
 function layerRule(layer) {
   const above = LAYERS.slice(0, LAYERS.indexOf(layer));
@@ -104,9 +116,24 @@ export default tseslint.config(
   ...LAYERS.map(layerRule),
   {
     files: ['src/**/*.html'],
+    ignores: ['src/index.html', '**/*.spec.ts/**'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     plugins: { pictures },
     // Every bound picture address passes through the one picture rule (src/util/picture-url.ts).
-    rules: { 'pictures/picture-rule': 'error' },
+    rules: {
+      'pictures/picture-rule': 'error',
+      // Every text of the app's own is marked for translation under a custom id (the check of
+      // scripts/translations.test.mjs compares the ids with the Spanish file).
+      '@angular-eslint/template/i18n': [
+        'error',
+        {
+          checkId: true,
+          checkText: true,
+          checkAttributes: true,
+          checkDuplicateId: false,
+          ignoreAttributes: I18N_IGNORED_ATTRIBUTES,
+        },
+      ],
+    },
   },
 );

@@ -183,16 +183,17 @@ test('years and months: the example of two years, January as a chosen month, a c
 test.describe('on a phone set to Spanish', () => {
   test.use({ locale: 'es-ES' });
 
-  test('the month names are Spanish and the dates stay US English', async ({ page, baseURL }) => {
+  test('the month names and the dates are Spanish, as the rest of the app', async ({ page, baseURL }) => {
     const year = new Date().getFullYear();
     await openHome(page);
-    await expect(homeCard(page, 'Latest Blog Post').getByRole('button', { name: 'View All' })).toBeVisible();
+    const card = homeCard(page, 'Publicación más reciente del blog');
+    await expect(card.getByRole('button', { name: 'Ver todo' })).toBeVisible();
     await setFault(baseURL, { route: '/api/sites/:id/blogs', json: exampleBlogs(year) });
-    await homeCard(page, 'Latest Blog Post').getByRole('button', { name: 'View All' }).click();
+    await card.getByRole('button', { name: 'Ver todo' }).click();
     await blogPage(page).getByTestId('month-filter').locator('.filter__button').click();
     await expect(pickerOptions(page)).toHaveText(['marzo', 'enero', 'diciembre']);
     await picker(page).getByTestId('picker-cancel').click();
-    await expect(blogPage(page).getByTestId('blog-post').first().locator('.post-date')).toHaveText(`Mar 5, ${year}`);
+    await expect(blogPage(page).getByTestId('blog-post').first().locator('.post-date')).toHaveText(`5 de mar de ${year}`);
   });
 });
 

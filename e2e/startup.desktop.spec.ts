@@ -144,6 +144,8 @@ test.describe('start-up hints', () => {
       links.map((link) => new URL((link as HTMLLinkElement).href).pathname.slice(1)),
     );
     const main = before.find((file) => /^main-/.test(file));
+    // The page's other entry script: the `$localize` tag of the app's texts, loaded before main.
+    const polyfills = before.find((file) => /^polyfills-/.test(file));
     // What the main chunk and the screen's own files load lazily as the app starts (plugin web
     // parts, small helpers) is found only when asked for.
     const lazy = new Set<string>();
@@ -154,7 +156,7 @@ test.describe('start-up hints', () => {
 
     expect(hinted.length).toBeGreaterThan(5);
     expect(hinted.filter((file) => !before.includes(file))).toEqual([]);
-    const unhinted = before.filter((file) => ![main, 'release.js', 'first-screen.js', ...hinted].includes(file));
+    const unhinted = before.filter((file) => ![main, polyfills, 'release.js', 'first-screen.js', ...hinted].includes(file));
     expect(unhinted.filter((file) => !lazy.has(file))).toEqual([]);
     expect(await hintedPictures(page)).toEqual([]);
   });

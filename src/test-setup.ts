@@ -1,3 +1,6 @@
+// The app's texts go through $localize, as in the app's polyfills.
+import '@angular/localize/init';
+
 // jsdom lacks these; Ionic's components expect them.
 if (!window.matchMedia) {
   window.matchMedia = (query: string): MediaQueryList =>

@@ -184,10 +184,9 @@ export class MyApp implements OnInit {
     // The alert component is fetched only for the one start that shows it, not with the first screen.
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await this.injector.get(AlertController).create({
-      header: 'Announcement',
-      subHeader:
-        'New enhancements to messaging requires you to update your group notifications.  Please review and update your subscriptions.',
-      buttons: ['Okay'],
+      header: $localize`:@@announcement.header:Announcement`,
+      subHeader: $localize`:@@announcement.text:New enhancements to messaging requires you to update your group notifications.  Please review and update your subscriptions.`,
+      buttons: [$localize`:@@announcement.ok:Okay`],
     });
     await alert.present();
     // Written on presenting, not on closing: the announcement shows at most once per installation.

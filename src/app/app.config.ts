@@ -28,10 +28,13 @@ import { routes } from './app.routes';
  * modal or popover from code lists `ModalController` / `PopoverController` in its own
  * `providers`; inline `<ion-modal>` and `<ion-popover>` need neither.
  */
-export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
+export function provideIonic(config: IonicConfig | (() => IonicConfig) = {}): EnvironmentProviders {
+  // A function is read at start-up, once the app's texts are in their language.
+  const read = typeof config === 'function' ? config : () => config;
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    { provide: ConfigToken, useFactory: read },
     provideAppInitializer(() => {
+      const config = inject(ConfigToken) as IonicConfig;
       // Ionic's styles hide elements that were never hydrated unless this class marks the
       // custom-elements build, which has no hydration.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
@@ -51,7 +54,12 @@ export const appConfig: ApplicationConfig = {
     // The platform's back control is handled by Ionic wherever it reports one, also where Ionic
     // would not look for it (the simulated phone of the device tests).
     // With less motion asked for at start, pages change and overlays open without sliding.
-    provideIonic({ mode: 'ios', hardwareBackButton: true, ...(prefersReducedMotion() ? { animated: false } : {}) }),
+    provideIonic(() => ({
+      mode: 'ios',
+      hardwareBackButton: true,
+      backButtonText: $localize`:@@app.backButton:Back`,
+      ...(prefersReducedMotion() ? { animated: false } : {}),
+    })),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // No navigation to the start page's blank screen first: start-up navigates once, to the
     // first screen, as soon as it has read which one that is.

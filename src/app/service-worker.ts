@@ -3,8 +3,15 @@ import { Observable, filter, fromEvent, map } from 'rxjs';
 import { Toasts } from '../providers/page-kit/toasts';
 
 export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
-export const NEW_VERSION_MESSAGE = 'A new version of the app is ready.';
-export const RELOAD = 'Reload';
+export function newVersionMessage(): string {
+  return $localize`:@@toast.newVersion:A new version of the app is ready.`;
+}
+export function reloadText(): string {
+  return $localize`:@@toast.reload:Reload`;
+}
+// The English texts, read when this file loads (before start-up has chosen the language).
+export const NEW_VERSION_MESSAGE = newVersionMessage();
+export const RELOAD = reloadText();
 
 /**
  * Offers each new version that the worker has fetched while the app is open: a toast with
@@ -13,7 +20,12 @@ export const RELOAD = 'Reload';
  */
 export function offerNewVersions(versionUpdates: Observable<VersionEvent>, toasts: Toasts, reload: () => void): void {
   versionUpdates.pipe(filter((event) => event.type === 'VERSION_READY')).subscribe(() => {
-    void toasts.show(NEW_VERSION_MESSAGE, { duration: 0, closeButton: true, aboveTabBar: true, action: { text: RELOAD, handler: reload } });
+    void toasts.show(newVersionMessage(), {
+      duration: 0,
+      closeButton: true,
+      aboveTabBar: true,
+      action: { text: reloadText(), handler: reload },
+    });
   });
 }
 

@@ -56,7 +56,7 @@ function defuse(html: string): string {
 }
 
 /** Text of the link that stands in for a video frame or player of the markup. */
-export const VIDEO_LINK_TEXT = 'Watch the video';
+export const VIDEO_LINK_TEXT = $localize`:@@markup.videoLink:Watch the video`;
 
 /** Class of that link, for its style. */
 export const VIDEO_LINK_CLASS = 'parish-video-link';

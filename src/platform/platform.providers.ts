@@ -7,11 +7,13 @@ import { CapacitorAppPlatform, CapacitorSplashScreen, CapacitorStatusBar } from 
 import { CapacitorBrowser, CapacitorDialer, CapacitorMailClient } from './capacitor/capacitor-browser';
 import { CapacitorCalendar, CapacitorNativeDialogs } from './capacitor/capacitor-calendar';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
+import { capacitorPreferredLanguages } from './capacitor/capacitor-language';
 import { CapacitorKeyValueStore } from './capacitor/capacitor-key-value-store';
 import { CapacitorPosition } from './capacitor/capacitor-position';
 import { CapacitorIconBadge, CapacitorPushClient } from './capacitor/capacitor-push-client';
 import { DeviceInfo } from './device-info';
 import { KeyValueStore } from './key-value-store';
+import type { PreferredLanguagesReader } from './language';
 import { AppPlatform, SplashScreen, StatusBar } from './platform';
 import { Position } from './position';
 import { IconBadge, PushClient } from './push-client';
@@ -33,3 +35,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
   { provide: AnalyticsBackend, useClass: CapacitorAnalyticsBackend },
 ];
+
+/** The phone's language code on the phone, the browser's preferred languages elsewhere. */
+export const readPreferredLanguages: PreferredLanguagesReader = () => capacitorPreferredLanguages();

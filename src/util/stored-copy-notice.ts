@@ -7,29 +7,31 @@ import { differenceInCalendarDays } from 'date-fns';
  * network, otherwise that the parish could not be updated; then when the copy was saved.
  */
 export function storedCopyNotice(savedAt: Date | null, now: Date, online: boolean): string {
-  const lead = online ? 'Could not update.' : 'Offline.';
-  return `${lead} Showing what was saved ${savedAgo(savedAt, now)}.`;
+  const ago = savedAgo(savedAt, now);
+  return online
+    ? $localize`:@@storedNotice.couldNotUpdate:Could not update. Showing what was saved ${ago}:AGO:.`
+    : $localize`:@@storedNotice.offline:Offline. Showing what was saved ${ago}:AGO:.`;
 }
 
 /** "a moment ago", "5 minutes ago", "2 hours ago", "yesterday", "3 days ago"; "earlier" when unknown. */
 export function savedAgo(savedAt: Date | null, now: Date): string {
   if (!savedAt) {
-    return 'earlier';
+    return $localize`:@@storedNotice.earlier:earlier`;
   }
   const ms = now.getTime() - savedAt.getTime();
   if (ms < 60_000) {
-    return 'a moment ago';
+    return $localize`:@@storedNotice.momentAgo:a moment ago`;
   }
   if (ms < 3_600_000) {
-    return counted(Math.floor(ms / 60_000), 'minute');
+    const minutes = Math.floor(ms / 60_000);
+    return minutes === 1
+      ? $localize`:@@storedNotice.minuteAgo:1 minute ago`
+      : $localize`:@@storedNotice.minutesAgo:${minutes}:COUNT: minutes ago`;
   }
   if (ms < 24 * 3_600_000) {
-    return counted(Math.floor(ms / 3_600_000), 'hour');
+    const hours = Math.floor(ms / 3_600_000);
+    return hours === 1 ? $localize`:@@storedNotice.hourAgo:1 hour ago` : $localize`:@@storedNotice.hoursAgo:${hours}:COUNT: hours ago`;
   }
   const days = differenceInCalendarDays(now, savedAt);
-  return days <= 1 ? 'yesterday' : `${days} days ago`;
-}
-
-function counted(count: number, unit: string): string {
-  return `${count} ${unit}${count === 1 ? '' : 's'} ago`;
+  return days <= 1 ? $localize`:@@storedNotice.yesterday:yesterday` : $localize`:@@storedNotice.daysAgo:${days}:COUNT: days ago`;
 }

@@ -13,15 +13,25 @@ export const FIRST_COACH_MARK = 'assets/imgs/coachmarks/onboarding-1.png';
 /** Below Ionic's own dialogs (100), which close first when they are open on top. */
 const BACK_PRIORITY = 99;
 
-/** What each coach-mark picture shows, for screen readers. */
-const ONBOARDING_DESCRIPTIONS = [
-  'Welcome: mass times, messages, bulletins and events of your parish in one app',
-  'Search by name, city or zip code, or pick a parish near you',
-  'Tick up to five parishes',
-  'Tap the house to make a parish your home parish; the minus sign removes it',
-  'Your home parish sends messages to its groups; you join General at once',
-  'Finish Set Up opens your home parish; change parishes any time under More',
-];
+/** What each coach-mark picture shows, for screen readers (read when shown, in the app's language). */
+function onboardingDescription(step: number): string {
+  switch (step) {
+    case 0:
+      return $localize`:@@coachMarks.step1:Welcome: mass times, messages, bulletins and events of your parish in one app`;
+    case 1:
+      return $localize`:@@coachMarks.step2:Search by name, city or zip code, or pick a parish near you`;
+    case 2:
+      return $localize`:@@coachMarks.step3:Tick up to five parishes`;
+    case 3:
+      return $localize`:@@coachMarks.step4:Tap the house to make a parish your home parish; the minus sign removes it`;
+    case 4:
+      return $localize`:@@coachMarks.step5:Your home parish sends messages to its groups; you join General at once`;
+    case 5:
+      return $localize`:@@coachMarks.step6:Finish Set Up opens your home parish; change parishes any time under More`;
+    default:
+      return '';
+  }
+}
 
 /**
  * The first-run coach marks, drawn over the whole page: one picture per step, "Skip", "Next" (which
@@ -68,7 +78,11 @@ export class CoachMarks {
   }
 
   protected description(step: number): string {
-    return ONBOARDING_DESCRIPTIONS[step] ?? '';
+    return onboardingDescription(step);
+  }
+
+  protected stepLabel(step: number): string {
+    return $localize`:@@coachMarks.dot:Step ${step}:STEP:`;
   }
 
   protected image(step: number): string {

@@ -1,4 +1,5 @@
-import { format, getDaysInMonth } from 'date-fns';
+import { getDaysInMonth } from 'date-fns';
+import { formatDate } from '../../util/date-text';
 
 /** A calendar day: four-digit year, month 1 to 12, day of the month. */
 export interface DayParts {
@@ -58,7 +59,7 @@ export function pickerColumns(shown: DayParts, min: DayParts, max: DayParts): Pi
   const lastMonth = shown.year === max.year ? max.month : 12;
   const months: PickerOption[] = [];
   for (let month = firstMonth; month <= lastMonth; month++) {
-    months.push({ value: month, text: format(new Date(2000, month - 1, 1), 'MMMM') });
+    months.push({ value: month, text: formatDate(new Date(2000, month - 1, 1), 'MMMM') });
   }
   const firstDay = shown.year === min.year && shown.month === min.month ? min.day : 1;
   const lastDay = shown.year === max.year && shown.month === max.month ? max.day : daysIn(shown.year, shown.month);

@@ -50,7 +50,7 @@ export class DatePicker {
   readonly min = input<string | null | undefined>(undefined);
   readonly max = input<string | null | undefined>(undefined);
   /** Accessible name of the dialog. */
-  readonly label = input('Choose a date');
+  readonly label = input($localize`:@@datePicker.label:Choose a date`);
 
   readonly picked = output<DayParts>();
 

@@ -14,10 +14,11 @@ import {
 } from '@angular/core';
 import { ErrorRetries } from './error-retries';
 
-export const ERROR_VIEW_TITLE = 'Oops, something went wrong.';
+// Read when the page's chunk loads, after start-up has put the app's texts in their language.
+export const ERROR_VIEW_TITLE = $localize`:@@errorView.title:Oops, something went wrong.`;
 let nextViewId = 1;
 
-export const TIMEOUT_MESSAGE = "It's taking longer than expected to load the app. Please retry or join a Wi-Fi network.";
+export const TIMEOUT_MESSAGE = $localize`:@@errorView.timeout:It's taking longer than expected to load the app. Please retry or join a Wi-Fi network.`;
 
 /**
  * Full-page failure view with a "Retry" button. Bind it to the page's error record:

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { CardData } from '../../models/card';
 import { Event } from '../../models/event';
@@ -16,6 +15,8 @@ import { isPlausibleEmail } from '../../util/email';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { ParishLinks } from '../../components/parish-links/parish-links';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { DateTextPipe } from '../../pipes/date-text.pipe';
+import { addToCalendarLabel, detailsLabel } from '../../util/action-labels';
 import { CardFrame } from '../card-frame/card-frame';
 import { LineIcon } from '../line-icon/line-icon';
 import { StackedButton } from '../stacked-button/stacked-button';
@@ -46,7 +47,7 @@ const KNOWN_KINDS = new Set([
   templateUrl: './home-card.html',
   styleUrl: './home-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CardFrame, CleanHtmlPipe, DatePipe, LineIcon, ParishLinks, StackedButton, StaffImage, ViewBulletin],
+  imports: [CardFrame, CleanHtmlPipe, DateTextPipe, LineIcon, ParishLinks, StackedButton, StaffImage, ViewBulletin],
 })
 export class HomeCard {
   private readonly tabNavigation = inject(TabNavigation);
@@ -56,6 +57,16 @@ export class HomeCard {
   readonly navCtrl = input<TabNavigation | undefined>(undefined);
   readonly site = input<Site | null | undefined>(undefined);
   readonly data = input<CardData | null | undefined>(undefined);
+
+  protected readonly texts = {
+    viewPastBulletins: $localize`:@@home.viewPastBulletins:View Past Bulletins`,
+    viewAllStaff: $localize`:@@home.viewAllStaff:View All Staff`,
+    viewAllSacraments: $localize`:@@home.viewAllSacraments:View All Sacraments`,
+    viewAllReadings: $localize`:@@home.viewAllReadings:View All Readings`,
+    viewAll: $localize`:@@home.viewAll:View All`,
+  };
+  protected readonly detailsLabel = detailsLabel;
+  protected readonly addToCalendarLabel = addToCalendarLabel;
 
   protected readonly prepared = computed<PreparedCard>(() => this.load(this.site(), this.data()));
   protected readonly kind = computed(() => {

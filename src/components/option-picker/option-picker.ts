@@ -54,11 +54,11 @@ let nextPickerId = 1;
       <div class="ion-page option-picker__sheet">
         <ion-toolbar>
           <ion-buttons slot="start">
-            <ion-button (click)="cancel()" data-testid="picker-cancel">Cancel</ion-button>
+            <ion-button (click)="cancel()" data-testid="picker-cancel" i18n="@@datePicker.cancel">Cancel</ion-button>
           </ion-buttons>
           <ion-title>{{ request()?.columnName }}</ion-title>
           <ion-buttons slot="end">
-            <ion-button [strong]="true" (click)="confirm()" data-testid="picker-ok">Ok</ion-button>
+            <ion-button [strong]="true" (click)="confirm()" data-testid="picker-ok" i18n="@@optionPicker.ok">Ok</ion-button>
           </ion-buttons>
         </ion-toolbar>
         <fieldset class="option-picker__column" data-testid="picker-column">
@@ -134,7 +134,7 @@ let nextPickerId = 1;
 export class OptionPicker<T = unknown> {
   readonly request = input<PickerRequest<T> | null>(null);
   /** The dialog's spoken name; Ionic reads it once, when the modal is built, so it stays fixed. */
-  readonly label = input('Choose an option');
+  readonly label = input($localize`:@@optionPicker.label:Choose an option`);
   readonly chosen = output<PickerOption<T>>();
   readonly cancelled = output<void>();
 

@@ -15,7 +15,7 @@ import { ReturnToRoot } from '../../providers/navigation/return-to-root';
   template: `
     <ion-button data-testid="page-back" (click)="goBack()">
       <ion-icon slot="start" name="chevron-back" aria-hidden="true" />
-      Back
+      <ng-container i18n="@@pageBack.label">Back</ng-container>
     </ion-button>
   `,
   styles: `

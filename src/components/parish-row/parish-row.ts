@@ -23,7 +23,9 @@ import type { SavedParish } from '../../providers/saved-parishes/saved-parishes'
       <!-- A row whose position cannot be read has no distance. -->
       @if (hasDistance()) {
         <div slot="end" class="parish-distance" data-testid="parish-distance">
-          <span class="distance-value">{{ row().distance }}</span>&ngsp;<span class="distance-label">miles away</span>
+          <span class="distance-value">{{ row().distance }}</span>&ngsp;<span class="distance-label" i18n="@@parishRow.milesAway"
+            >miles away</span
+          >
         </div>
       }
       <ion-checkbox

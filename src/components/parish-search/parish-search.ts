@@ -57,7 +57,7 @@ export class ParishSearch {
   protected readonly shownSearch = computed(() => this.resultsOfSearch().slice(0, this.shownCount()));
   protected readonly hideSearchIcon = computed(() => this.hasFocus() || this.hasSearchRows());
   protected readonly searchAddressLine = searchAddressLine;
-  protected readonly placeholder = 'City, Name, or Zip Code';
+  protected readonly placeholder = $localize`:@@parishSearch.placeholder:City, Name, or Zip Code`;
 
   constructor() {
     inject(DirectorySearch)

@@ -13,7 +13,7 @@ import { storedCopyNotice } from '../../util/stored-copy-notice';
   template: `
     <div class="stored-notice" role="status" data-testid="stored-notice">
       <p class="text">{{ text() }}</p>
-      <button type="button" class="retry" (click)="retry.emit()">Retry</button>
+      <button type="button" class="retry" (click)="retry.emit()" i18n="@@errorView.retry">Retry</button>
     </div>
   `,
   styleUrl: './stored-notice.scss',

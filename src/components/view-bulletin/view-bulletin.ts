@@ -1,5 +1,5 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { DateTextPipe } from '../../pipes/date-text.pipe';
 import { Publication } from '../../models/publication';
 import { pictureUrl } from '../../util/picture-url';
 
@@ -9,7 +9,7 @@ import { pictureUrl } from '../../util/picture-url';
   templateUrl: './view-bulletin.html',
   styleUrl: './view-bulletin.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe],
+  imports: [DateTextPipe],
 })
 export class ViewBulletin {
   readonly publication = input.required<Publication>();

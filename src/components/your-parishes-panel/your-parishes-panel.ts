@@ -13,6 +13,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { Platform } from '@ionic/angular/platform';
 import { SiteId, sameSiteId } from '../../models/site';
+import { makeHomeLabel, removeParishLabel } from '../../util/action-labels';
 import type { SavedParish } from '../../providers/saved-parishes/saved-parishes';
 
 /** Below Ionic's own dialogs (100), which close first when they are open on top. */
@@ -50,6 +51,9 @@ export class YourParishesPanel {
   readonly removeParish = output<SavedParish>();
   readonly finishSetUp = output<void>();
   readonly closed = output<void>();
+
+  protected readonly makeHomeLabel = makeHomeLabel;
+  protected readonly removeLabel = removeParishLabel;
 
   private readonly dialog = viewChild.required<ElementRef<HTMLElement>>('dialog');
   private open = true;

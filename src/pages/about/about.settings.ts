@@ -8,7 +8,7 @@ export const ABOUT_SETTINGS = {
   /** The maker's privacy policy. */
   privacyPolicyUrl: 'https://www.orvel.example/privacy-policy',
   /** The rights notice under the app's details, with its year. */
-  rightsNotice: '© 2024 Orvel, Inc. All rights reserved.',
+  rightsNotice: $localize`:@@about.rights:© 2024 Orvel, Inc. All rights reserved.`,
 } as const;
 
 /** What the page shows in a desktop browser, where no installed app can be asked. */

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '../../util/date-text';
 import type { Blog } from '../../models/blog';
 import type { BlogPost } from '../../models/blog-post';
 import type { JsonId } from '../../models/json';
@@ -57,7 +57,7 @@ export function monthName(month: number, locale: string): string {
     return new Intl.DateTimeFormat(locale, { month: 'long' }).format(day);
   } catch {
     // An unknown language tag falls back to the English name.
-    return format(day, 'MMMM');
+    return formatDate(day, 'MMMM');
   }
 }
 
@@ -105,12 +105,12 @@ export function filterPosts(posts: readonly BlogPost[], chosen: ChosenFilters): 
   });
 }
 
-/** "MMM d, yyyy" in US English (list entries). */
+/** "MMM d, yyyy" (list entries), in the app's language. */
 export function formatPostListDate(date: Date | null | undefined): string {
-  return date ? format(date, 'MMM d, yyyy') : '';
+  return date ? formatDate(date, 'MMM d, yyyy') : '';
 }
 
 /** "MM/dd/yy" (the post's page). */
 export function formatPostDetailDate(date: Date | null | undefined): string {
-  return date ? format(date, 'MM/dd/yy') : '';
+  return date ? formatDate(date, 'MM/dd/yy') : '';
 }

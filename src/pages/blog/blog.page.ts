@@ -23,11 +23,13 @@ import { PageLoad } from '../../providers/page-kit/page-load';
 import { BlogOption, MonthOption, YearOption, filterPosts, formatPostListDate, gatherPosts, isActive, setupFilters } from './blog-filters';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { pictureUrl } from '../../util/picture-url';
+import { readMoreLabel } from '../../util/action-labels';
+import { appLanguage } from '../../util/date-text';
 
-/** The phone's language, for the month names of the month filter. */
+/** The phone's language, for the month names of the month filter; Spanish when the app speaks it. */
 export const PHONE_LANGUAGE = new InjectionToken<string>('PhoneLanguage', {
   providedIn: 'root',
-  factory: () => inject(DOCUMENT).defaultView?.navigator.language || 'en-US',
+  factory: () => (appLanguage() === 'es' ? 'es' : inject(DOCUMENT).defaultView?.navigator.language || 'en-US'),
 });
 
 interface OpenPicker {
@@ -45,6 +47,12 @@ interface OpenPicker {
   imports: [PageShell, PageContent, CleanHtmlPipe, IonCard, IonCardContent, IonButton, IonIcon, OptionPicker, PageBand, ParishLinks],
 })
 export class BlogPage {
+  protected readonly readMoreLabel = readMoreLabel;
+  protected readonly texts = {
+    allBlogs: $localize`:@@blog.allBlogs:All Blogs`,
+    year: $localize`:@@blog.year:Year`,
+    month: $localize`:@@blog.month:Month`,
+  };
   private readonly belfry = inject(BelfryServiceProvider);
   private readonly currentSite = inject(CurrentSite);
   private readonly nav = inject(TabNavigation);
@@ -115,15 +123,17 @@ export class BlogPage {
   }
 
   protected changeBlog(): void {
-    this.openPicker('Categories', this.blogCategories(), (option) => this.activeCategory.set(option as BlogOption));
+    this.openPicker($localize`:@@blog.categories:Categories`, this.blogCategories(), (option) =>
+      this.activeCategory.set(option as BlogOption),
+    );
   }
 
   protected changeYear(): void {
-    this.openPicker('Year', this.years(), (option) => this.activeYear.set(option as YearOption));
+    this.openPicker($localize`:@@blog.year:Year`, this.years(), (option) => this.activeYear.set(option as YearOption));
   }
 
   protected changeMonth(): void {
-    this.openPicker('Month', this.months(), (option) => this.activeMonth.set(option as MonthOption));
+    this.openPicker($localize`:@@blog.month:Month`, this.months(), (option) => this.activeMonth.set(option as MonthOption));
   }
 
   protected clearBlogFilter(): void {

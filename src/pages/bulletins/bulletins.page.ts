@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { switchMap, tap } from 'rxjs';
-import { format } from 'date-fns';
+import { formatDate as formatDateText } from '../../util/date-text';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { PageBand } from '../../components/page-band/page-band';
@@ -15,6 +15,7 @@ import { PageColors, providePageColors } from '../../providers/page-kit/page-col
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { pictureUrl } from '../../util/picture-url';
+import { openPdfLabel } from '../../util/action-labels';
 
 /** The first publication of the service's list is the latest; the rest follow in the service's order. */
 export function splitPublications(list: readonly Publication[]): { latest: Publication | undefined; previous: Publication[] } {
@@ -23,7 +24,7 @@ export function splitPublications(list: readonly Publication[]): { latest: Publi
 
 /** "Sunday, May 5"; "" without a date. */
 export function formatPublicationDate(date: Date | null | undefined): string {
-  return date instanceof Date && !Number.isNaN(date.getTime()) ? format(date, 'EEEE, MMMM d') : '';
+  return date instanceof Date && !Number.isNaN(date.getTime()) ? formatDateText(date, 'EEEE, MMMM d') : '';
 }
 
 /**
@@ -39,6 +40,7 @@ export function formatPublicationDate(date: Date | null | undefined): string {
   imports: [PageShell, PageSkeleton, PageContent, PageBand, IonCard, IonCardContent, StackedButton, ViewBulletin],
 })
 export class BulletinsPage {
+  protected readonly openPdfLabel = openPdfLabel;
   private readonly currentSite = inject(CurrentSite);
   private readonly utils = inject(UtilsServiceProvider);
   protected readonly colors = inject(PageColors);

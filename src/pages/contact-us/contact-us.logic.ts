@@ -30,38 +30,40 @@ export function contactRows(site: Site | undefined, finalUrl: string): ContactRo
   if (site.address) {
     rows.push({
       key: 'address',
-      label: 'Address',
+      label: $localize`:@@contact.address:Address`,
       lines: [site.address.streetAddress ?? '', site.address.lineTwo()],
-      button: { caption: 'Find on Map', icon: 'map', action: 'findOnMap' },
+      button: { caption: $localize`:@@contact.findOnMap:Find on Map`, icon: 'map', action: 'findOnMap' },
     });
   }
   if (site.phoneNumber) {
     rows.push({
       key: 'phone',
-      label: 'Phone',
+      label: $localize`:@@contact.phone:Phone`,
       lines: [site.phoneNumber],
-      button: { caption: 'Call Us', icon: 'phone', action: 'call' },
+      button: { caption: $localize`:@@contact.callUs:Call Us`, icon: 'phone', action: 'call' },
     });
   }
   if (site.email) {
     rows.push({
       key: 'email',
-      label: 'Email',
+      label: $localize`:@@contact.email:Email`,
       lines: [site.email],
       // An address that could carry more than one recipient or a text of its own shows as text only.
-      ...(isPlausibleEmail(site.email) ? { button: { caption: 'Send Email', icon: 'email', action: 'sendEmail' } as const } : {}),
+      ...(isPlausibleEmail(site.email)
+        ? { button: { caption: $localize`:@@contact.sendEmail:Send Email`, icon: 'email', action: 'sendEmail' } as const }
+        : {}),
     });
   }
   if (finalUrl) {
     rows.push({
       key: 'website',
-      label: 'Website',
+      label: $localize`:@@contact.website:Website`,
       lines: [finalUrl],
-      button: { caption: 'Visit Website', icon: 'website', action: 'openWebsite' },
+      button: { caption: $localize`:@@contact.visitWebsite:Visit Website`, icon: 'website', action: 'openWebsite' },
     });
   }
   if (site.officeHours) {
-    rows.push({ key: 'officeHours', label: 'Office Hours', lines: [site.officeHours] });
+    rows.push({ key: 'officeHours', label: $localize`:@@contact.officeHours:Office Hours`, lines: [site.officeHours] });
   }
   return rows;
 }

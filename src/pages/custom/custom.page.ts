@@ -29,6 +29,7 @@ import { UtilsServiceProvider } from '../../providers/utils-service/utils-servic
   imports: [PageShell, PageContent, IonCard, IonCardContent, IonButton, PageBand, ParishLinks, SafeHtmlPipe],
 })
 export class CustomPage implements AfterViewInit {
+  protected readonly openWebsiteLabel = $localize`:@@custom.openWebsite:Open the page's website`;
   private readonly analytics = inject(AnalyticsServiceProvider);
   private readonly utils = inject(UtilsServiceProvider);
   private readonly params = injectNavParams('custom');

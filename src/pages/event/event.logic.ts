@@ -1,4 +1,5 @@
-import { format, isSameDay, startOfDay } from 'date-fns';
+import { isSameDay, startOfDay } from 'date-fns';
+import { formatDate } from '../../util/date-text';
 import type { DayParts } from '../../components/date-picker/date-picker.logic';
 import type { Event } from '../../models/event';
 
@@ -74,12 +75,12 @@ export function pickedDayOf(selectedDate: string): PickedDay {
 
 /** The day row's heading: "Wed May 1 2024". */
 export function formatDayHeading(date: Date): string {
-  return format(date, 'E MMMM d yyyy');
+  return formatDate(date, 'E MMMM d yyyy');
 }
 
 /** An event's clock time: "07:30 PM"; "" without a time. */
 export function formatEventTime(date: Date | null | undefined): string {
-  return date instanceof Date && !Number.isNaN(date.getTime()) ? format(date, 'hh:mm a') : '';
+  return date instanceof Date && !Number.isNaN(date.getTime()) ? formatDate(date, 'hh:mm a') : '';
 }
 
 function validDate(date: Date | null | undefined): date is Date {
@@ -91,13 +92,15 @@ function validDate(date: Date | null | undefined): date is Date {
  * 07:30 PM"; an end on a later day carries its own date. Without a start only the times show.
  */
 export function formatEventWhen(start: Date | null | undefined, end: Date | null | undefined): string {
-  const times = `${formatEventTime(start)} to ${formatEventTime(end)}`;
+  const times = $localize`:@@events.fromTo:${formatEventTime(start)}:START: to ${formatEventTime(end)}:END:`;
   if (!validDate(start)) {
     return times;
   }
-  const day = (date: Date) => format(date, 'EEEE, MMMM d, yyyy');
+  const day = (date: Date) => formatDate(date, 'EEEE, MMMM d, yyyy');
   if (validDate(end) && !isSameDay(start, end)) {
-    return `${day(start)}, ${formatEventTime(start)} to ${day(end)}, ${formatEventTime(end)}`;
+    const from = `${day(start)}, ${formatEventTime(start)}`;
+    const until = `${day(end)}, ${formatEventTime(end)}`;
+    return $localize`:@@events.fromTo:${from}:START: to ${until}:END:`;
   }
   return `${day(start)}, ${times}`;
 }

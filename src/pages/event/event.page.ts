@@ -15,6 +15,7 @@ import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { DayRecord, PickedDay, formatDayHeading, formatEventTime, groupByDay, maxDateFor, minDateFor, withPickedDay } from './event.logic';
+import { moreDetailsLabel } from '../../util/action-labels';
 
 /**
  * The home parish's events from a chosen day on (today at first), one heading per local day.
@@ -30,6 +31,7 @@ import { DayRecord, PickedDay, formatDayHeading, formatEventTime, groupByDay, ma
   imports: [PageShell, PageSkeleton, PageContent, IonButton, PageBand, StackedButton, DatePicker],
 })
 export class EventPage {
+  protected readonly moreDetailsLabel = moreDetailsLabel;
   private readonly belfry = inject(BelfryServiceProvider);
   private readonly currentSite = inject(CurrentSite);
   private readonly nav = inject(TabNavigation);

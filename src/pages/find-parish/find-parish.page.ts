@@ -130,7 +130,12 @@ export class FindParishPage {
   /** The title opens the panel; its name says how many parishes are chosen, as its badge shows. */
   protected readonly titleLabel = computed(() => {
     const count = this.myParishes().length;
-    return `Find Your Parish, ${count === 0 ? 'no' : count} ${count === 1 ? 'parish' : 'parishes'} chosen`;
+    if (count === 0) {
+      return $localize`:@@findParish.chosenNone:Find Your Parish, no parishes chosen`;
+    }
+    return count === 1
+      ? $localize`:@@findParish.chosenOne:Find Your Parish, 1 parish chosen`
+      : $localize`:@@findParish.chosenMany:Find Your Parish, ${count}:COUNT: parishes chosen`;
   });
   /** The coach marks or the "Your Parishes" panel cover the page. */
   protected readonly overlayShown = computed(() => this.isShowingOnboarding() || (this.isSetUpMode && this.showParishList()));
@@ -217,7 +222,7 @@ export class FindParishPage {
     if (parishes.length === 1) {
       await this.setHomeParish(row);
     } else {
-      void this.toasts.show('Organization added');
+      void this.toasts.show($localize`:@@toast.added:Organization added`);
     }
     if (this.addingNewParish) {
       void this.nav.pop();
@@ -277,7 +282,7 @@ export class FindParishPage {
 
   finishSetUp(): void {
     if (!this.hasHome()) {
-      void this.toasts.show('Select a home organization first!');
+      void this.toasts.show($localize`:@@toast.selectHome:Select a home organization first!`);
       return;
     }
     void this.nav.setRoot('tabs');

@@ -9,7 +9,8 @@ import { provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { ErrorReporter } from '../../util/error_reporter';
 
-export const NO_MASS_TIMES_TEXT = 'There’s no mass time information available right now, please check back later.';
+// Read when the page's chunk loads, after start-up has put the app's texts in their language.
+export const NO_MASS_TIMES_TEXT = $localize`:@@empty.massTimes:There’s no mass time information available right now, please check back later.`;
 
 /**
  * The parish's mass times text, pushed by the More menu. Loads once; a site that does not arrive

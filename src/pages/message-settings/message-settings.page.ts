@@ -44,6 +44,14 @@ export const TOAST_DURATION = 3000;
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonList, IonItem, IonToggle],
 })
 export class MessageSettingsPage {
+  protected allGroupsLabel(parishName: string): string {
+    return $localize`:@@messageSettings.allGroups:All groups of ${parishName}:PARISH:`;
+  }
+
+  protected groupsLabel(parishName: string): string {
+    return $localize`:@@messageSettings.groups:Groups of ${parishName}:PARISH:`;
+  }
+
   private readonly belfry = inject(BelfryServiceProvider);
   private readonly push = inject(PushServiceProvider);
   private readonly store = inject(KeyValueStore);

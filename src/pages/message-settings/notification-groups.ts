@@ -1,8 +1,9 @@
 import type { Topic } from '../../models/topic';
 import type { SavedParish } from '../../providers/saved-parishes/saved-parishes';
 
-export const PUSH_DISABLED_MESSAGE = "Please enable notifications for this app in your device's settings.";
-export const SETTINGS_ERROR_MESSAGE = 'An error occurred while getting notification settings.';
+// Read when the page's chunk loads, after start-up has put the app's texts in their language.
+export const PUSH_DISABLED_MESSAGE = $localize`:@@messageSettings.pushDisabled:Please enable notifications for this app in your device's settings.`;
+export const SETTINGS_ERROR_MESSAGE = $localize`:@@messageSettings.error:An error occurred while getting notification settings.`;
 
 /** One section of the page: a saved parish and its message groups. */
 export interface NotificationGroup {
@@ -24,9 +25,16 @@ export function generalFirst(topics: readonly Topic[]): Topic[] {
 }
 
 export function topicToastText(parishName: string | undefined, topicName: string | undefined, on: boolean): string {
-  return `${parishName ?? ''}'s ${topicName ?? ''} is turned ${on ? 'on' : 'off'}.`;
+  const parish = parishName ?? '';
+  const topic = topicName ?? '';
+  return on
+    ? $localize`:@@messageSettings.topicOn:${parish}:PARISH:'s ${topic}:GROUP: is turned on.`
+    : $localize`:@@messageSettings.topicOff:${parish}:PARISH:'s ${topic}:GROUP: is turned off.`;
 }
 
 export function allTopicsToastText(parishName: string | undefined, allOff: boolean): string {
-  return `All ${parishName ?? ''} notifications are turned ${allOff ? 'off' : 'on'}.`;
+  const parish = parishName ?? '';
+  return allOff
+    ? $localize`:@@messageSettings.allOff:All ${parish}:PARISH: notifications are turned off.`
+    : $localize`:@@messageSettings.allOn:All ${parish}:PARISH: notifications are turned on.`;
 }

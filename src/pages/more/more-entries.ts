@@ -84,108 +84,120 @@ type FixedEntry = MenuTarget & {
   readonly flag?: keyof MenuFlags;
 };
 
-const BEFORE_CUSTOM: readonly FixedEntry[] = [
-  {
-    key: 'contact-us',
-    label: 'Contact Us',
-    description: 'Contact info and our address.',
-    icon: 'icon-church.svg',
-    page: 'contact-us',
-    params: {},
-  },
-  {
-    key: 'staff',
-    label: 'Our Staff',
-    description: 'Our staff list with contact information.',
-    icon: 'icon-people.svg',
-    page: 'staff',
-    params: {},
-    flag: 'hasStaff',
-  },
-  {
-    key: 'mass-times',
-    label: 'Mass Times',
-    description: 'A list of our Mass times.',
-    icon: 'icon-clock.svg',
-    page: 'mass-times',
-    params: {},
-    flag: 'hasMassTimes',
-  },
-  {
-    key: 'bulletins',
-    label: 'Bulletins',
-    description: 'Access our latest and archived bulletins.',
-    icon: 'icon-bulletins.svg',
-    page: 'bulletins',
-    params: {},
-    flag: 'hasBulletins',
-  },
-  {
-    key: 'events',
-    label: 'Events',
-    description: 'Our events with details of each event.',
-    icon: 'icon-calendar.svg',
-    page: 'event',
-    params: {},
-    flag: 'hasEvents',
-  },
-  {
-    key: 'giving',
-    label: 'Online Giving',
-    description: 'Give through our Almsway giving site.',
-    icon: 'icon-giving.svg',
-    page: 'giving',
-    params: {},
-    flag: 'hasOnlineGiving',
-  },
-  {
-    key: 'sacraments',
-    label: 'Sacraments',
-    description: 'Details on the sacraments.',
-    icon: 'icon-sacraments.svg',
-    page: 'sacraments',
-    params: {},
-    flag: 'hasSacraments',
-  },
-  {
-    key: 'readings',
-    label: 'Daily Readings',
-    description: 'Details on the readings.',
-    icon: 'icon-readings.svg',
-    page: 'readings',
-    params: {},
-    flag: 'hasDailyReadings',
-  },
-  {
-    key: 'message-settings',
-    label: 'Message Settings',
-    description: 'Subscribe to receive push notifications.',
-    icon: 'icon-message-settings.svg',
-    page: 'message-settings',
-    params: {},
-  },
-  {
-    key: 'blog',
-    label: 'Blog',
-    description: 'Read the latest posts on our blog.',
-    icon: 'icon-new-blog.svg',
-    page: 'blog',
-    params: {},
-    flag: 'hasBlogs',
-  },
-];
+// Built at each call: the texts are read in the app's language, chosen at start-up.
+function beforeCustom(): readonly FixedEntry[] {
+  return [
+    {
+      key: 'contact-us',
+      label: $localize`:@@home.contactUs:Contact Us`,
+      description: $localize`:@@more.contactUs:Contact info and our address.`,
+      icon: 'icon-church.svg',
+      page: 'contact-us',
+      params: {},
+    },
+    {
+      key: 'staff',
+      label: $localize`:@@home.staff:Our Staff`,
+      description: $localize`:@@more.staff:Our staff list with contact information.`,
+      icon: 'icon-people.svg',
+      page: 'staff',
+      params: {},
+      flag: 'hasStaff',
+    },
+    {
+      key: 'mass-times',
+      label: $localize`:@@home.massTimes:Mass Times`,
+      description: $localize`:@@more.massTimes:A list of our Mass times.`,
+      icon: 'icon-clock.svg',
+      page: 'mass-times',
+      params: {},
+      flag: 'hasMassTimes',
+    },
+    {
+      key: 'bulletins',
+      label: $localize`:@@bulletins.heading:Bulletins`,
+      description: $localize`:@@more.bulletins:Access our latest and archived bulletins.`,
+      icon: 'icon-bulletins.svg',
+      page: 'bulletins',
+      params: {},
+      flag: 'hasBulletins',
+    },
+    {
+      key: 'events',
+      label: $localize`:@@home.events:Events`,
+      description: $localize`:@@more.events:Our events with details of each event.`,
+      icon: 'icon-calendar.svg',
+      page: 'event',
+      params: {},
+      flag: 'hasEvents',
+    },
+    {
+      key: 'giving',
+      label: $localize`:@@home.onlineGiving:Online Giving`,
+      description: $localize`:@@more.giving:Give through our Almsway giving site.`,
+      icon: 'icon-giving.svg',
+      page: 'giving',
+      params: {},
+      flag: 'hasOnlineGiving',
+    },
+    {
+      key: 'sacraments',
+      label: $localize`:@@home.sacraments:Sacraments`,
+      description: $localize`:@@more.sacraments:Details on the sacraments.`,
+      icon: 'icon-sacraments.svg',
+      page: 'sacraments',
+      params: {},
+      flag: 'hasSacraments',
+    },
+    {
+      key: 'readings',
+      label: $localize`:@@readings.heading:Daily Readings`,
+      description: $localize`:@@more.readings:Details on the readings.`,
+      icon: 'icon-readings.svg',
+      page: 'readings',
+      params: {},
+      flag: 'hasDailyReadings',
+    },
+    {
+      key: 'message-settings',
+      label: $localize`:@@messageSettings.title:Message Settings`,
+      description: $localize`:@@more.messageSettings:Subscribe to receive push notifications.`,
+      icon: 'icon-message-settings.svg',
+      page: 'message-settings',
+      params: {},
+    },
+    {
+      key: 'blog',
+      label: $localize`:@@more.blog:Blog`,
+      description: $localize`:@@more.blogDescription:Read the latest posts on our blog.`,
+      icon: 'icon-new-blog.svg',
+      page: 'blog',
+      params: {},
+      flag: 'hasBlogs',
+    },
+  ];
+}
 
-const AFTER_CUSTOM: readonly FixedEntry[] = [
-  {
-    key: 'your-parishes',
-    label: 'Your Parishes',
-    description: 'Manage your parishes.',
-    icon: 'icon-change-parish.svg',
-    page: 'your-parishes',
-    params: { viaMore: true },
-  },
-  { key: 'about', label: 'About This App', description: 'Learn more about this app.', icon: 'icon-about.svg', page: 'about', params: {} },
-];
+function afterCustom(): readonly FixedEntry[] {
+  return [
+    {
+      key: 'your-parishes',
+      label: $localize`:@@yourParishes.title:Your Parishes`,
+      description: $localize`:@@more.yourParishes:Manage your parishes.`,
+      icon: 'icon-change-parish.svg',
+      page: 'your-parishes',
+      params: { viaMore: true },
+    },
+    {
+      key: 'about',
+      label: $localize`:@@about.aboutApp:About This App`,
+      description: $localize`:@@more.about:Learn more about this app.`,
+      icon: 'icon-about.svg',
+      page: 'about',
+      params: {},
+    },
+  ];
+}
 
 function fixedEntries(entries: readonly FixedEntry[], flags: MenuFlags): MenuEntry[] {
   return entries
@@ -205,5 +217,5 @@ export function menuEntries(flags: MenuFlags, pageDatas: readonly CustomPageEntr
       page: 'custom',
       params: { customCardPage: entry.value },
     }));
-  return [...fixedEntries(BEFORE_CUSTOM, flags), ...custom, ...fixedEntries(AFTER_CUSTOM, flags)];
+  return [...fixedEntries(beforeCustom(), flags), ...custom, ...fixedEntries(afterCustom(), flags)];
 }

@@ -30,7 +30,7 @@ export class NearbyParishesPage {
   private readonly tabShell = inject(TabShell);
   private readonly params = injectNavParams('nearby-parishes');
 
-  protected readonly title = 'Parishes Near You';
+  protected readonly title = $localize`:@@nearby.heading:Parishes Near You`;
   /** The rows to show, in the order given. */
   protected readonly resultsNearby: readonly Location[] = Array.isArray(this.params.resultsNearby) ? this.params.resultsNearby : [];
   /** The working copy: a new list of the chosen parishes it was given. */

@@ -1,4 +1,5 @@
-import { format, isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns';
+import { formatDate } from '../../util/date-text';
 import type { Reading } from '../../models/reading';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -46,7 +47,7 @@ export function splitReadings(readings: readonly Reading[], now: Date): Readings
   return { todayReading, previousReadings };
 }
 
-/** "EEEE, MMMM d, yyyy" in US English, whatever the phone's language. */
+/** "EEEE, MMMM d, yyyy" in the app's language. */
 export function formatReadingDate(date: Date | null | undefined): string {
-  return date ? format(date, 'EEEE, MMMM d, yyyy') : '';
+  return date ? formatDate(date, 'EEEE, MMMM d, yyyy') : '';
 }

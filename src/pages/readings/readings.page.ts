@@ -18,6 +18,7 @@ import { PageColors, providePageColors } from '../../providers/page-kit/page-col
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { formatReadingDate, splitReadings } from './readings-split';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { readMoreLabel } from '../../util/action-labels';
 
 /** The national daily readings: today's reading as a preview card and the earlier ones as a list. */
 @Component({
@@ -41,6 +42,7 @@ import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
   ],
 })
 export class ReadingsPage {
+  protected readonly readMoreLabel = readMoreLabel;
   private readonly currentSite = inject(CurrentSite);
   private readonly nav = inject(TabNavigation);
   private readonly returnToRoot = inject(ReturnToRoot);

@@ -22,6 +22,7 @@ import { PageColors, providePageColors } from '../../providers/page-kit/page-col
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { contactBlock } from './sacrament-contact';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
+import { moreDetailsLabel } from '../../util/action-labels';
 
 export const SACRAMENT_LINK_EVENT = 'reading_website';
 
@@ -52,6 +53,7 @@ export const SACRAMENT_LINK_EVENT = 'reading_website';
   ],
 })
 export class SacramentDetailPage {
+  protected readonly moreDetailsLabel = moreDetailsLabel;
   private readonly nav = inject(TabNavigation);
   private readonly returnToRoot = inject(ReturnToRoot);
   private readonly utils = inject(UtilsServiceProvider);

@@ -13,6 +13,7 @@ import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/re
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
+import { detailsLabel } from '../../util/action-labels';
 
 /** The parish's sacraments by title, in the service's order; each row opens the sacrament's page. */
 @Component({
@@ -24,6 +25,7 @@ import { PageLoad } from '../../providers/page-kit/page-load';
   imports: [PageShell, PageSkeleton, PageContent, IonCard, IonCardContent, PageBand, StackedButton],
 })
 export class SacramentsPage {
+  protected readonly detailsLabel = detailsLabel;
   private readonly currentSite = inject(CurrentSite);
   private readonly nav = inject(TabNavigation);
   private readonly returnToRoot = inject(ReturnToRoot);

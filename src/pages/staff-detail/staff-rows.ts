@@ -6,7 +6,7 @@ export type StaffRowKind = 'phone' | 'email' | 'details';
 /** One row of a person's detail list: what it shows, and the action of its button if it has one. */
 export interface StaffRow {
   readonly kind: StaffRowKind;
-  readonly label: 'Phone' | 'Email' | 'Details';
+  readonly label: string;
   readonly value: string;
   /** Email rows only: whether the address may be offered to the mail client (see `isPlausibleEmail`). */
   readonly mailable?: boolean;
@@ -16,13 +16,13 @@ export interface StaffRow {
 export function staffRows(member: Pick<StaffMember, 'phoneNumber' | 'email' | 'description'>): StaffRow[] {
   const rows: StaffRow[] = [];
   if (member.phoneNumber) {
-    rows.push({ kind: 'phone', label: 'Phone', value: member.phoneNumber });
+    rows.push({ kind: 'phone', label: $localize`:@@contact.phone:Phone`, value: member.phoneNumber });
   }
   if (member.email) {
-    rows.push({ kind: 'email', label: 'Email', value: member.email, mailable: isPlausibleEmail(member.email) });
+    rows.push({ kind: 'email', label: $localize`:@@contact.email:Email`, value: member.email, mailable: isPlausibleEmail(member.email) });
   }
   if (member.description) {
-    rows.push({ kind: 'details', label: 'Details', value: member.description });
+    rows.push({ kind: 'details', label: $localize`:@@common.details:Details`, value: member.description });
   }
   return rows;
 }

@@ -14,6 +14,7 @@ import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/re
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
+import { moreDetailsLabel } from '../../util/action-labels';
 
 /** The home parish's staff in the service's order (by "order"), each row opening the person's page. */
 @Component({
@@ -25,6 +26,7 @@ import { PageLoad } from '../../providers/page-kit/page-load';
   imports: [PageShell, PageSkeleton, PageContent, PageBand, IonCard, IonCardContent, StackedButton, StaffImage],
 })
 export class StaffPage {
+  protected readonly moreDetailsLabel = moreDetailsLabel;
   private readonly currentSite = inject(CurrentSite);
   private readonly nav = inject(TabNavigation);
   private readonly returnToRoot = inject(ReturnToRoot);

@@ -57,7 +57,7 @@ export class TabsPage {
   protected readonly unreadMessagesText = signal('');
   /** What a screen reader hears after the Messages tab's name: ", 3 unread", or nothing. */
   protected readonly unreadMessagesSpoken = computed(() =>
-    this.unreadMessagesText() === '' ? '' : `, ${this.unreadMessagesText()} unread`,
+    this.unreadMessagesText() === '' ? '' : $localize`:@@tabs.unread:, ${this.unreadMessagesText()}:COUNT: unread`,
   );
   private readonly counts = new Subject<void>();
 

@@ -15,6 +15,7 @@ import { PageColors, providePageColors } from '../../providers/page-kit/page-col
 import { SavedParish, SavedParishes, afterRemoval } from '../../providers/saved-parishes/saved-parishes';
 import { ErrorReporter } from '../../util/error_reporter';
 import { HomeParish, canAddParish, canRemoveParish, homeTitle, listedParishes } from './your-parishes.logic';
+import { makeHomeLabel, removeParishLabel } from '../../util/action-labels';
 
 /**
  * The manager of the chosen parishes on the More tab: lists them with the home parish marked,
@@ -30,6 +31,8 @@ import { HomeParish, canAddParish, canRemoveParish, homeTitle, listedParishes } 
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, PageBackButton],
 })
 export class YourParishesPage {
+  protected readonly makeHomeLabel = makeHomeLabel;
+  protected readonly removeLabel = removeParishLabel;
   private readonly currentSite = inject(CurrentSite);
   private readonly savedParishes = inject(SavedParishes);
   private readonly nav = inject(TabNavigation);

@@ -38,6 +38,11 @@ export interface DeviceState {
   isIos: boolean;
   /** What the phone reports about the installed app; null makes the read fail. */
   appInfo: AppInfo | null;
+  /**
+   * The language code that the phone reports ("es", "en"), as the device plugin does; null when it
+   * cannot say. Unless preset, the code of the browser's language, so a test's locale is the phone's.
+   */
+  languageCode: string | null;
 
   /** App id passed to the push client's `initialize`, null before. */
   pushAppId: string | null;
@@ -122,6 +127,7 @@ export interface SimulatedDevice extends DeviceState {
 export const DEFAULT_DEVICE_STATE: DeviceState = {
   isIos: false,
   appInfo: { name: 'Parish App', version: '4.1.0', build: '410' },
+  languageCode: 'en',
   pushAppId: null,
   pushInitialized: false,
   pushTags: {},
@@ -194,6 +200,7 @@ export function simulatedDevice(): SimulatedDevice {
   if (existing) return existing;
   const device: SimulatedDevice = {
     ...copy(DEFAULT_DEVICE_STATE),
+    languageCode: navigator.language ? navigator.language.split('-')[0].toLowerCase() : DEFAULT_DEVICE_STATE.languageCode,
     ...copy(window.__deviceInit ?? {}),
     ...savedDurableState(),
     receiveNotification(notification) {

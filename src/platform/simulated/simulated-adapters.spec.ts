@@ -7,7 +7,7 @@ import { Position } from '../position';
 import { OpenedNotification, PushClient, PushNotification } from '../push-client';
 import { PlatformTimeoutError } from '../timeout';
 import { DeviceInit, resetSimulatedDevice, simulatedDevice } from './device-state';
-import { PLATFORM_PROVIDERS } from './simulated.providers';
+import { PLATFORM_PROVIDERS, readPreferredLanguages } from './simulated.providers';
 
 function phone(init?: DeviceInit) {
   resetSimulatedDevice();
@@ -175,5 +175,15 @@ describe('simulated device', () => {
     localStorage.setItem('CapacitorStorage.homeSiteId', '1001');
     await expect(TestBed.inject(KeyValueStore).get('homeSiteId')).resolves.toBe('1001');
     localStorage.clear();
+  });
+
+  it.each([
+    // Without a preset the phone speaks the browser's language (a test's locale).
+    [undefined, navigator.language.split('-')[0].toLowerCase()],
+    [{ languageCode: 'es' }, 'es'],
+    [{ languageCode: null }, undefined],
+  ] as const)('reports the language code %j', async (init, code) => {
+    phone(init ? { ...init } : undefined);
+    await expect(readPreferredLanguages()).resolves.toEqual(code ? [code] : []);
   });
 });

@@ -4,6 +4,7 @@ import { Browser, Dialer, MailClient } from '../browser';
 import { Calendar, NativeDialogs } from '../calendar';
 import { CapacitorKeyValueStore } from '../capacitor/capacitor-key-value-store';
 import { DeviceInfo } from '../device-info';
+import type { PreferredLanguagesReader } from '../language';
 import { KeyValueStore } from '../key-value-store';
 import { AppPlatform, SplashScreen, StatusBar } from '../platform';
 import { Position } from '../position';
@@ -49,3 +50,9 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: DeviceInfo, useClass: SimulatedDeviceInfo },
   { provide: AnalyticsBackend, useClass: SimulatedAnalyticsBackend },
 ];
+
+/** The simulated phone's language code, as the device plugin reports it. */
+export const readPreferredLanguages: PreferredLanguagesReader = async () => {
+  const code = simulatedDevice().languageCode;
+  return code ? [code] : [];
+};

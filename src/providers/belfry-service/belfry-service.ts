@@ -1,7 +1,7 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Observable, TimeoutError, catchError, concat, defer, from, map, of, switchMap, tap, throwError, timeout } from 'rxjs';
-import { format, isToday, startOfDay, subDays } from 'date-fns';
+import { isToday, startOfDay, subDays } from 'date-fns';
 import { ENV_RECORD } from '../../environments/env-token';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BlogPost } from '../../models/blog-post';
@@ -20,6 +20,7 @@ import { Sacrament } from '../../models/sacrament';
 import { Site, SiteId, isPresentSiteId, sameSiteId } from '../../models/site';
 import { StaffMember } from '../../models/staff-member';
 import { Topic } from '../../models/topic';
+import { isoDayText, isoDayTimeText } from '../../util/fixed-date-text';
 import { formatLongDate, readStoredLongDate } from './last-seen-date';
 import { StoredAnswerKind, StoredAnswers } from './stored-answers';
 import { markStored } from '../../util/stored-copy';
@@ -349,7 +350,7 @@ export class BelfryServiceProvider {
   getSiteEvents(siteId: SiteId, date?: Date | null): Observable<Event[]> {
     // Built on subscription, so a date that cannot be written fails the stream instead of throwing.
     return defer(() => {
-      const firstDay = date ? `&filter[starts_after]=${format(date, 'yyyy-MM-dd')}` : '';
+      const firstDay = date ? `&filter[starts_after]=${isoDayText(date)}` : '';
       // Only the list from today is kept; it answers a later first day too, from that day on.
       return this.getList(`/sites/${idText(siteId)}/events?&sort=startTime${firstDay}`, Event.fromJson, {
         siteId,
@@ -415,7 +416,7 @@ export class BelfryServiceProvider {
 
   /** The message window start: local date and time 30 calendar days before `fetchedAt`. */
   static messageWindowStart(fetchedAt: Date): string {
-    return format(subDays(fetchedAt, MESSAGE_WINDOW_DAYS), 'yyyy-MM-dd HH:mm:ss');
+    return isoDayTimeText(subDays(fetchedAt, MESSAGE_WINDOW_DAYS));
   }
 
   private getOne<T extends object>(path: string, build: (json: JsonObject) => T, keep?: Keep<T>): Observable<T> {

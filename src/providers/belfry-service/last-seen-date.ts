@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { longDateTextWithoutZoneName } from '../../util/fixed-date-text';
 
 // The long date text of the platform, e.g. "Tue Jun 04 2024 19:30:00 GMT-0500 (Central Daylight Time)".
 const LONG_DATE = /^[A-Za-z]{3} ([A-Za-z]{3}) (\d{2}) (-?\d{4,6}) (\d{2}):(\d{2}):(\d{2}) GMT([+-])(\d{2})(\d{2})/;
@@ -26,7 +26,7 @@ export function formatLongDate(date: Date): string {
   if (lastWritten?.key === key) {
     return lastWritten.text;
   }
-  const text = `${format(date, "EEE MMM dd yyyy HH:mm:ss 'GMT'xx")} (${zoneName(date)})`;
+  const text = `${longDateTextWithoutZoneName(date)} (${zoneName(date)})`;
   lastWritten = { key, text };
   return text;
 }

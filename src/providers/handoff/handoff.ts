@@ -69,7 +69,7 @@ export class HandoffServiceProvider {
       duration: CALL_TOAST_DURATION,
       closeButton: true,
       aboveTabBar: true,
-      action: { text: 'Call', handler: dial },
+      action: { text: $localize`:@@toast.call:Call`, handler: dial },
     });
   }
 
@@ -117,10 +117,12 @@ export class HandoffServiceProvider {
     }
     try {
       if (!(await this.calendar.hasWritePermission())) {
-        await this.dialogs.alert('Calendar permission is disabled.');
+        await this.dialogs.alert($localize`:@@calendar.disabled:Calendar permission is disabled.`);
         return;
       }
-      const choice = await this.dialogs.confirm('Would you like to add ' + event.name + ' to your calendar?');
+      const choice = await this.dialogs.confirm(
+        $localize`:@@calendar.confirm:Would you like to add ${event.name}:EVENT: to your calendar?`,
+      );
       if (choice === 1 && event.startDate && event.endDate) {
         await this.calendar.createEvent({
           title: event.name ?? '',
@@ -129,7 +131,7 @@ export class HandoffServiceProvider {
           startDate: event.startDate,
           endDate: event.endDate,
         });
-        void this.toasts.show('Added to your calendar', { aboveTabBar: true });
+        void this.toasts.show($localize`:@@calendar.added:Added to your calendar`, { aboveTabBar: true });
       }
     } catch (error) {
       ErrorReporter.reportError(error);

@@ -131,21 +131,28 @@ export function afterRemoval(parishes: readonly SavedParish[], id: SiteId, homeI
 export type HomeChange = 'set' | 'changed' | 'removed';
 
 /** The toast of a removal that leaves the home parish as it was. */
-export const REMOVED_MESSAGE = 'Organization removed';
+export function removedMessage(): string {
+  return $localize`:@@toast.removed:Organization removed`;
+}
 
 /** Milliseconds a removal can be undone. */
 export const UNDO_DURATION = 6000;
 
 function undoOptions(undo: () => void): ToastOptions {
-  return { duration: UNDO_DURATION, aboveTabBar: true, action: { text: 'Undo', handler: undo } };
+  return { duration: UNDO_DURATION, aboveTabBar: true, action: { text: $localize`:@@toast.undo:Undo`, handler: undo } };
 }
 
 /** The toast of each home change. */
-export const HOME_CHANGE_MESSAGES: Readonly<Record<HomeChange, string>> = {
-  set: 'Home organization set',
-  changed: 'Home organization changed',
-  removed: 'Home organization removed',
-};
+export function homeChangeMessage(kind: HomeChange): string {
+  switch (kind) {
+    case 'set':
+      return $localize`:@@toast.homeSet:Home organization set`;
+    case 'changed':
+      return $localize`:@@toast.homeChanged:Home organization changed`;
+    case 'removed':
+      return $localize`:@@toast.homeRemoved:Home organization removed`;
+  }
+}
 
 /**
  * Owner of the user's chosen parishes ("savedParishes") and of home parish changes.
@@ -194,7 +201,7 @@ export class SavedParishes {
     const kind: HomeChange = parish ? (hadHome ? 'changed' : 'set') : 'removed';
     await this.currentSite.change(id);
     void this.push.registerPushNotifications(id);
-    void this.toasts.show(HOME_CHANGE_MESSAGES[kind], undo ? undoOptions(undo) : {});
+    void this.toasts.show(homeChangeMessage(kind), undo ? undoOptions(undo) : {});
     return kind;
   }
 
@@ -218,7 +225,7 @@ export class SavedParishes {
     const undo = () => void this.undoRemoval(removed, before, home, tags);
     const change = newHome !== undefined ? await this.changeHome(newHome, hadHome, undo) : undefined;
     if (change === undefined) {
-      void this.toasts.show(REMOVED_MESSAGE, undoOptions(undo));
+      void this.toasts.show(removedMessage(), undoOptions(undo));
     }
     if (!sameSiteId(removed.id, this.currentSite.id())) {
       void this.push.leaveParishGroups(removed.id);
