@@ -36,10 +36,10 @@ export const GOALS = {
   lighthouse: { performance: 90, accessibility: 100, 'best-practices': 100, seo: 100 },
 };
 
-const FIRST_RUN_READY = 'img[src$="coachmarks/onboarding-1.png"]';
-const LATER_START_READY_TEXT = 'Saturday Vigil';
+export const FIRST_RUN_READY = 'img[src$="coachmarks/onboarding-1.png"]';
+export const LATER_START_READY_TEXT = 'Saturday Vigil';
 const FLOOR_READY = ['--ready-b', '#tab1-card', '--path-b', '/tabs/tab1'];
-const BENCH_DIR = join(ROOT, 'dist', 'bench');
+export const BENCH_DIR = join(ROOT, 'dist', 'bench');
 
 /** The perf harness: PERF_DIR, else ../shared/perf beside the project root. */
 export function perfDir() {
@@ -77,7 +77,7 @@ const lastJson = (/** @type {string} */ text) =>
  * A real first run of the built app: set-up of St. Brigid from the find parish page up to the home
  * cards, then the key-value store as the session left it, for planting before later starts.
  */
-async function captureStoredHome(/** @type {string} */ appDir, /** @type {string} */ perf) {
+export async function captureStoredHome(/** @type {string} */ appDir, /** @type {string} */ perf) {
   const { startServer } = await import(pathToFileURL(join(perf, 'serve.mjs')).href);
   const { chromium, devices } = createRequire(join(ROOT, 'package.json'))('playwright-core');
   const server = await startServer(appDir, { compression: 'br' });
