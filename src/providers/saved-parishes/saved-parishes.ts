@@ -1,14 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { Location } from '../../models/location';
 import { SiteId, sameSiteId } from '../../models/site';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BelfryServiceProvider, isPlainId } from '../belfry-service/belfry-service';
-import { CardServiceProvider } from '../card-service/card-service';
-import { CustomPageServiceProvider } from '../custom-page-service/custom-page-service';
 import { CurrentSite } from '../belfry-service/current-site';
 import { PushServiceProvider } from '../push-service/push-service';
 import { ToastOptions, Toasts } from '../page-kit/toasts';
 import { Subject } from 'rxjs';
+import { ErrorReporter } from '../../util/error_reporter';
 
 /** Most parishes a user may choose. */
 export const MAX_PARISHES = 5;
@@ -169,8 +168,7 @@ export class SavedParishes {
   private readonly push = inject(PushServiceProvider);
   private readonly toasts = inject(Toasts);
   private readonly currentSite = inject(CurrentSite);
-  private readonly cards = inject(CardServiceProvider);
-  private readonly customPages = inject(CustomPageServiceProvider);
+  private readonly injector = inject(Injector);
   // Per removal: whether its "Undo" was taken (only the first tap counts).
   private readonly undone = new WeakMap<SavedParish, boolean>();
   private readonly listRestored = new Subject<SavedParish[]>();
@@ -274,11 +272,17 @@ export class SavedParishes {
   }
 
   // Everything kept of a removed parish: its last-seen date, kept answers, cards and custom pages.
+  // The card and page services load for it only: set-up, which uses this service, needs neither.
   private forgetCopies(id: SiteId): void {
     this.belfry.forgetParish(id);
-    if (isPlainId(id)) {
-      this.cards.forget(id);
-      this.customPages.forget(id);
+    if (!isPlainId(id)) {
+      return;
     }
+    Promise.all([import('../card-service/card-service'), import('../custom-page-service/custom-page-service')])
+      .then(([cards, pages]) => {
+        this.injector.get(cards.CardServiceProvider).forget(id);
+        this.injector.get(pages.CustomPageServiceProvider).forget(id);
+      })
+      .catch((error: unknown) => ErrorReporter.reportError(error));
   }
 }
