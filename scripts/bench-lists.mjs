@@ -96,8 +96,16 @@ export async function openHome(browser, device, origin, siteId, withTags) {
     /** @type {any} */ (window).__loaf = [];
     try {
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          /** @type {any} */ (window).__loaf.push({ start: entry.startTime, duration: entry.duration });
+        for (const entry of list.getEntries()) {
+          const e = /** @type {any} */ (entry);
+          /** @type {any} */ (window).__loaf.push({
+            start: e.startTime,
+            duration: e.duration,
+            // the part of the frame spent in style, layout and paint
+            render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+            scripts: (e.scripts ?? []).map((/** @type {any} */ x) => `${x.invoker} ${Math.round(x.duration)}`).join('; '),
+          });
+        }
       }).observe({ type: 'long-animation-frame', buffered: true });
     } catch {
       // no long-animation-frame entries in this browser
@@ -146,7 +154,12 @@ export async function openList(page, list) {
  */
 export async function scrollToEnd(page, list) {
   const content = page.locator(`${list.host} ion-content`).first();
-  const box = await content.boundingBox();
+  // The page has slid in once its content stands at the left edge.
+  let box = await content.boundingBox();
+  for (let i = 0; i < 100 && (!box || Math.abs(box.x) > 1); i++) {
+    await page.waitForTimeout(50);
+    box = await content.boundingBox();
+  }
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(() => {
     const w = /** @type {any} */ (window);
@@ -169,7 +182,8 @@ export async function scrollToEnd(page, list) {
   // The end: at the bottom, and no more rows for two seconds.
   let endSince = 0;
   let previousMax = -1;
-  for (let step = 0; step < 5000; step++) {
+  const began = Date.now();
+  for (let step = 0; step < 5000 && Date.now() - began < 180_000; step++) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(30);
     const { top, max } = await position();
@@ -183,7 +197,9 @@ export async function scrollToEnd(page, list) {
     const w = /** @type {any} */ (window);
     w.__stopGaps = true;
     const frames = w.__loaf.filter((/** @type {{ start: number }} */ f) => f.start >= w.__scrollFrom);
+    const longest = [...frames].sort((a, b) => b.duration - a.duration)[0];
     return {
+      worst: longest ? `render ${Math.round(longest.render)} ms; ${longest.scripts.slice(0, 160)}` : '',
       longestFrame: Math.max(0, ...frames.map((/** @type {{ duration: number }} */ f) => f.duration)),
       longFrames: frames.length,
       longestGap: w.__gaps,
@@ -286,6 +302,7 @@ export async function runListsBench(options = {}) {
         `≤ ${LIST_GOALS.longestFrameMs} ms`,
       );
       console.log(`  ${''.padEnd(46)} ${`gap ${Math.round(scrolled.longestGap)} ms, ${scrolled.rows} rows`.padStart(22)}`);
+      if (scrolled.worst) console.log(`    longest frame: ${scrolled.worst}`);
       if (filtered) {
         line(
           filtered.ms <= LIST_GOALS.filterMs,

@@ -1,7 +1,7 @@
 // @ts-check
 // Long use: the production build in Chromium visits every page ten times and changes the home
 // parish five times, then compares the settled, collected heap after the first round with the heap
-// after the last, and counts the detached DOM nodes of a heap snapshot. Not a test.
+// after the last, and counts the DOM nodes a heap snapshot finds held outside the document. Not a test.
 //
 //   node scripts/bench-longuse.mjs [--rounds 10] [--app DIR] [--rebuild]
 //
@@ -83,12 +83,16 @@ async function detachedNodes(cdp) {
   const snapshot = JSON.parse(text);
   const fields = snapshot.snapshot.meta.node_fields;
   const nameAt = fields.indexOf('name');
+  // V8 marks DOM nodes that are held but no longer in the document (2 = detached); older
+  // snapshots named them "Detached ...".
+  const detachednessAt = fields.indexOf('detachedness');
   const width = fields.length;
   /** @type {Map<string, number>} */
   const byName = new Map();
   for (let i = 0; i < snapshot.nodes.length; i += width) {
-    const name = snapshot.strings[snapshot.nodes[i + nameAt]];
-    if (typeof name === 'string' && name.startsWith('Detached ')) byName.set(name, (byName.get(name) ?? 0) + 1);
+    const name = String(snapshot.strings[snapshot.nodes[i + nameAt]]);
+    const detached = detachednessAt >= 0 ? snapshot.nodes[i + detachednessAt] === 2 : name.startsWith('Detached ');
+    if (detached) byName.set(name.slice(0, 80), (byName.get(name.slice(0, 80)) ?? 0) + 1);
   }
   return byName;
 }
@@ -116,7 +120,8 @@ async function round(page) {
     if (visit.row) {
       const row = page.locator(`${visit.host} ${visit.row}`).first();
       if (await row.isVisible().catch(() => false)) {
-        await row.click();
+        // Pictures still loading move the rows: the tap does not wait for them to settle.
+        await row.click({ force: true });
         await page.locator(/** @type {string} */ (visit.detail)).waitFor({ state: 'visible', timeout: 15_000 });
         await page.locator(`${visit.detail} [data-testid="page-back"]`).click();
         await page.locator(visit.host).waitFor({ state: 'visible', timeout: 15_000 });
@@ -216,7 +221,7 @@ export async function runLongUseBench(options = {}) {
     );
     console.log(`  (JSHeapUsedSize ${mib(last.jsHeap)} / ${mib(/** @type {any} */ (first).jsHeap)})`);
     const domOk = detachedCount <= LONG_USE_GOALS.detachedNodes;
-    console.log(`${domOk ? '✔' : '✖'} detached DOM nodes in a heap snapshot          ${String(detachedCount).padStart(6)}  none`);
+    console.log(`${domOk ? '✔' : '✖'} detached DOM nodes held (heap snapshot)           ${String(detachedCount).padStart(6)}  none`);
     for (const [name, count] of [...detached].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${count} × ${name}`);
     return heapOk && domOk;
   } finally {

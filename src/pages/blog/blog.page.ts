@@ -87,10 +87,10 @@ export class BlogPage {
   protected readonly posts = signal<BlogPost[] | undefined>(undefined);
   protected readonly filteredPosts = signal<BlogPost[] | undefined>(undefined);
   /**
-   * Hundreds of post cards are drawn ten at a time (each cleans its markup): the first screen,
+   * Hundreds of post cards are drawn a few at a time (each cleans its markup): the first screen,
    * and every change of filter, build only the cards in view.
    */
-  protected readonly rows = new RowsInPages(this.filteredPosts, 10);
+  protected readonly rows = new RowsInPages(this.filteredPosts, { first: 10, step: 3 });
   readonly blogCategories = signal<BlogOption[]>([]);
   protected readonly years = signal<YearOption[]>([]);
   protected readonly months = signal<MonthOption[]>([]);

@@ -47,7 +47,7 @@ export class EventPage {
   protected readonly minDate = minDateFor(new Date());
   protected readonly events = signal<DayRecord[]>([]);
   /** A year of events is drawn a page of events at a time, whole days at the end of a page. */
-  protected readonly rows = new RowsInPages(this.events, undefined, (day) => day.events.length);
+  protected readonly rows = new RowsInPages(this.events, { weight: (day) => day.events.length });
 
   protected readonly hasNoEvents = computed(() => this.load.loaded() && this.events().length === 0);
 
