@@ -97,6 +97,16 @@ async function detachedNodes(cdp) {
   return byName;
 }
 
+/** Waits until the page `host` has slid in: its content stands at the left edge. @param {any} page @param {string} host */
+async function slidIn(page, host) {
+  const content = page.locator(`${host} ion-content`).first();
+  for (let i = 0; i < 100; i++) {
+    const box = await content.boundingBox().catch(() => null);
+    if (box && Math.abs(box.x) < 1) return;
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Back to the Home tab's root: another tap on the Home tab pops its stack. @param {any} page */
 async function homeRoot(page) {
   await page.locator('ion-tab-button[tab="home"]').click();
@@ -108,6 +118,8 @@ async function homeRoot(page) {
 async function round(page) {
   /** @type {string[]} */
   const skipped = [];
+  /** @type {string[]} */
+  const missed = [];
   for (const visit of CARD_PAGES) {
     await homeRoot(page);
     const button = page.locator('page-home home-card').getByRole('button', { name: visit.button, exact: true });
@@ -117,14 +129,23 @@ async function round(page) {
     }
     await button.first().click();
     await page.locator(visit.host).waitFor({ state: 'visible', timeout: 15_000 });
+    await slidIn(page, visit.host);
     if (visit.row) {
       const row = page.locator(`${visit.host} ${visit.row}`).first();
+      await row.waitFor({ state: 'visible', timeout: 5_000 }).catch(() => undefined);
       if (await row.isVisible().catch(() => false)) {
-        // Pictures still loading move the rows: the tap does not wait for them to settle.
-        await row.click({ force: true });
-        await page.locator(/** @type {string} */ (visit.detail)).waitFor({ state: 'visible', timeout: 15_000 });
-        await page.locator(`${visit.detail} [data-testid="page-back"]`).click();
-        await page.locator(visit.host).waitFor({ state: 'visible', timeout: 15_000 });
+        try {
+          // Pictures still loading can move the rows: a tap that cannot wait for them is forced.
+          await row.click({ timeout: 5_000 }).catch(() => row.click({ force: true }));
+          await page.locator(/** @type {string} */ (visit.detail)).waitFor({ state: 'visible', timeout: 10_000 });
+          await slidIn(page, /** @type {string} */ (visit.detail));
+          await page.locator(`${visit.detail} [data-testid="page-back"]`).click();
+          await page.locator(visit.host).waitFor({ state: 'visible', timeout: 15_000 });
+          await slidIn(page, visit.host);
+        } catch {
+          missed.push(/** @type {string} */ (visit.detail));
+          continue;
+        }
       }
     }
     await page.locator(`${visit.host} [data-testid="page-back"], ${visit.host} ion-back-button`).first().click();
@@ -142,11 +163,12 @@ async function round(page) {
   for (const visit of MORE_PAGES) {
     await page.locator('page-more').getByText(visit.label, { exact: true }).click();
     await page.locator(visit.host).waitFor({ state: 'visible', timeout: 15_000 });
+    await slidIn(page, visit.host);
     await page.locator(`${visit.host} [data-testid="page-back"], ${visit.host} ion-back-button`).first().click();
     await page.locator('page-more').waitFor({ state: 'visible', timeout: 15_000 });
   }
   await homeRoot(page);
-  return skipped;
+  return [...skipped, ...missed.map((m) => `${m} (not opened)`)];
 }
 
 /** Makes `id` the home parish on Your Parishes, then goes back to the Home tab. @param {any} page @param {number} id */
