@@ -223,11 +223,15 @@ export async function runLongUseBench(options = {}) {
     /** @type {Set<string>} */
     const skipped = new Set();
     let first;
+    let firstDetached = 0;
     let changes = 0;
     const began = Date.now();
     for (let r = 1; r <= rounds; r++) {
       for (const s of await round(page)) skipped.add(s);
-      if (r === 1) first = await settledHeap(cdp, page);
+      if (r === 1) {
+        first = await settledHeap(cdp, page);
+        firstDetached = [...(await detachedNodes(cdp)).values()].reduce((a, b) => a + b, 0);
+      }
       if (r % 2 === 1 && changes < CHANGES.length) await changeHome(page, CHANGES[changes++]);
     }
     const last = await settledHeap(cdp, page);
@@ -244,6 +248,7 @@ export async function runLongUseBench(options = {}) {
     console.log(`  (JSHeapUsedSize ${mib(last.jsHeap)} / ${mib(/** @type {any} */ (first).jsHeap)})`);
     const domOk = detachedCount <= LONG_USE_GOALS.detachedNodes;
     console.log(`${domOk ? '✔' : '✖'} detached DOM nodes held (heap snapshot)           ${String(detachedCount).padStart(6)}  none`);
+    console.log(`  (after the first round: ${firstDetached})`);
     for (const [name, count] of [...detached].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${count} × ${name}`);
     return heapOk && domOk;
   } finally {
