@@ -5,7 +5,12 @@ import { expect, type Locator, type Page } from './test';
 // transitions, Angular's change detection and RxJS schedulers run as they would, and the clock is
 // only moved on across the time-out itself.
 
-/** A fault that holds an answer far longer than any test runs: only the page's time-out ends it. */
+/**
+ * A fault that holds an answer far longer than any test runs: only the page's time-out ends it.
+ * Clear the faults before a retry: that ends the hold. The desktop build's service worker fetches
+ * each request itself and goes on waiting after the page gave up, and the browser lets a second
+ * request for the same address wait until that one ends.
+ */
 export const HELD = { delayMs: 60_000 } as const;
 
 /** Path patterns of the services' faults (":name" is one segment) as a test of a request's address. */
