@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { forgetKeptAnswers, presetStore } from './support/device';
+import { HELD, passTimeout } from './support/clock';
 import { CATHEDRAL, HOLY_FAMILY, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 
 // The bulletins page against the local content service, desktop build.
@@ -86,19 +87,24 @@ test('a parish without bulletins shows only the no-bulletins card', async ({ pag
   await expectNoSeriousViolations(page, 'page-bulletins');
 });
 
-for (const [name, fault, wait] of [
-  ['status 500', { route: PUBLICATIONS_ROUTE, status: 500 }, 10_000],
-  ['a bulletin without a date', { route: PUBLICATIONS_ROUTE, json: { data: [{ file: 'https://x.test/a.pdf' }] } }, 10_000],
-  ['no answer within 8 seconds', { route: PUBLICATIONS_ROUTE, delayMs: 9000 }, 15_000],
+// A held answer's time-out is passed on the page's clock (e2e/support/clock.ts).
+for (const [name, fault, timeoutMs] of [
+  ['status 500', { route: PUBLICATIONS_ROUTE, status: 500 }, undefined],
+  ['a bulletin without a date', { route: PUBLICATIONS_ROUTE, json: { data: [{ file: 'https://x.test/a.pdf' }] } }, undefined],
+  ['no answer within 8 seconds', { route: PUBLICATIONS_ROUTE, ...HELD }, 8_000],
 ] as const) {
   test(`${name} with nothing kept shows the error view over the placeholder, and Retry loads the bulletins`, async ({ page, baseURL }) => {
-    test.setTimeout(60_000);
+    await page.clock.install();
     await openHome(page, ST_BRIGID.id);
     await expect(page.locator('page-home home-card').first()).toBeVisible();
     await forgetKeptAnswers(page);
     await setFault(baseURL, fault);
-    await openBulletins(page);
-    await expect(errorView(page)).toBeVisible({ timeout: wait });
+    if (timeoutMs) {
+      await passTimeout(page, { route: PUBLICATIONS_ROUTE, timeoutMs, failure: errorView(page), send: () => openBulletins(page) });
+    } else {
+      await openBulletins(page);
+      await expect(errorView(page)).toBeVisible();
+    }
     await expect(bulletins(page).getByTestId('bulletins-placeholder')).toBeAttached();
     await expectNoSeriousViolations(page, 'page-bulletins error-view');
     await clearFaults(baseURL);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { forgetKeptAnswers, presetStore } from './support/device';
+import { HELD, passTimeout } from './support/clock';
 import { ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 
 // The events list and the event detail page against the local content service, desktop build.
@@ -176,19 +177,25 @@ test('an answer for an earlier date choice that comes late never replaces the la
   await expect(eventPage(page).getByTestId('no-events')).toHaveCount(0);
 });
 
-for (const [name, fault, wait] of [
-  ['status 500', { route: EVENTS_ROUTE, status: 500 }, 10_000],
-  ['no answer within 8 seconds', { route: EVENTS_ROUTE, delayMs: 9000 }, 15_000],
+// A held answer's time-out is passed on the page's clock (e2e/support/clock.ts).
+for (const [name, fault, timeoutMs] of [
+  ['status 500', { route: EVENTS_ROUTE, status: 500 }, undefined],
+  ['no answer within 8 seconds', { route: EVENTS_ROUTE, ...HELD }, 8_000],
 ] as const) {
   test(`${name} with nothing kept shows the error view, and Retry loads the events`, async ({ page, baseURL }) => {
-    test.setTimeout(60_000);
+    await page.clock.install();
     await openHome(page);
     // The home card's own events request is left alone; the fault is set once the card is there.
     await expect(page.locator('page-home').getByRole('button', { name: 'View All Events' })).toBeVisible();
     await forgetKeptAnswers(page);
     await setFault(baseURL, fault);
-    await page.locator('page-home').getByRole('button', { name: 'View All Events' }).click();
-    await expect(errorView(page)).toBeVisible({ timeout: wait });
+    const send = () => page.locator('page-home').getByRole('button', { name: 'View All Events' }).click();
+    if (timeoutMs) {
+      await passTimeout(page, { route: EVENTS_ROUTE, timeoutMs, failure: errorView(page), send });
+    } else {
+      await send();
+      await expect(errorView(page)).toBeVisible();
+    }
     await expect(eventPage(page).getByTestId('events-placeholder')).toBeAttached();
     await expectNoSeriousViolations(page, 'page-event error-view');
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { mainFrameNavigations } from './support/content-pages';
 import { presetStore } from './support/device';
+import { HELD, passTimeout } from './support/clock';
 import { type Fault, OUR_LADY_OF_PEACE, ST_BRIGID, clearFaults, requests, reset, setFault } from './support/services';
 
 // The home tab against the local content service, in the plain desktop build.
@@ -118,24 +119,30 @@ test('a second start shows the stored cards before the fresh answer', async ({ p
   await expect(cardHeaders(page)).toHaveText(['Contact Us'], { timeout: 10_000 });
 });
 
-const FAULTS: [string, Fault, number][] = [
-  ['status 500', { route: CARDS_ROUTE, status: 500 }, 10_000],
-  ['malformed JSON', { route: CARDS_ROUTE, body: 'malformed' }, 10_000],
-  ['a dropped connection', { route: CARDS_ROUTE, drop: true }, 10_000],
-  ['an answer later than 8 seconds', { route: '/api/sites/:id/publications', delayMs: 9000 }, 15_000],
+// A held answer's time-out (milliseconds in the third column) is passed on the page's clock
+// (e2e/support/clock.ts).
+const FAULTS: [string, Fault, number?][] = [
+  ['status 500', { route: CARDS_ROUTE, status: 500 }],
+  ['malformed JSON', { route: CARDS_ROUTE, body: 'malformed' }],
+  ['a dropped connection', { route: CARDS_ROUTE, drop: true }],
+  ['an answer later than 8 seconds', { route: '/api/sites/:id/publications', ...HELD }, 8_000],
 ];
 
 const notice = (page: Page) => home(page).locator('[data-testid="stored-notice"]');
 
-for (const [name, fault, wait] of FAULTS) {
+for (const [name, fault, timeoutMs] of FAULTS) {
   test(`${name} keeps the stored cards under the notice, and its Retry recovers`, async ({ page, baseURL }) => {
-    test.setTimeout(60_000);
+    await page.clock.install();
     await openHome(page);
     await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toHaveCount(1);
 
     await setFault(baseURL, fault);
-    await page.goto('/');
-    await expect(notice(page)).toBeVisible({ timeout: wait });
+    if (timeoutMs) {
+      await passTimeout(page, { route: fault.route, timeoutMs, failure: notice(page), send: () => page.goto('/') });
+    } else {
+      await page.goto('/');
+      await expect(notice(page)).toBeVisible();
+    }
     await expect(notice(page)).toContainText('Showing what was saved');
     await expect(errorView(page)).toBeHidden();
     await expect(cardHeaders(page).filter({ hasText: 'Our Staff' })).toHaveCount(1);

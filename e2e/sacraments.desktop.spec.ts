@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { forgetKeptAnswers, presetStore } from './support/device';
+import { HELD, passTimeout } from './support/clock';
 import { ST_BRIGID, clearFaults, reset, setFault } from './support/services';
 
 // The sacraments list and the sacrament detail page against the local content service, desktop build.
@@ -93,23 +94,28 @@ test('a parish without sacrament information shows the band and the no-informati
   await expect(listPage(page).getByTestId('sacrament-row')).toHaveCount(0);
 });
 
-for (const [name, fault, wait] of [
-  ['status 500', { route: SACRAMENTS_ROUTE, status: 500 }, 10_000],
+// A held answer's time-out is passed on the page's clock (e2e/support/clock.ts).
+for (const [name, fault, timeoutMs] of [
+  ['status 500', { route: SACRAMENTS_ROUTE, status: 500 }, undefined],
   [
     'a contact without "relationships"',
     { route: SACRAMENTS_ROUTE, json: { data: [{ title: 'Baptism', relationships: { staff: { first_name: 'Ann' } } }] } },
-    10_000,
+    undefined,
   ],
-  ['no answer within 8 seconds', { route: SACRAMENTS_ROUTE, delayMs: 9000 }, 15_000],
+  ['no answer within 8 seconds', { route: SACRAMENTS_ROUTE, ...HELD }, 8_000],
 ] as const) {
   test(`${name} with nothing kept shows the error view over the placeholders, and Retry loads the list`, async ({ page, baseURL }) => {
-    test.setTimeout(60_000);
+    await page.clock.install();
     await openHome(page);
     await expect(page.locator('page-home home-card').first()).toBeVisible();
     await forgetKeptAnswers(page);
     await setFault(baseURL, fault);
-    await openList(page);
-    await expect(errorView(page)).toBeVisible({ timeout: wait });
+    if (timeoutMs) {
+      await passTimeout(page, { route: SACRAMENTS_ROUTE, timeoutMs, failure: errorView(page), send: () => openList(page) });
+    } else {
+      await openList(page);
+      await expect(errorView(page)).toBeVisible();
+    }
     await expect(listPage(page).getByTestId('sacraments-placeholder')).toBeAttached();
     await expectNoSeriousViolations(page, 'page-sacraments error-view');
     await clearFaults(baseURL);

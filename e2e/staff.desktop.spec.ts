@@ -119,9 +119,9 @@ test('a person with neither first nor last name shows "?" and an empty list of r
   await expect(detailPage(page).locator('.row')).toHaveCount(0);
 });
 
-for (const [name, fault, wait] of [
-  ['status 500', { route: STAFF_ROUTE, status: 500 }, 10_000],
-  ['a person without "relationships"', { route: STAFF_ROUTE, json: { data: [{ first_name: 'Ann' }] } }, 10_000],
+for (const [name, fault] of [
+  ['status 500', { route: STAFF_ROUTE, status: 500 }],
+  ['a person without "relationships"', { route: STAFF_ROUTE, json: { data: [{ first_name: 'Ann' }] } }],
 ] as const) {
   test(`${name} with nothing kept shows the error view, and Retry loads the staff`, async ({ page, baseURL }) => {
     await openHome(page);
@@ -129,7 +129,7 @@ for (const [name, fault, wait] of [
     await forgetKeptAnswers(page);
     await setFault(baseURL, fault);
     await openStaff(page);
-    await expect(errorView(page)).toBeVisible({ timeout: wait });
+    await expect(errorView(page)).toBeVisible();
     await expect(staffPage(page).getByTestId('staff-placeholder')).toBeAttached();
     await clearFaults(baseURL);
     await errorView(page).getByRole('button', { name: 'Retry' }).click();

@@ -1,5 +1,5 @@
 // @ts-check
-// `npm run bench`: two benchmarks, not tests.
+// `npm run bench`: four benchmarks, not tests.
 // 1. Answer times of the parish directory search over a run of realistic queries, the way the app
 //    sends them (text typed letter by letter, city names, ZIP codes, nearby boxes of several sizes,
 //    one across the 180th meridian): count, median, p95 and max in ms; it fails when the median is
@@ -9,9 +9,13 @@
 //
 //    Over the national directory (125,000 parishes, unless --directory committed) it also prints
 //    the directory's load time and the text and nearby figures beside their goals.
-//   node scripts/bench.mjs [--only search|startup] [--url http://127.0.0.1:8100/prod] [--port 0]
+// 3. The list pages over the large parish (scripts/bench-lists.mjs): first rows against St. Brigid,
+//    the longest frame scrolling to the end, the blog filter.
+// 4. Long use (scripts/bench-longuse.mjs): the heap after ten rounds of every page and five home
+//    changes against the heap after the first round, and the detached DOM nodes.
+//   node scripts/bench.mjs [--only search|startup|lists|longuse] [--url http://127.0.0.1:8100/prod] [--port 0]
 //                          [--directory national|committed]
-//                          [--rounds 3] [--limit 100] [--runs 11] [--skip-lighthouse]
+//                          [--rounds 3] [--limit 100] [--runs 11] [--skip-lighthouse] [--list-runs 5]
 //
 // Without --url the search part serves the search app itself on the loopback address (an
 // ephemeral port unless --port is given) and measures over HTTP.
@@ -21,6 +25,8 @@ import { spawnSync } from 'node:child_process';
 import { benchQueries } from '../server/search/bench-queries.mjs';
 import { allParishes, nationalDirectory } from '../server/search/directory.mjs';
 import { createSearchApp } from '../server/search/index.mjs';
+import { runListsBench } from './bench-lists.mjs';
+import { runLongUseBench } from './bench-longuse.mjs';
 import { runStartupBench } from './bench-startup.mjs';
 import { ROOT } from './lib.mjs';
 
@@ -32,6 +38,7 @@ const { values } = parseArgs({
     limit: { type: 'string', default: '100' },
     only: { type: 'string' },
     runs: { type: 'string', default: '11' },
+    'list-runs': { type: 'string', default: '5' },
     'skip-lighthouse': { type: 'boolean', default: false },
     directory: { type: 'string', default: 'national' },
   },
@@ -40,8 +47,9 @@ if (values.directory !== 'national' && values.directory !== 'committed') {
   console.error('✖ --directory takes national or committed');
   process.exit(2);
 }
-if (values.only !== undefined && values.only !== 'search' && values.only !== 'startup') {
-  console.error('✖ --only takes search or startup');
+const PARTS = ['search', 'startup', 'lists', 'longuse'];
+if (values.only !== undefined && !PARTS.includes(values.only)) {
+  console.error(`✖ --only takes ${PARTS.join(', ')}`);
   process.exit(2);
 }
 const rounds = Math.max(1, Number(values.rounds) || 3);
@@ -175,16 +183,33 @@ async function searchBench() {
   return true;
 }
 
+const part = (/** @type {string} */ name) => values.only === undefined || values.only === name;
 let ok = true;
-if (values.only !== 'startup') {
+if (part('search')) {
   ok = (await searchBench()) && ok;
 }
-if (values.only !== 'search') {
+if (part('startup')) {
   console.log('\n▶ start-up figures against the floor app');
   const startupOk = await runStartupBench({ runs: Number(values.runs) || 11, skipLighthouse: values['skip-lighthouse'] });
   if (!startupOk) {
     console.error('✖ a start-up figure missed its goal');
   }
   ok = startupOk && ok;
+}
+if (part('lists')) {
+  console.log('\n▶ long lists of the large parish');
+  const listsOk = await runListsBench({ runs: Number(values['list-runs']) || 5 });
+  if (!listsOk) {
+    console.error('✖ a list figure missed its goal');
+  }
+  ok = listsOk && ok;
+}
+if (part('longuse')) {
+  console.log('\n▶ long use: every page ten times, five home changes');
+  const longUseOk = await runLongUseBench({ rounds: 10 });
+  if (!longUseOk) {
+    console.error('✖ a long-use figure missed its goal');
+  }
+  ok = longUseOk && ok;
 }
 process.exit(ok ? 0 : 1);

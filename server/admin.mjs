@@ -66,6 +66,21 @@ export function createAdminState() {
   /** @type {LogEntry[]} */
   let log = [];
   let nextId = 1;
+  /** Ends the delays under way. @type {Set<() => void>} */
+  const holds = new Set();
+
+  /** Waits `ms`, or less when the faults are cleared: a service that recovers answers what it held too. @param {number} ms */
+  function hold(ms) {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        holds.delete(release);
+        resolve(undefined);
+      };
+      const timer = setTimeout(release, ms);
+      holds.add(release);
+    });
+  }
 
   /** Takes the newest fault that matches, counting down its "times". @param {string} method @param {string} path */
   function take(method, path) {
@@ -98,7 +113,7 @@ export function createAdminState() {
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
     const fault = take(c.req.method, new URL(c.req.url).pathname);
     if (!fault) return next();
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.delayMs) await hold(fault.delayMs);
     if (fault.drop) {
       const incoming = /** @type {any} */ (c.env)?.incoming;
       incoming?.socket?.destroy();
@@ -127,6 +142,7 @@ export function createAdminState() {
     faults: () => faults.map(({ matches, ...f }) => f),
     clearFaults() {
       faults = [];
+      for (const release of [...holds]) release();
     },
     /** @param {number} id */
     removeFault(id) {

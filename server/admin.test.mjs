@@ -80,6 +80,19 @@ describe('admin API', () => {
     assert.equal((await call('/api/sites/1002')).status, 200);
   });
 
+  it('ends the delays under way when the faults are cleared, with the rest of their fault', async () => {
+    await post('/__admin/faults', { route: '/api/sites/:id', delayMs: 60_000, status: 503 });
+    const started = Date.now();
+    const held = call('/api/sites/1001');
+    // The request has reached the service once the log holds it.
+    while (!(await (await call('/__admin/requests')).json()).requests.some((r) => r.url === '/api/sites/1001')) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    await call('/__admin/faults', { method: 'DELETE' });
+    assert.equal((await held).status, 503);
+    assert.ok(Date.now() - started < 5_000, 'answered when the faults were cleared');
+  });
+
   it('logs every request with its target undecoded and its Authorization header', async () => {
     const target =
       '/api/sites/1001/messages?sort=-sent&filter[sent]=true&filter[retracted]=false&include=photo&filter[sent_after]=2026-11-23%2009:15:00';

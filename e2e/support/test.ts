@@ -12,15 +12,18 @@ interface Services {
 interface WorkerFixtures {
   /** The build folder the worker's services serve: set per project by playwright.config.ts. */
   appDir: string;
+  /** Whether the services seed the large parish too (`--parish large`): set with `test.use`. */
+  largeParish: boolean;
   services: Services;
 }
 
 const ROOT = join(__dirname, '..', '..');
 
 /** Starts the local services for one worker and resolves once they listen. */
-function startServices(appDir: string, port: number): Promise<{ child: ChildProcess; origin: string }> {
+function startServices(appDir: string, port: number, largeParish: boolean): Promise<{ child: ChildProcess; origin: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['server/main.mjs', '--port', String(port), '--host', '127.0.0.1', '--static', appDir], {
+    const args = ['server/main.mjs', '--port', String(port), '--host', '127.0.0.1', '--static', appDir];
+    const child = spawn(process.execPath, largeParish ? [...args, '--parish', 'large'] : args, {
       cwd: ROOT,
       // The services date their seed by their local day; run them in the browser's zone (timezoneId).
       env: { ...process.env, TZ: 'America/Chicago' },
@@ -47,13 +50,14 @@ function startServices(appDir: string, port: number): Promise<{ child: ChildProc
  */
 export const test = base.extend<object, WorkerFixtures>({
   appDir: ['', { option: true, scope: 'worker' }],
+  largeParish: [false, { option: true, scope: 'worker' }],
   services: [
-    async ({ appDir }, use, workerInfo) => {
+    async ({ appDir, largeParish }, use, workerInfo) => {
       if (!appDir) {
         throw new Error('no build folder for this project: run the tests through scripts/e2e.mjs');
       }
       const port = Number(process.env['E2E_PORT'] ?? 4500) + workerInfo.parallelIndex;
-      const { child, origin } = await startServices(appDir, port);
+      const { child, origin } = await startServices(appDir, port, largeParish);
       await use({ origin });
       child.removeAllListeners('exit');
       await new Promise<void>((done) => {

@@ -1,5 +1,16 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, InjectionToken, computed, inject, signal, viewChildren } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  InjectionToken,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,6 +18,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, closeCircle } from 'ionicons/icons';
 import { OptionPicker, PickerOption, PickerRequest } from '../../components/option-picker/option-picker';
+import { MoreRows } from '../../components/more-rows/more-rows';
 import { PageBand } from '../../components/page-band/page-band';
 import { PageContent, PageShell } from '../../components/page-shell/page-shell';
 import { LINK_PASS_DELAY, ParishLinks } from '../../components/parish-links/parish-links';
@@ -20,6 +32,7 @@ import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/re
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
+import { RowsInPages } from '../../providers/page-kit/rows-in-pages';
 import { BlogOption, MonthOption, YearOption, filterPosts, formatPostListDate, gatherPosts, isActive, setupFilters } from './blog-filters';
 import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
 import { pictureUrl } from '../../util/picture-url';
@@ -44,7 +57,19 @@ interface OpenPicker {
   styleUrl: './blog.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [PageShell, PageContent, CleanHtmlPipe, IonCard, IonCardContent, IonButton, IonIcon, OptionPicker, PageBand, ParishLinks],
+  imports: [
+    PageShell,
+    PageContent,
+    CleanHtmlPipe,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    OptionPicker,
+    PageBand,
+    ParishLinks,
+    MoreRows,
+  ],
 })
 export class BlogPage {
   protected readonly readMoreLabel = readMoreLabel;
@@ -69,6 +94,11 @@ export class BlogPage {
   protected readonly blogs = signal<Blog[] | undefined>(undefined);
   protected readonly posts = signal<BlogPost[] | undefined>(undefined);
   protected readonly filteredPosts = signal<BlogPost[] | undefined>(undefined);
+  /**
+   * Hundreds of post cards are drawn a few at a time (each cleans its markup): the first screen,
+   * and every change of filter, build only the cards in view.
+   */
+  protected readonly rows = new RowsInPages(this.filteredPosts, { first: 10, step: 3 });
   readonly blogCategories = signal<BlogOption[]>([]);
   protected readonly years = signal<YearOption[]>([]);
   protected readonly months = signal<MonthOption[]>([]);
@@ -82,6 +112,7 @@ export class BlogPage {
   protected readonly formatDate = formatPostListDate;
   protected readonly pictureUrl = pictureUrl;
   private linkPassTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly injector = inject(Injector);
 
   constructor() {
     addIcons({ chevronDown, closeCircle });
@@ -154,6 +185,11 @@ export class BlogPage {
   protected openBlogPage(post: BlogPost): void {
     this.returnToRoot.goingForward();
     void this.nav.push('blog-detail', { blog: post });
+  }
+
+  /** The cards of a page more are marked like the first ones, once drawn. */
+  protected linkPassAfterRender(): void {
+    afterNextRender(() => this.linkifyThings(), { injector: this.injector });
   }
 
   /** Marks the links of the listed post bodies; taps on them are intercepted from the moment they show. */

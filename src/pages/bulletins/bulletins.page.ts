@@ -7,12 +7,14 @@ import { PageBand } from '../../components/page-band/page-band';
 import { PageContent, PageShell, PageSkeleton } from '../../components/page-shell/page-shell';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import { ViewBulletin } from '../../components/view-bulletin/view-bulletin';
+import { MoreRows } from '../../components/more-rows/more-rows';
 import type { Publication } from '../../models/publication';
 import type { Site } from '../../models/site';
 import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
+import { RowsInPages } from '../../providers/page-kit/rows-in-pages';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { pictureUrl } from '../../util/picture-url';
 import { openPdfLabel } from '../../util/action-labels';
@@ -37,7 +39,7 @@ export function formatPublicationDate(date: Date | null | undefined): string {
   styleUrl: './bulletins.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [PageShell, PageSkeleton, PageContent, PageBand, IonCard, IonCardContent, StackedButton, ViewBulletin],
+  imports: [PageShell, PageSkeleton, PageContent, PageBand, IonCard, IonCardContent, StackedButton, ViewBulletin, MoreRows],
 })
 export class BulletinsPage {
   protected readonly openPdfLabel = openPdfLabel;
@@ -49,6 +51,8 @@ export class BulletinsPage {
   protected readonly site = signal<Site | undefined>(undefined);
   protected readonly latestPublication = signal<Publication | undefined>(undefined);
   protected readonly previousPublications = signal<Publication[] | undefined>(undefined);
+  /** Years of weekly bulletins are drawn a page at a time. */
+  protected readonly rows = new RowsInPages(this.previousPublications);
 
   protected readonly hasBulletins = computed(() => this.latestPublication() !== undefined);
   protected readonly shouldShowLatestPublication = this.hasBulletins;

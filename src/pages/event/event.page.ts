@@ -5,6 +5,7 @@ import { DatePicker } from '../../components/date-picker/date-picker';
 import { PageBand } from '../../components/page-band/page-band';
 import { PageContent, PageShell, PageSkeleton } from '../../components/page-shell/page-shell';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
+import { MoreRows } from '../../components/more-rows/more-rows';
 import type { Event } from '../../models/event';
 import type { Site } from '../../models/site';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
@@ -14,6 +15,7 @@ import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/re
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
+import { RowsInPages } from '../../providers/page-kit/rows-in-pages';
 import { DayRecord, PickedDay, formatDayHeading, formatEventTime, groupByDay, maxDateFor, minDateFor, withPickedDay } from './event.logic';
 import { moreDetailsLabel } from '../../util/action-labels';
 
@@ -28,7 +30,7 @@ import { moreDetailsLabel } from '../../util/action-labels';
   styleUrl: './event.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [PageShell, PageSkeleton, PageContent, IonButton, PageBand, StackedButton, DatePicker],
+  imports: [PageShell, PageSkeleton, PageContent, IonButton, PageBand, StackedButton, DatePicker, MoreRows],
 })
 export class EventPage {
   protected readonly moreDetailsLabel = moreDetailsLabel;
@@ -46,6 +48,8 @@ export class EventPage {
   protected readonly maxDate = signal('');
   protected readonly minDate = minDateFor(new Date());
   protected readonly events = signal<DayRecord[]>([]);
+  /** A year of events is drawn a page of events at a time, whole days at the end of a page. */
+  protected readonly rows = new RowsInPages(this.events, { weight: (day) => day.events.length });
 
   protected readonly hasNoEvents = computed(() => this.load.loaded() && this.events().length === 0);
 

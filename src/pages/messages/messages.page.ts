@@ -10,6 +10,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ErrorView } from '../../components/error-view/error-view';
+import { MoreRows } from '../../components/more-rows/more-rows';
 import type { Message } from '../../models/message';
 import { EventBus } from '../../platform/event-bus';
 import { AppPlatform } from '../../platform/platform';
@@ -18,6 +19,7 @@ import { BelfryServiceProvider } from '../../providers/belfry-service/belfry-ser
 import { CurrentSite } from '../../providers/belfry-service/current-site';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad, providePageLoad } from '../../providers/page-kit/page-load';
+import { RowsInPages } from '../../providers/page-kit/rows-in-pages';
 import { MessageResult, PushServiceProvider } from '../../providers/push-service/push-service';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
@@ -36,7 +38,7 @@ import { displayableGroupName, formatMessageDate, formatMessageTime, newestFirst
   styleUrl: './messages.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), providePageLoad('reset')],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, IonSkeletonText, ErrorView],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, IonSkeletonText, ErrorView, MoreRows],
 })
 export class MessagesPage {
   private readonly push = inject(PushServiceProvider);
@@ -54,6 +56,8 @@ export class MessagesPage {
   protected readonly loaded = this.load.loaded;
   protected readonly hasSubscriptions = signal(true);
   protected readonly messages = signal<Message[] | undefined>(undefined);
+  /** A month of a busy parish's messages is drawn a page at a time. */
+  protected readonly rows = new RowsInPages(this.messages);
   protected readonly error = this.load.error;
 
   protected readonly background = this.colors.background;

@@ -6,6 +6,7 @@ import { PageBand } from '../../components/page-band/page-band';
 import { PageContent, PageShell, PageSkeleton } from '../../components/page-shell/page-shell';
 import { StackedButton } from '../../components/stacked-button/stacked-button';
 import { StaffImage } from '../../components/staff-image/staff-image';
+import { MoreRows } from '../../components/more-rows/more-rows';
 import type { Site } from '../../models/site';
 import type { StaffMember } from '../../models/staff-member';
 import { AnalyticsServiceProvider } from '../../providers/analytics-service/analytics-service';
@@ -14,6 +15,7 @@ import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/re
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
+import { RowsInPages } from '../../providers/page-kit/rows-in-pages';
 import { moreDetailsLabel } from '../../util/action-labels';
 
 /** The home parish's staff in the service's order (by "order"), each row opening the person's page. */
@@ -23,7 +25,7 @@ import { moreDetailsLabel } from '../../util/action-labels';
   styleUrl: './staff.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [PageShell, PageSkeleton, PageContent, PageBand, IonCard, IonCardContent, StackedButton, StaffImage],
+  imports: [PageShell, PageSkeleton, PageContent, PageBand, IonCard, IonCardContent, StackedButton, StaffImage, MoreRows],
 })
 export class StaffPage {
   protected readonly moreDetailsLabel = moreDetailsLabel;
@@ -36,6 +38,9 @@ export class StaffPage {
 
   protected readonly site = signal<Site | undefined>(undefined);
   protected readonly staff = signal<StaffMember[] | undefined>(undefined);
+
+  /** A parish may list hundreds: they are drawn a page at a time. */
+  protected readonly rows = new RowsInPages(this.staff);
 
   protected readonly hasStaff = computed(() => (this.staff() ?? []).length > 0);
 
