@@ -6,12 +6,11 @@
 // as the median ratio es/en of each pair of runs. Not a test.
 //
 //   node scripts/bench-language.mjs [--runs 11] [--app DIR]
-import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { ROOT, buildApp, ensureInstalled } from './lib.mjs';
-import { FIRST_RUN_READY, LATER_START_READY_TEXT, captureStoredHome, perfDir } from './bench-startup.mjs';
+import { buildApp, ensureInstalled } from './lib.mjs';
+import { FIRST_RUN_READY, LATER_START_READY_TEXT, captureStoredHome, openServedApp, perfDir } from './bench-startup.mjs';
 
 const LANGUAGES = ['en-US', 'es-US'];
 
@@ -69,13 +68,7 @@ export async function runLanguageBench(options = {}) {
       ).dir;
     }
     const storage = await captureStoredHome(appDir, perf);
-    const { startServer } = await import(pathToFileURL(join(perf, 'serve.mjs')).href);
-    const { chromium, devices } = createRequire(join(ROOT, 'package.json'))('playwright-core');
-    const server = await startServer(appDir, { compression: 'br' });
-    const origin = `http://127.0.0.1:${server.address().port}`;
-    const browser = await chromium.launch({
-      executablePath: process.env['CHROME_PATH'] ?? process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    });
+    const { origin, browser, devices, close } = await openServedApp(appDir, perf);
     try {
       for (const [name, planted] of [
         ['first run', undefined],
@@ -105,8 +98,7 @@ export async function runLanguageBench(options = {}) {
         );
       }
     } finally {
-      await browser.close();
-      await new Promise((r) => server.close(r));
+      await close();
     }
   } finally {
     await services.close();

@@ -77,13 +77,7 @@ const lastJson = (/** @type {string} */ text) =>
  * cards, then the key-value store as the session left it, for planting before later starts.
  */
 export async function captureStoredHome(/** @type {string} */ appDir, /** @type {string} */ perf) {
-  const { startServer } = await import(pathToFileURL(join(perf, 'serve.mjs')).href);
-  const { chromium, devices } = createRequire(join(ROOT, 'package.json'))('playwright-core');
-  const server = await startServer(appDir, { compression: 'br' });
-  const origin = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROME_PATH'] ?? process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-  });
+  const { origin, browser, devices, close } = await openServedApp(appDir, perf);
   try {
     const { defaultBrowserType, ...device } = devices['Pixel 7'];
     const context = await browser.newContext(device);
@@ -102,9 +96,27 @@ export async function captureStoredHome(/** @type {string} */ appDir, /** @type 
     await page.waitForLoadState('networkidle');
     return await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
   } finally {
+    await close();
+  }
+}
+
+/**
+ * The built app served by the harness on loopback (brotli), and Debian's Chromium to open it;
+ * `close` stops both.
+ */
+export async function openServedApp(/** @type {string} */ appDir, /** @type {string} */ perf) {
+  const { startServer } = await import(pathToFileURL(join(perf, 'serve.mjs')).href);
+  const { chromium, devices } = createRequire(join(ROOT, 'package.json'))('playwright-core');
+  const server = await startServer(appDir, { compression: 'br' });
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROME_PATH'] ?? process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  });
+  const close = async () => {
     await browser.close();
     await new Promise((r) => server.close(r));
-  }
+  };
+  return { origin, browser, devices, close };
 }
 
 /**

@@ -64,6 +64,21 @@ describe('PageFocus', () => {
     expect(document.activeElement?.id).toBe('b');
   });
 
+  it('focuses a title that appears after the page came in, unless the user moved the focus meanwhile', async () => {
+    const shown = page('<ion-content><div class="bignav"></div></ion-content>');
+    enter(shown);
+    expect(document.activeElement).toBe(document.body);
+    shown.querySelector('.bignav')!.innerHTML = '<h1>St. Brigid</h1>';
+    await vi.waitFor(() => expect(document.activeElement).toBe(shown.querySelector('h1')));
+
+    const other = page('<ion-content><button id="b">Tap</button><div class="later"></div></ion-content>');
+    enter(other);
+    document.getElementById('b')!.focus();
+    other.querySelector('.later')!.innerHTML = '<h1>Later</h1>';
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(document.activeElement).toBe(document.getElementById('b'));
+  });
+
   it('leaves focus in an open dialog', () => {
     const dialog = page('<div role="dialog"><button id="in-dialog">Close</button></div>', '');
     (dialog.querySelector('button') as HTMLElement).focus();

@@ -5,6 +5,9 @@ import { Injectable, inject } from '@angular/core';
 const OVERLAY =
   'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
 
+/** How long a page shown without a title waits for one to appear. */
+const TITLE_WAIT_MS = 10_000;
+
 /**
  * Moves focus to the title of each page that comes into view (a push, a back, a tab switch, the
  * first screen after set-up), so that a screen reader says where the user now is and the next Tab
@@ -42,7 +45,34 @@ export class PageFocus {
     const title = page && this.titleOf(page);
     if (title && title !== active) {
       title.focus({ preventScroll: true });
+    } else if (page && !title) {
+      this.focusWhenTitled(page);
     }
+  }
+
+  /**
+   * A page whose title comes with its content (Home's parish name) is titled a little later: its
+   * title takes focus when it appears, unless the user has moved the focus meanwhile.
+   */
+  private focusWhenTitled(page: HTMLElement): void {
+    const observer = new MutationObserver(() => {
+      const title = this.titleOf(page);
+      if (!title) {
+        return;
+      }
+      stop();
+      const active = this.document.activeElement;
+      const unmoved = !active || active === this.document.body;
+      if (unmoved && !page.classList.contains('ion-page-hidden')) {
+        title.focus({ preventScroll: true });
+      }
+    });
+    const timer = setTimeout(() => stop(), TITLE_WAIT_MS);
+    const stop = (): void => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+    observer.observe(page, { childList: true, subtree: true });
   }
 
   /** The innermost page shown in `page`: the selected tab's page when `page` holds the tabs. */
