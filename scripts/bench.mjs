@@ -13,7 +13,7 @@
 //    the longest frame scrolling to the end, the blog filter.
 // 4. Long use (scripts/bench-longuse.mjs): the heap after ten rounds of every page and five home
 //    changes against the heap after the first round, and the detached DOM nodes.
-//   node scripts/bench.mjs [--only search|startup|lists|longuse] [--url http://127.0.0.1:8100/prod] [--port 0]
+//   node scripts/bench.mjs [--only search|startup|language|lists|longuse] [--url http://127.0.0.1:8100/prod] [--port 0]
 //                          [--directory national|committed]
 //                          [--rounds 3] [--limit 100] [--runs 11] [--skip-lighthouse] [--list-runs 5]
 //
@@ -28,6 +28,7 @@ import { createSearchApp } from '../server/search/index.mjs';
 import { runListsBench } from './bench-lists.mjs';
 import { runLongUseBench } from './bench-longuse.mjs';
 import { runStartupBench } from './bench-startup.mjs';
+import { runLanguageBench } from './bench-language.mjs';
 import { ROOT } from './lib.mjs';
 
 const { values } = parseArgs({
@@ -47,7 +48,7 @@ if (values.directory !== 'national' && values.directory !== 'committed') {
   console.error('✖ --directory takes national or committed');
   process.exit(2);
 }
-const PARTS = ['search', 'startup', 'lists', 'longuse'];
+const PARTS = ['search', 'startup', 'language', 'lists', 'longuse'];
 if (values.only !== undefined && !PARTS.includes(values.only)) {
   console.error(`✖ --only takes ${PARTS.join(', ')}`);
   process.exit(2);
@@ -195,6 +196,10 @@ if (part('startup')) {
     console.error('✖ a start-up figure missed its goal');
   }
   ok = startupOk && ok;
+}
+if (part('language')) {
+  console.log('\n▶ start-up in English and in Spanish');
+  await runLanguageBench({ runs: Number(values.runs) || 11 });
 }
 if (part('lists')) {
   console.log('\n▶ long lists of the large parish');
