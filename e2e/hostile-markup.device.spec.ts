@@ -83,6 +83,17 @@ async function openTab(page: Page, tab: string): Promise<void> {
 }
 
 /** Taps a button of a home card (by its title) and waits for the page it opens. */
+/** A list drawn a page at a time: scrolled to its end, step by step, until all `count` rows are drawn. */
+async function drawEveryRow(page: Page, host: string, row: string, count: number): Promise<void> {
+  const rows = page.locator(`${host} ${row}`);
+  await expect(rows.first()).toBeVisible();
+  await expect(async () => {
+    await page.locator(`${host} ion-content`).evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await expect(rows).toHaveCount(count, { timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  await page.locator(`${host} ion-content`).evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+}
+
 async function fromHomeCard(page: Page, card: string, button: string, opened: string): Promise<void> {
   await page.goto('/');
   await expect(page.locator(home('.cards:not([hidden]) home-card')).first()).toBeVisible();
@@ -373,7 +384,7 @@ const SCREENS: HostileScreen[] = [
     plant: plantBlogPosts,
     async open(page) {
       await fromHomeCard(page, 'Latest Blog Post', 'View All', 'page-blog');
-      await expect(page.locator('page-blog [data-testid="blog-post"]')).toHaveCount(HOSTILE_VECTORS.length);
+      await drawEveryRow(page, 'page-blog', '[data-testid="blog-post"]', HOSTILE_VECTORS.length);
     },
     places: [
       { name: 'post texts', kind: 'markup', selector: 'page-blog .post-body' },
@@ -387,7 +398,7 @@ const SCREENS: HostileScreen[] = [
     plant: plantBlogPosts,
     async open(page) {
       await fromHomeCard(page, 'Latest Blog Post', 'View All', 'page-blog');
-      await expect(page.locator('page-blog [data-testid="blog-post"]')).toHaveCount(HOSTILE_VECTORS.length);
+      await drawEveryRow(page, 'page-blog', '[data-testid="blog-post"]', HOSTILE_VECTORS.length);
     },
     // The post is read again when its page opens: that answer carries the sample too.
     async visit(page, baseURL, index, html) {
