@@ -17,8 +17,6 @@ async function messages(file, code) {
   return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
 }
 
-test.each ??= undefined;
-
 for (const [from, to] of [
   ['pipes', 'components/bignav/bignav'],
   ['providers', 'pipes/clean-html.pipe'],

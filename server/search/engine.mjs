@@ -2,6 +2,7 @@
 // In-memory search over the parish directory. The index is built once: every word of a
 // record's name, address, city, state and ZIP code maps to the sorted list of records holding
 // it, and a sorted word list finds the words that start with a prefix by binary search.
+import { DEFAULT_SIZE, boxCentre, compareIds, firstBox, inBox, squaredDistance, startsWith } from './rules.mjs';
 import { parseFilter, parseTextQuery, words } from './query.mjs';
 
 /** @typedef {import('./directory.mjs').Parish} Parish */
@@ -24,8 +25,6 @@ import { parseFilter, parseTextQuery, words } from './query.mjs';
  * @property {number} start
  * @property {Parish[]} hits the page of matches asked for, in result order
  */
-
-export const DEFAULT_SIZE = 10;
 
 /** A word index over one choice of fields. */
 class WordIndex {
@@ -183,19 +182,6 @@ class Grid {
       }
     }
   }
-}
-
-/** @param {Parish} parish */
-export function hitFields(parish) {
-  return {
-    name: parish.name,
-    mailingaddress1: parish.address,
-    mailingcity: parish.city,
-    mailingstate: parish.state,
-    mailingzipcode: parish.zip,
-    location: `${parish.lat},${parish.lon}`,
-    mobiletype: parish.mobiletype,
-  };
 }
 
 /** Below this many matches a query's page is taken by sorting them; above it, by walking the alphabetical order. */
@@ -557,44 +543,6 @@ export function createSearchIndex(parishes) {
   return { search, size: count };
 }
 
-/**
- * West above east means the box crosses the 180th meridian: it then holds the longitudes from
- * west up to 180 and from -180 up to east.
- * @param {Box} box
- * @param {number} lat
- * @param {number} lon
- */
-export function inBox(box, lat, lon) {
-  if (lat > box.north || lat < box.south) {
-    return false;
-  }
-  return box.west <= box.east ? lon >= box.west && lon <= box.east : lon >= box.west || lon <= box.east;
-}
-
-/** @param {Box} box @returns {[number, number]} */
-function boxCentre(box) {
-  const width = box.west <= box.east ? box.east - box.west : box.east + 360 - box.west;
-  let middle = box.west + width / 2;
-  if (middle > 180) {
-    middle -= 360;
-  }
-  return [(box.north + box.south) / 2, middle];
-}
-
-/**
- * Good enough to order by nearness: the longitude difference taken the short way round.
- * @param {number} lat1 @param {number} lon1 @param {number} lat2 @param {number} lon2
- */
-function squaredDistance(lat1, lon1, lat2, lon2) {
-  let dLon = Math.abs(lon1 - lon2);
-  if (dLon > 180) {
-    dLon = 360 - dLon;
-  }
-  const dx = dLon * Math.cos(((lat1 + lat2) / 2) * (Math.PI / 180));
-  const dy = lat1 - lat2;
-  return dx * dx + dy * dy;
-}
-
 /** The box every match must lie in, when the filter has one: itself, or a part of an "and". @param {Filter} filter @returns {Box | undefined} */
 function requiredBox(filter) {
   if (filter.kind === 'box') {
@@ -611,25 +559,6 @@ function requiredBox(filter) {
   return undefined;
 }
 
-/** @param {Filter} filter @returns {Box | undefined} */
-function firstBox(filter) {
-  switch (filter.kind) {
-    case 'box':
-      return filter.box;
-    case 'and':
-    case 'or':
-      for (const arg of filter.args) {
-        const box = firstBox(arg);
-        if (box) {
-          return box;
-        }
-      }
-      return undefined;
-    default:
-      return undefined;
-  }
-}
-
 /**
  * Whether every word is in the name (a prefix word: some word of the name starts with it).
  * @param {string[]} name the words of a name
@@ -637,29 +566,4 @@ function firstBox(filter) {
  */
 function nameHolds(name, list) {
   return list.every((word) => name.some((own) => (word.prefix ? own.startsWith(word.word) : own === word.word)));
-}
-
-/**
- * @param {string[]} name the words of a name
- * @param {import('./query.mjs').Word[]} list
- */
-function startsWith(name, list) {
-  return (
-    list.length > 0 &&
-    list.length <= name.length &&
-    list.every((word, i) => (word.prefix ? name[i].startsWith(word.word) : name[i] === word.word))
-  );
-}
-
-/** Numeric ids by value, others as text after them. */
-function compareIds(/** @type {string} */ a, /** @type {string} */ b) {
-  const numericA = /^\d+$/.test(a);
-  const numericB = /^\d+$/.test(b);
-  if (numericA && numericB) {
-    return Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0);
-  }
-  if (numericA !== numericB) {
-    return numericA ? -1 : 1;
-  }
-  return a < b ? -1 : a > b ? 1 : 0;
 }

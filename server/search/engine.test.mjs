@@ -1,7 +1,8 @@
 // @ts-check
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { createSearchIndex, inBox } from './engine.mjs';
+import { createSearchIndex } from './engine.mjs';
+import { inBox } from './rules.mjs';
 import { SearchSyntaxError } from './query.mjs';
 
 /** @typedef {import('./directory.mjs').Parish} Parish */

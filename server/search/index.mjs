@@ -6,7 +6,8 @@
 // {"error": {"message"}}; nothing is guessed.
 import { Hono } from 'hono';
 import { allParishes } from './directory.mjs';
-import { DEFAULT_SIZE, createSearchIndex, hitFields } from './engine.mjs';
+import { createSearchIndex } from './engine.mjs';
+import { DEFAULT_SIZE, hitFields } from './rules.mjs';
 import { SearchSyntaxError } from './query.mjs';
 
 const MAX_SIZE = 10000;
