@@ -2,7 +2,7 @@
 // Long lists: every list page of the large parish (1005: 1,000 events, 500 posts, 250 staff,
 // 200 bulletins, 300 messages) against the same page of St. Brigid (1001). Not a test.
 //
-//   node scripts/bench-lists.mjs [--runs 5] [--app DIR] [--device-app DIR] [--rebuild]
+//   node scripts/bench-lists.mjs [--runs 5] [--app DIR] [--device-app DIR] [--rebuild] [--lists events,blog]
 //
 // It serves the production build (the desktop one; Messages need a push client, so that page is
 // measured in the simulated-device build, the same production optimisation with the phone's
@@ -174,8 +174,11 @@ export async function scrollToEnd(page, list) {
     w.__stopGaps = false;
     requestAnimationFrame(tick);
   });
+  // One handle for the whole scroll: a locator would search the page again at every step, and
+  // that search (through every shadow root of every row drawn) would land in the frames measured.
+  const handle = await content.elementHandle();
   const position = () =>
-    content.evaluate(async (/** @type {any} */ element) => {
+    handle.evaluate(async (/** @type {any} */ element) => {
       const scroller = await element.getScrollElement();
       return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
     });
@@ -233,7 +236,7 @@ async function filterBlog(page) {
 }
 
 /**
- * @param {{ runs?: number, app?: string, deviceApp?: string, rebuild?: boolean }} options
+ * @param {{ runs?: number, app?: string, deviceApp?: string, rebuild?: boolean, lists?: string[] }} options
  * @returns {Promise<boolean>} whether every figure met its goal
  */
 export async function runListsBench(options = {}) {
@@ -258,7 +261,7 @@ export async function runListsBench(options = {}) {
   try {
     console.log(`lists of parish ${LARGE_ID} against ${DEMO_ID}, Pixel 7, 4x CPU, ${runs} runs each\n`);
     console.log(`  ${'figure'.padEnd(46)} ${'value'.padStart(22)}  goal`);
-    for (const list of LIST_PAGES) {
+    for (const list of LIST_PAGES.filter((l) => !options.lists || options.lists.includes(l.name))) {
       const origin = services[list.device ? 'device' : 'desktop'].url;
       /** @type {Record<number, number[]>} */
       const times = { [DEMO_ID]: [], [LARGE_ID]: [] };
@@ -327,8 +330,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       app: { type: 'string' },
       'device-app': { type: 'string' },
       rebuild: { type: 'boolean', default: false },
+      lists: { type: 'string' },
     },
   });
-  const ok = await runListsBench({ runs: Number(values.runs), app: values.app, deviceApp: values['device-app'], rebuild: values.rebuild });
+  const ok = await runListsBench({
+    runs: Number(values.runs),
+    app: values.app,
+    deviceApp: values['device-app'],
+    rebuild: values.rebuild,
+    lists: values.lists?.split(','),
+  });
   process.exit(ok ? 0 : 1);
 }

@@ -2,7 +2,7 @@
 // ESLint rule for templates: every bound picture address (`[src]`, `[srcset]`, `[attr.src]`,
 // `[style.background-image]`, `[style.background]`) passes through the app's picture rule
 // (src/util/picture-url.ts, src/util/css.ts), so no address from outside reaches an image or a
-// background as it came. Accepted expressions: a call of one of the rule's functions; an app asset
+// background as it came. Accepted expressions: a call of one of the rule's functions or its pipe; an app asset
 // path written in the template; a template name bound to such a call (`@if (pictureUrl(x); as src)`,
 // `@let src = pictureUrl(x)`); or a member of the component whose definition calls one of them or
 // gives only app asset paths. Whole-style bindings (`[style]`, `[ngStyle]`) are refused: their
@@ -12,6 +12,8 @@ import { basename, dirname, join } from 'node:path';
 import ts from 'typescript';
 
 export const PICTURE_FUNCTIONS = new Set(['pictureUrl', 'appPictureUrl', 'pictureBackground']);
+// The rule as a template pipe (src/pipes/picture-url.pipe.ts).
+export const PICTURE_PIPES = new Set(['pictureUrl']);
 const PICTURE_INPUTS = new Set(['src', 'srcset']);
 const PICTURE_STYLES = new Set(['background-image', 'background']);
 const ASSET = /^(\.\/)?assets\/(?!.*\.\.)/;
@@ -148,6 +150,8 @@ export const pictureRule = {
           }
           return PICTURE_FUNCTIONS.has(receiver.name) || (!aliases.has(receiver.name) && memberPassesRule(file, receiver.name));
         }
+        case 'BindingPipe':
+          return PICTURE_PIPES.has(expr.name);
         case 'PropertyRead':
           if (!['ImplicitReceiver', 'ThisReceiver'].includes(kind(expr.receiver))) return false;
           return aliases.has(expr.name) ? aliases.get(expr.name) : memberPassesRule(file, expr.name);

@@ -43,6 +43,8 @@ const VALID = [
   ['an alias of a pictureUrl call', '@if (pictureUrl(member.photo); as src) {<img [src]="src" alt="" />}'],
   ['a @let of an appPictureUrl call', '@let src = appPictureUrl(member.photo);\n<img [src]="src" alt="" />'],
   ['a direct call', '<img [src]="pictureUrl(member.photo)" alt="" />'],
+  ['the pictureUrl pipe', '<img [src]="member.photo | pictureUrl" alt="" />'],
+  ['an alias of the pictureUrl pipe', '@if (member.photo | pictureUrl; as src) {<img [src]="src" alt="" />}'],
   ['a background through pictureBackground', '<div [style.background-image]="pictureBackground(card.photo)"></div>'],
   ['an app asset written in the template', '<img [src]="\'./assets/imgs/logo.svg\'" alt="" />'],
   ['a choice of two app assets', '<img [src]="on ? \'./assets/a.svg\' : \'assets/b.svg\'" alt="" />'],
@@ -54,6 +56,7 @@ const VALID = [
 
 const INVALID = [
   ['a member of a record', '<img [src]="member.photoUrl" alt="" />', 'unchecked'],
+  ['another pipe', '<img [src]="member.photo | lowercase" alt="" />', 'unchecked'],
   ['an attribute binding of a plain member', '<img [attr.src]="raw" alt="" />', 'unchecked'],
   ['a srcset of a record', '<picture><source [srcset]="post.srcset" /><img src="x.png" alt="" /></picture>', 'unchecked'],
   ['a background written around an address', "<div [style.background-image]=\"'url(' + card.photo + ')'\"></div>", 'unchecked'],

@@ -1,4 +1,4 @@
-import { formatDate } from '../../util/date-text';
+import { type DatePattern, formatDate } from '../../util/date-text';
 import type { Blog } from '../../models/blog';
 import type { BlogPost } from '../../models/blog-post';
 import type { JsonId } from '../../models/json';
@@ -105,9 +105,11 @@ export function filterPosts(posts: readonly BlogPost[], chosen: ChosenFilters): 
   });
 }
 
-/** "MMM d, yyyy" (list entries), in the app's language. */
+/** The date of a list entry, in the app's language: "Mar 5, 2024". */
+export const POST_LIST_DATE: DatePattern = 'MMM d, yyyy';
+
 export function formatPostListDate(date: Date | null | undefined): string {
-  return date ? formatDate(date, 'MMM d, yyyy') : '';
+  return date ? formatDate(date, POST_LIST_DATE) : '';
 }
 
 /** "MM/dd/yy" (the post's page). */

@@ -1,6 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Observable, of, throwError } from 'rxjs';
+import { LINK_MARK, ParishLinks } from '../../components/parish-links/parish-links';
 import { Blog } from '../../models/blog';
 import { JsonObject } from '../../models/json';
 import { Site } from '../../models/site';
@@ -170,6 +172,26 @@ describe('BlogPage', { timeout: 20000 }, () => {
       (element.querySelector(selector) as HTMLElement).click();
     }
     expect(recorder.pushed).toEqual(Array(4).fill(['blog-detail', { blog: withPhoto.posts[0] }]));
+  });
+
+  it('marks the links of each card once: the cards of a page more, not again the ones drawn before', async () => {
+    const posts = Array.from({ length: 15 }, (_, i) => ({
+      ...post(100 + i, 5, `Post ${i}`, `2024-03-${String(28 - i).padStart(2, '0')} 10:15:00`),
+      body: `<p><a href="https://example.org/${i}">more</a></p>`,
+    }));
+    blogsAnswer = () => of([blog(5, 'Many', posts)]);
+    const { fixture, page, element } = build();
+    await settle(fixture);
+    page.linkifyThings();
+    const marked = () => element.querySelectorAll(`.post-body a[${LINK_MARK}]`).length;
+    const passes = () => fixture.debugElement.queryAll(By.directive(ParishLinks)).map((d) => d.injector.get(ParishLinks).passes());
+    expect([titles(element).length, marked()]).toEqual([10, 10]);
+
+    page['rows'].more();
+    page['linkPassAfterRender']();
+    await settle(fixture);
+    expect([titles(element).length, marked()]).toEqual([13, 13]);
+    expect(passes()).toEqual(Array(13).fill(1));
   });
 
   it('without its site shows the error view and asks for no blogs of an unknown parish', async () => {

@@ -11,7 +11,6 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,7 +20,7 @@ import { OptionPicker, PickerOption, PickerRequest } from '../../components/opti
 import { MoreRows } from '../../components/more-rows/more-rows';
 import { PageBand } from '../../components/page-band/page-band';
 import { PageContent, PageShell } from '../../components/page-shell/page-shell';
-import { LINK_PASS_DELAY, ParishLinks } from '../../components/parish-links/parish-links';
+import { LINK_PASS_DELAY } from '../../components/parish-links/parish-links';
 import type { Blog } from '../../models/blog';
 import type { BlogPost } from '../../models/blog-post';
 import type { Site } from '../../models/site';
@@ -33,10 +32,8 @@ import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { RowsInPages } from '../../providers/page-kit/rows-in-pages';
-import { BlogOption, MonthOption, YearOption, filterPosts, formatPostListDate, gatherPosts, isActive, setupFilters } from './blog-filters';
-import { CleanHtmlPipe } from '../../pipes/clean-html.pipe';
-import { pictureUrl } from '../../util/picture-url';
-import { readMoreLabel } from '../../util/action-labels';
+import { BlogOption, MonthOption, YearOption, filterPosts, gatherPosts, isActive, setupFilters } from './blog-filters';
+import { BlogPostCard } from './post-card';
 import { appLanguage } from '../../util/date-text';
 
 /** The phone's language, for the month names of the month filter; Spanish when the app speaks it. */
@@ -57,22 +54,9 @@ interface OpenPicker {
   styleUrl: './blog.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [
-    PageShell,
-    PageContent,
-    CleanHtmlPipe,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    OptionPicker,
-    PageBand,
-    ParishLinks,
-    MoreRows,
-  ],
+  imports: [PageShell, PageContent, IonCard, IonCardContent, IonIcon, OptionPicker, PageBand, BlogPostCard, MoreRows],
 })
 export class BlogPage {
-  protected readonly readMoreLabel = readMoreLabel;
   protected readonly texts = {
     allBlogs: $localize`:@@blog.allBlogs:All Blogs`,
     year: $localize`:@@blog.year:Year`,
@@ -87,8 +71,8 @@ export class BlogPage {
   protected readonly colors = inject(PageColors);
   protected readonly load = inject(PageLoad);
 
-  /** The post bodies, one link interception each. */
-  private readonly content = viewChildren(ParishLinks);
+  /** The post cards drawn, one link interception each. */
+  private readonly cards = viewChildren(BlogPostCard);
 
   protected readonly site = signal<Site | undefined>(undefined);
   protected readonly blogs = signal<Blog[] | undefined>(undefined);
@@ -109,8 +93,6 @@ export class BlogPage {
   protected readonly picker = signal<OpenPicker | null>(null);
   protected readonly pickerRequest = computed(() => this.picker()?.request ?? null);
   protected readonly isActive = isActive;
-  protected readonly formatDate = formatPostListDate;
-  protected readonly pictureUrl = pictureUrl;
   private linkPassTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly injector = inject(Injector);
 
@@ -187,14 +169,21 @@ export class BlogPage {
     void this.nav.push('blog-detail', { blog: post });
   }
 
-  /** The cards of a page more are marked like the first ones, once drawn. */
+  /** The cards of a page more are marked like the first ones, once drawn; the cards already marked are left alone. */
   protected linkPassAfterRender(): void {
-    afterNextRender(() => this.linkifyThings(), { injector: this.injector });
+    afterNextRender(
+      () =>
+        this.cards()
+          .map((card) => card.links())
+          .filter((links) => links.passes() === 0)
+          .forEach((links) => links.runPass()),
+      { injector: this.injector },
+    );
   }
 
   /** Marks the links of the listed post bodies; taps on them are intercepted from the moment they show. */
   linkifyThings(): void {
-    this.content().forEach((links) => links.runPass());
+    this.cards().forEach((card) => card.links().runPass());
   }
 
   protected handlePickerChoice(option: PickerOption): void {

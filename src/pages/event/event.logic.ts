@@ -1,5 +1,5 @@
 import { isSameDay, startOfDay } from 'date-fns';
-import { formatDate } from '../../util/date-text';
+import { type DatePattern, formatDate } from '../../util/date-text';
 import type { DayParts } from '../../components/date-picker/date-picker.logic';
 import type { Event } from '../../models/event';
 
@@ -74,13 +74,17 @@ export function pickedDayOf(selectedDate: string): PickedDay {
 }
 
 /** The day row's heading: "Wed May 1 2024". */
+export const DAY_HEADING: DatePattern = 'E MMMM d yyyy';
+/** An event's clock time: "07:30 PM". */
+export const EVENT_TIME: DatePattern = 'hh:mm a';
+
 export function formatDayHeading(date: Date): string {
-  return formatDate(date, 'E MMMM d yyyy');
+  return formatDate(date, DAY_HEADING);
 }
 
-/** An event's clock time: "07:30 PM"; "" without a time. */
+/** An event's clock time; "" without a time. */
 export function formatEventTime(date: Date | null | undefined): string {
-  return date instanceof Date && !Number.isNaN(date.getTime()) ? formatDate(date, 'hh:mm a') : '';
+  return date instanceof Date && !Number.isNaN(date.getTime()) ? formatDate(date, EVENT_TIME) : '';
 }
 
 function validDate(date: Date | null | undefined): date is Date {

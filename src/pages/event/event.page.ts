@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { DatePicker } from '../../components/date-picker/date-picker';
 import { PageBand } from '../../components/page-band/page-band';
 import { PageContent, PageShell, PageSkeleton } from '../../components/page-shell/page-shell';
-import { StackedButton } from '../../components/stacked-button/stacked-button';
 import { MoreRows } from '../../components/more-rows/more-rows';
 import type { Event } from '../../models/event';
 import type { Site } from '../../models/site';
@@ -16,8 +15,8 @@ import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { RowsInPages } from '../../providers/page-kit/rows-in-pages';
-import { DayRecord, PickedDay, formatDayHeading, formatEventTime, groupByDay, maxDateFor, minDateFor, withPickedDay } from './event.logic';
-import { moreDetailsLabel } from '../../util/action-labels';
+import { EventDay } from './event-day';
+import { DayRecord, PickedDay, groupByDay, maxDateFor, minDateFor, withPickedDay } from './event.logic';
 
 /**
  * The home parish's events from a chosen day on (today at first), one heading per local day.
@@ -30,10 +29,9 @@ import { moreDetailsLabel } from '../../util/action-labels';
   styleUrl: './event.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [PageShell, PageSkeleton, PageContent, IonButton, PageBand, StackedButton, DatePicker, MoreRows],
+  imports: [PageShell, PageSkeleton, PageContent, IonButton, PageBand, DatePicker, MoreRows, EventDay],
 })
 export class EventPage {
-  protected readonly moreDetailsLabel = moreDetailsLabel;
   private readonly belfry = inject(BelfryServiceProvider);
   private readonly currentSite = inject(CurrentSite);
   private readonly nav = inject(TabNavigation);
@@ -55,8 +53,6 @@ export class EventPage {
 
   protected readonly placeholderDays = [0, 1, 2];
   protected readonly placeholderRows = [0, 1];
-  protected readonly formatDayHeading = formatDayHeading;
-  protected readonly formatEventTime = formatEventTime;
 
   constructor() {
     this.analytics.logEvent('view_events');

@@ -4,7 +4,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { PageBand } from '../../components/page-band/page-band';
 import { PageContent, PageShell, PageSkeleton } from '../../components/page-shell/page-shell';
-import { StackedButton } from '../../components/stacked-button/stacked-button';
 import { StaffImage } from '../../components/staff-image/staff-image';
 import { MoreRows } from '../../components/more-rows/more-rows';
 import type { Site } from '../../models/site';
@@ -16,7 +15,7 @@ import { TabNavigation } from '../../providers/navigation/tab-navigation';
 import { PageColors, providePageColors } from '../../providers/page-kit/page-colors';
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { RowsInPages } from '../../providers/page-kit/rows-in-pages';
-import { moreDetailsLabel } from '../../util/action-labels';
+import { StaffRow } from './staff-row';
 
 /** The home parish's staff in the service's order (by "order"), each row opening the person's page. */
 @Component({
@@ -25,10 +24,9 @@ import { moreDetailsLabel } from '../../util/action-labels';
   styleUrl: './staff.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [PageShell, PageSkeleton, PageContent, PageBand, IonCard, IonCardContent, StackedButton, StaffImage, MoreRows],
+  imports: [PageShell, PageSkeleton, PageContent, PageBand, IonCard, IonCardContent, StaffImage, MoreRows, StaffRow],
 })
 export class StaffPage {
-  protected readonly moreDetailsLabel = moreDetailsLabel;
   private readonly currentSite = inject(CurrentSite);
   private readonly nav = inject(TabNavigation);
   private readonly returnToRoot = inject(ReturnToRoot);
