@@ -410,7 +410,11 @@ const SCREENS: HostileScreen[] = [
         (answer) => Object.assign(records(answer)[0], { id, title: html, body: html }),
         1,
       );
-      await page.locator('page-blog [data-testid="blog-post"]').nth(index).locator('ion-button', { hasText: 'Read More' }).click();
+      await page
+        .locator('page-blog [data-testid="blog-post"]')
+        .nth(index)
+        .getByRole('button', { name: /^Read More/ })
+        .click();
       await expect(page.locator('page-blog-detail [data-testid="post-body"]')).toBeAttached();
       await expect.poll(async () => (await requests(baseURL, `/blog-posts/${id}?`)).length).toBe(1);
     },

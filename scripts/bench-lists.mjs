@@ -101,8 +101,10 @@ export async function openHome(browser, device, origin, siteId, withTags) {
           /** @type {any} */ (window).__loaf.push({
             start: e.startTime,
             duration: e.duration,
-            // the part of the frame spent in style, layout and paint
+            // the frame's rendering: animation-frame callbacks, then style, layout and paint
             render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+            layout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+            rows: document.querySelectorAll('[data-testid$="-row"], [data-testid="blog-post"], [data-testid="message-card"]').length,
             scripts: (e.scripts ?? []).map((/** @type {any} */ x) => `${x.invoker} ${Math.round(x.duration)}`).join('; '),
           });
         }
@@ -202,7 +204,10 @@ export async function scrollToEnd(page, list) {
     const frames = w.__loaf.filter((/** @type {{ start: number }} */ f) => f.start >= w.__scrollFrom);
     const longest = [...frames].sort((a, b) => b.duration - a.duration)[0];
     return {
-      worst: longest ? `render ${Math.round(longest.render)} ms; ${longest.scripts.slice(0, 160)}` : '',
+      worst: longest
+        ? `${Math.round(longest.start - w.__scrollFrom)} ms in, ${longest.rows} rows; render ${Math.round(longest.render)} ms ` +
+          `(style, layout and paint ${Math.round(longest.layout)}); ${longest.scripts.slice(0, 160)}`
+        : '',
       longestFrame: Math.max(0, ...frames.map((/** @type {{ duration: number }} */ f) => f.duration)),
       longFrames: frames.length,
       longestGap: w.__gaps,

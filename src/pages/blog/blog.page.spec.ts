@@ -168,7 +168,7 @@ describe('BlogPage', { timeout: 20000 }, () => {
     blogsAnswer = () => of([withPhoto]);
     const { fixture, element } = build();
     await settle(fixture);
-    for (const selector of ['.post-photo', '.post-title button', '.post-date', '[data-testid="blog-post"] ion-button']) {
+    for (const selector of ['.post-photo', '.post-title button', '.post-date', '[data-testid="blog-post"] .read-more']) {
       (element.querySelector(selector) as HTMLElement).click();
     }
     expect(recorder.pushed).toEqual(Array(4).fill(['blog-detail', { blog: withPhoto.posts[0] }]));
@@ -192,6 +192,37 @@ describe('BlogPage', { timeout: 20000 }, () => {
     await settle(fixture);
     expect([titles(element).length, marked()]).toEqual([13, 13]);
     expect(passes()).toEqual(Array(13).fill(1));
+  });
+
+  it('shows the narrowed list at once and drops the cards drawn before in the tasks after', async () => {
+    const many = (blogId: number, count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        post(blogId * 100 + i, blogId, `Blog ${blogId} post ${i}`, `2024-0${blogId}-${10 + i} 10:00:00`),
+      );
+    blogsAnswer = () => of([blog(1, 'One', many(1, 15)), blog(2, 'Two', many(2, 15))]);
+    const { fixture, page, element } = build();
+    await settle(fixture);
+    for (let i = 0; i < 10; i++) page['rows'].more();
+    await settle(fixture);
+    expect(titles(element)).toHaveLength(30);
+
+    page['activeCategory'].set(page.blogCategories().find((option) => option.text === 'One')!);
+    page.updateFilters();
+    fixture.detectChanges();
+    const cards = [...element.querySelectorAll('[data-testid="blog-post"]')];
+    const shown = cards.filter((card) => !card.hasAttribute('aria-hidden'));
+    expect(shown.map((card) => card.querySelector('.post-title')?.textContent?.trim())).toEqual(
+      many(1, 15)
+        .reverse()
+        .slice(0, 10)
+        .map((p) => p['title']),
+    );
+    // The other cards drawn before wait, hidden from assistive technology, after the new ones.
+    expect(cards.slice(0, 10)).toEqual(shown);
+    expect(cards.length).toBe(30);
+
+    await settle(fixture);
+    expect(titles(element)).toEqual(shown.map((card) => card.querySelector('.post-title')?.textContent?.trim()));
   });
 
   it('without its site shows the error view and asks for no blogs of an unknown parish', async () => {

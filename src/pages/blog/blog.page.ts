@@ -80,9 +80,10 @@ export class BlogPage {
   protected readonly filteredPosts = signal<BlogPost[] | undefined>(undefined);
   /**
    * Hundreds of post cards are drawn a few at a time (each cleans its markup): the first screen,
-   * and every change of filter, build only the cards in view.
+   * and every change of filter, build only the cards in view. After a change of filter the cards
+   * drawn before are dropped a step at a time, once the new list shows.
    */
-  protected readonly rows = new RowsInPages(this.filteredPosts, { first: 10, step: 3 });
+  protected readonly rows = new RowsInPages(this.filteredPosts, { first: 10, step: 3, dropInSteps: true });
   readonly blogCategories = signal<BlogOption[]>([]);
   protected readonly years = signal<YearOption[]>([]);
   protected readonly months = signal<MonthOption[]>([]);

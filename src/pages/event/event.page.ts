@@ -46,8 +46,11 @@ export class EventPage {
   protected readonly maxDate = signal('');
   protected readonly minDate = minDateFor(new Date());
   protected readonly events = signal<DayRecord[]>([]);
-  /** A year of events is drawn a page of events at a time, whole days at the end of a page. */
-  protected readonly rows = new RowsInPages(this.events, { weight: (day) => day.events.length });
+  /** A year of events is drawn a page of events at a time; a busy day is drawn over several. */
+  protected readonly rows = new RowsInPages(this.events, {
+    weight: (day) => day.events.length,
+    part: (day, count) => ({ ...day, events: day.events.slice(0, count) }),
+  });
 
   protected readonly hasNoEvents = computed(() => this.load.loaded() && this.events().length === 0);
 
