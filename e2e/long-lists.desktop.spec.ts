@@ -91,3 +91,22 @@ for (const list of LISTS) {
     expect(await rows.count()).toBeGreaterThanOrEqual(500);
   });
 }
+
+test('on a tall screen the staff list draws pages more until it reaches past the screen, with nothing scrolled', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 2400 });
+  await presetStore(page, { homeSiteId: String(LARGE_PARISH_ID), showed_migration_alert: 'true' });
+  await page.goto('/');
+  await page
+    .locator('page-home home-card')
+    .filter({ has: page.locator('h2', { hasText: 'Our Staff' }) })
+    .getByRole('button', { name: 'View All Staff', exact: true })
+    .click();
+  const rows = page.locator('page-staff [data-testid="staff-row"]');
+  await expect(rows.first()).toBeVisible();
+  // The first page alone ends on the screen: the rows drawn after it reach past its bottom.
+  await expect
+    .poll(async () => (await rows.last().boundingBox())?.y ?? 0, { message: 'the last row drawn lies below the screen' })
+    .toBeGreaterThan(2400);
+  expect(await scrollTop(page, 'page-staff')).toBe(0);
+  expect(await rows.count()).toBeLessThan(250);
+});

@@ -32,23 +32,44 @@ export interface StoredAnswer {
  * The last good answer of each kind for each parish, as the service's own JSON, so the models are
  * built from it exactly as from a fresh answer. Only answers that built completely are kept; a
  * failed, partial or malformed answer never reaches `keep`, so it never changes a kept copy.
- * Writes are not waited for, and a copy that cannot be read counts as none.
+ * Writes are not waited for, and a copy that cannot be read counts as none. A copy is written when
+ * the phone is idle, after the answer has been drawn: writing a parish's 250 staff as text took
+ * longer than drawing the first rows of them.
  */
 export class StoredAnswers {
-  constructor(private readonly store: KeyValueStore) {}
+  /** Writes not done yet, by key, each with the way to call it off. */
+  private readonly pending = new Map<string, { run: () => void; cancel: () => void }>();
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly later: Later = whenIdle,
+  ) {}
 
   static key(siteId: SiteId, kind: StoredAnswerKind): string {
     return `${STORED_ANSWER_KEY_PREFIX}${kind}_${String(siteId)}`;
   }
 
   keep(siteId: SiteId, kind: StoredAnswerKind, data: unknown, now = new Date()): void {
-    const text = boundedText(data, now);
-    if (text !== undefined) {
-      this.store.set(StoredAnswers.key(siteId, kind), text).catch(() => undefined);
-    }
+    const key = StoredAnswers.key(siteId, kind);
+    // The latest answer of a kind wins: one still waiting is replaced.
+    this.pending.get(key)?.cancel();
+    const run = (): void => {
+      this.pending.delete(key);
+      const text = boundedText(data, now);
+      if (text !== undefined) {
+        this.store.set(key, text).catch(() => undefined);
+      }
+    };
+    this.pending.set(key, { run, cancel: this.later(run) });
   }
 
   async read(siteId: SiteId, kind: StoredAnswerKind): Promise<StoredAnswer | undefined> {
+    // A copy still waiting to be written is the latest one.
+    const waiting = this.pending.get(StoredAnswers.key(siteId, kind));
+    if (waiting) {
+      waiting.cancel();
+      waiting.run();
+    }
     let text: string | null;
     try {
       text = await this.store.get(StoredAnswers.key(siteId, kind));
@@ -74,10 +95,27 @@ export class StoredAnswers {
   /** Removes every kept answer of a parish. */
   forget(siteId: SiteId): void {
     for (const kind of STORED_ANSWER_KINDS) {
-      this.store.remove(StoredAnswers.key(siteId, kind)).catch(() => undefined);
+      const key = StoredAnswers.key(siteId, kind);
+      // A write still waiting would bring the copy back after it was removed.
+      this.pending.get(key)?.cancel();
+      this.pending.delete(key);
+      this.store.remove(key).catch(() => undefined);
     }
   }
 }
+
+/** Runs `work` later; returns the way to call it off. */
+export type Later = (work: () => void) => () => void;
+
+/** When the phone is idle (at the latest after two seconds), else after the current task. */
+export const whenIdle: Later = (work) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+};
 
 // A list is cut to its first records until its text fits; a record too large to keep alone is not kept.
 function boundedText(data: unknown, now: Date): string | undefined {

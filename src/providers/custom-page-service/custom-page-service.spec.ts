@@ -253,6 +253,8 @@ describe('CustomPageServiceProvider', () => {
   it('fails refetch and stores nothing when no site is available', async () => {
     // With nothing cached or kept, a failed site request yields no site.
     TestBed.inject(BelfryServiceProvider).site = null;
+    // The site's copy is written once the phone is idle: it goes once it has been written.
+    await vi.waitFor(() => expect(store.values.has(`storedAnswer_site_${SITE_ID}`)).toBe(true));
     store.values.delete(`storedAnswer_site_${SITE_ID}`);
     const seen = watch(service.refetch(SITE_ID));
     http.expectOne(`${API}/sites/${SITE_ID}`).error(new ProgressEvent('error'));
