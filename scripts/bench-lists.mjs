@@ -10,11 +10,12 @@
 // emulation and 4x CPU throttling, and measures per page:
 //   first rows   tap on the home card (or the Messages tab) -> the first list row drawn, median of
 //                --runs interleaved runs, large parish / St. Brigid (goal <= 1.2)
-//   scrolling    wheel steps to the end of the large parish's list, with the longest animation frame
-//                (PerformanceObserver 'long-animation-frame', goal: none over 50 ms) and the longest
-//                gap between two animation frames beside it
-//   blog filter  choosing a blog in the blog page's filter over 500 posts: the time from the choice
-//                to the frame that shows the narrowed list (goal: within one frame, 50 ms throttled)
+//   scrolling    wheel steps to the end of the large parish's list in every run, with each run's
+//                longest animation frame (PerformanceObserver 'long-animation-frame'; goal: the median
+//                over the runs not over 50 ms) and the longest gap between two animation frames
+//   blog filter  choosing a blog in the blog page's filter over 500 posts drawn: the time from the
+//                choice to the frame that shows the narrowed list (goal: the median over the runs
+//                within one frame, 50 ms throttled)
 // Builds: --app / --device-app, else the end-to-end builds in dist/e2e when present (the same
 // configurations against services on the page's origin), else built once into dist/bench/lists.
 import { existsSync } from 'node:fs';
@@ -270,23 +271,23 @@ export async function runListsBench(options = {}) {
       const origin = services[list.device ? 'device' : 'desktop'].url;
       /** @type {Record<number, number[]>} */
       const times = { [DEMO_ID]: [], [LARGE_ID]: [] };
-      /** @type {any} */
-      let scrolled;
-      /** @type {any} */
-      let filtered;
+      /** @type {any[]} */
+      const scrolls = [];
+      /** @type {{ ms: number, rows: number }[]} */
+      const filters = [];
       for (let run = 0; run < runs; run++) {
         for (const siteId of run % 2 ? [LARGE_ID, DEMO_ID] : [DEMO_ID, LARGE_ID]) {
           const { context, page } = await openHome(browser, device, origin, siteId, !!list.device);
           try {
             times[siteId].push(await openList(page, list));
-            if (siteId === LARGE_ID && run === 0) {
-              scrolled = await scrollToEnd(page, list);
+            if (siteId === LARGE_ID) {
+              scrolls.push(await scrollToEnd(page, list));
               if (list.name === 'blog') {
                 await page
                   .locator('page-blog ion-content')
                   .first()
                   .evaluate((/** @type {any} */ e) => e.scrollToTop(0));
-                filtered = await filterBlog(page);
+                filters.push(await filterBlog(page));
               }
             }
           } finally {
@@ -303,19 +304,26 @@ export async function runListsBench(options = {}) {
         `${ratio.toFixed(2)} (${Math.round(large)} / ${Math.round(demo)} ms)`,
         `≤ ${LIST_GOALS.firstRowsRatio}`,
       );
+      // Each run scrolls the large parish's list to its end: the figure is the median over the runs
+      // of each run's longest frame, so one run slowed by the machine does not decide it alone;
+      // every run's longest frame is printed beside it.
+      const longest = scrolls.map((s) => s.longestFrame);
+      const scrolled = scrolls.find((s) => s.longestFrame === median(longest));
       line(
-        scrolled.longestFrame <= LIST_GOALS.longestFrameMs,
+        median(longest) <= LIST_GOALS.longestFrameMs,
         `${list.name}: longest frame scrolling to the end`,
-        `${Math.round(scrolled.longestFrame)} ms (${scrolled.longFrames} long)`,
+        `${Math.round(median(longest))} ms (${scrolled.longFrames} long)`,
         `≤ ${LIST_GOALS.longestFrameMs} ms`,
       );
+      console.log(`  ${''.padEnd(46)} ${`runs ${longest.map((ms) => Math.round(ms)).join(', ')} ms`.padStart(22)}`);
       console.log(`  ${''.padEnd(46)} ${`gap ${Math.round(scrolled.longestGap)} ms, ${scrolled.rows} rows`.padStart(22)}`);
       if (scrolled.worst) console.log(`    longest frame: ${scrolled.worst}`);
-      if (filtered) {
+      if (filters.length > 0) {
+        const times = filters.map((f) => f.ms);
         line(
-          filtered.ms <= LIST_GOALS.filterMs,
+          median(times) <= LIST_GOALS.filterMs,
           `${list.name}: choosing a blog, to the narrowed list`,
-          `${Math.round(filtered.ms)} ms (${filtered.rows} rows)`,
+          `${Math.round(median(times))} ms (runs ${times.map((ms) => Math.round(ms)).join(', ')})`,
           `≤ ${LIST_GOALS.filterMs} ms`,
         );
       }

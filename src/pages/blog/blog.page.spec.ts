@@ -190,8 +190,8 @@ describe('BlogPage', { timeout: 20000 }, () => {
     page['rows'].more();
     page['linkPassAfterRender']();
     await settle(fixture);
-    expect([titles(element).length, marked()]).toEqual([13, 13]);
-    expect(passes()).toEqual(Array(13).fill(1));
+    expect([titles(element).length, marked()]).toEqual([12, 12]);
+    expect(passes()).toEqual(Array(12).fill(1));
   });
 
   it('shows the narrowed list at once and drops the cards drawn before in the tasks after', async () => {

@@ -83,7 +83,7 @@ export class BlogPage {
    * and every change of filter, build only the cards in view. After a change of filter the cards
    * drawn before are dropped a step at a time, once the new list shows.
    */
-  protected readonly rows = new RowsInPages(this.filteredPosts, { first: 10, step: 3, dropInSteps: true });
+  protected readonly rows = new RowsInPages(this.filteredPosts, { first: 10, step: 2, dropInSteps: true });
   readonly blogCategories = signal<BlogOption[]>([]);
   protected readonly years = signal<YearOption[]>([]);
   protected readonly months = signal<MonthOption[]>([]);

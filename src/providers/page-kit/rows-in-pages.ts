@@ -3,7 +3,7 @@ import { Signal, computed, linkedSignal } from '@angular/core';
 /** Rows drawn when a list arrives: about a screenful, drawn quickly (`<more-rows>` adds pages until the screen is full). */
 export const ROWS_PER_PAGE = 15;
 /** Rows added at each step down the list: few enough to be built within one frame. */
-export const ROWS_PER_STEP = 10;
+export const ROWS_PER_STEP = 6;
 /** Rows of a replaced list dropped at each step, where a list drops them in steps. */
 export const ROWS_DROPPED_PER_STEP = 50;
 
