@@ -7,9 +7,9 @@ import { expect, type Locator, type Page } from './test';
 
 /**
  * A fault that holds an answer far longer than any test runs: only the page's time-out ends it.
- * Clear the faults before a retry: that ends the hold. The desktop build's service worker fetches
- * each request itself and goes on waiting after the page gave up, and the browser lets a second
- * request for the same address wait until that one ends.
+ * Clearing the faults (or a reset) ends the holds under way too, so none outlives its test. A
+ * Retry needs no clearing of its own: a request that the page gave up on holds up no later one
+ * (e2e/abandoned-requests.desktop.spec.ts).
  */
 export const HELD = { delayMs: 60_000 } as const;
 

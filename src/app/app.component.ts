@@ -122,9 +122,10 @@ export class MyApp implements OnInit {
       return;
     }
     const start = () =>
-      startServiceWorker(container, this.injector.get(Toasts), () => window.location.reload()).catch((error: unknown) =>
-        ErrorReporter.reportError(error),
-      );
+      startServiceWorker(container, this.injector.get(Toasts), () => window.location.reload(), [
+        this.belfry.belfryApiURL,
+        this.belfry.searchURL,
+      ]).catch((error: unknown) => ErrorReporter.reportError(error));
     // The root page has been rendered: a task queued from the next frame runs after its paint.
     window.requestAnimationFrame(() =>
       setTimeout(() => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(start, { timeout: 5000 }) : start())),

@@ -3,7 +3,7 @@ import type { VersionEvent } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { Toasts } from '../providers/page-kit/toasts';
-import { NEW_VERSION_MESSAGE, RELOAD, SERVICE_WORKER_SCRIPT, offerNewVersions, startServiceWorker } from './service-worker';
+import { NEW_VERSION_MESSAGE, RELOAD, offerNewVersions, serviceWorkerAddress, startServiceWorker } from './service-worker';
 
 interface ToastButton {
   text: string;
@@ -94,8 +94,13 @@ describe('startServiceWorker', () => {
         return {} as ServiceWorkerRegistration;
       },
     });
-    await startServiceWorker(container as unknown as ServiceWorkerContainer, TestBed.inject(Toasts), () => undefined);
-    expect(registered).toEqual([[SERVICE_WORKER_SCRIPT, { scope: './' }]]);
+    await startServiceWorker(container as unknown as ServiceWorkerContainer, TestBed.inject(Toasts), () => undefined, [
+      'https://api.example.org/api',
+      'https://search.example.org/prod',
+    ]);
+    expect(registered).toEqual([
+      ['app-worker.js?service=https%3A%2F%2Fapi.example.org%2Fapi&service=https%3A%2F%2Fsearch.example.org%2Fprod', { scope: './' }],
+    ]);
     expect(started).toBe(true);
 
     container.dispatchEvent(new MessageEvent('message', { data: { type: 'VERSION_DETECTED', version: { hash: 'b' } } }));
@@ -109,5 +114,20 @@ describe('startServiceWorker', () => {
     container.controller = { postMessage: (message) => posted.push(message) };
     container.dispatchEvent(new Event('controllerchange'));
     expect(posted).toEqual([{ action: 'INITIALIZE' }]);
+  });
+});
+
+describe('serviceWorkerAddress', () => {
+  it.each([
+    [[], 'app-worker.js'],
+    [['http://127.0.0.1:4300/api'], 'app-worker.js?service=http%3A%2F%2F127.0.0.1%3A4300%2Fapi'],
+    // Each base stays one value, whatever it holds.
+    [
+      ['https://x.example/a?b=c&d', 'https://y.example/p q'],
+      'app-worker.js?service=https%3A%2F%2Fx.example%2Fa%3Fb%3Dc%26d&service=https%3A%2F%2Fy.example%2Fp+q',
+    ],
+  ])('names the bases %j', (bases, address) => {
+    expect(serviceWorkerAddress(bases)).toBe(address);
+    expect(new URL(address, 'https://app.example/').searchParams.getAll('service')).toEqual(bases);
   });
 });

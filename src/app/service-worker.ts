@@ -2,7 +2,14 @@ import type { VersionEvent } from '@angular/service-worker';
 import { Observable, filter, fromEvent, map } from 'rxjs';
 import { Toasts } from '../providers/page-kit/toasts';
 
-export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
+/** Angular's worker with the services' requests left to the browser (src/app-worker.js). */
+export const SERVICE_WORKER_SCRIPT = 'app-worker.js';
+
+/** The worker's address, naming the bases of the services whose requests it leaves alone. */
+export function serviceWorkerAddress(serviceBases: readonly string[]): string {
+  const query = new URLSearchParams(serviceBases.map((base) => ['service', base])).toString();
+  return query ? `${SERVICE_WORKER_SCRIPT}?${query}` : SERVICE_WORKER_SCRIPT;
+}
 export function newVersionMessage(): string {
   return $localize`:@@toast.newVersion:A new version of the app is ready.`;
 }
@@ -31,13 +38,19 @@ export function offerNewVersions(versionUpdates: Observable<VersionEvent>, toast
 
 /**
  * Registers Angular's service worker. It keeps the app's own files (ngsw-config.json), so that
- * the web app opens without a network; it has no data groups, so content requests always go on
- * to the network and the app's stored copies stay the only copies of content.
+ * the web app opens without a network; it has no data groups, and the requests for the services
+ * at `serviceBases` never pass through it (src/app-worker.js), so they go to the network as they
+ * would without a worker and the app's stored copies stay the only copies of content.
  *
  * The worker's own messages are read here rather than through `SwUpdate`: its client library
  * would add a script file to every start for the one event that the app uses.
  */
-export async function startServiceWorker(container: ServiceWorkerContainer, toasts: Toasts, reload: () => void): Promise<void> {
+export async function startServiceWorker(
+  container: ServiceWorkerContainer,
+  toasts: Toasts,
+  reload: () => void,
+  serviceBases: readonly string[],
+): Promise<void> {
   // The worker initialises itself when a page it controls asks; a page it takes over must ask.
   container.addEventListener('controllerchange', () => container.controller?.postMessage({ action: 'INITIALIZE' }));
   const versionUpdates = fromEvent<MessageEvent>(container, 'message').pipe(
@@ -46,5 +59,5 @@ export async function startServiceWorker(container: ServiceWorkerContainer, toas
   );
   offerNewVersions(versionUpdates, toasts, reload);
   container.startMessages();
-  await container.register(SERVICE_WORKER_SCRIPT, { scope: './' });
+  await container.register(serviceWorkerAddress(serviceBases), { scope: './' });
 }
