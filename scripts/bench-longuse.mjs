@@ -112,7 +112,11 @@ async function detachedNodes(cdp, file) {
   if (file) writeFileSync(file, text);
   const snapshot = JSON.parse(text);
   text = '';
-  const { node_fields: fields, edge_fields: edgeFields, edge_types: [edgeTypes] } = snapshot.snapshot.meta;
+  const {
+    node_fields: fields,
+    edge_fields: edgeFields,
+    edge_types: [edgeTypes],
+  } = snapshot.snapshot.meta;
   const nameAt = fields.indexOf('name');
   const edgeCountAt = fields.indexOf('edge_count');
   // V8 marks DOM nodes that are held but no longer in the document (2 = detached); older
@@ -297,8 +301,7 @@ async function changeHome(page, id) {
 export async function runLongUseBench(options = {}) {
   const rounds = Math.max(2, options.rounds ?? 10);
   if (options.snapshots) mkdirSync(options.snapshots, { recursive: true });
-  const snapshotFile = (/** @type {string} */ name) =>
-    options.snapshots ? join(options.snapshots, `${name}.heapsnapshot`) : undefined;
+  const snapshotFile = (/** @type {string} */ name) => (options.snapshots ? join(options.snapshots, `${name}.heapsnapshot`) : undefined);
   await ensureInstalled();
   const dir = await buildDir(options.app, !!options.rebuild);
   const services = await startServices({ port: 0, staticDir: dir });
@@ -356,7 +359,8 @@ export async function runLongUseBench(options = {}) {
     console.log(`  (after the first round: ${firstDetached})`);
     for (const [name, count] of [...detached].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${count} × ${name}`);
     if (holders.size) console.log('  held by:');
-    for (const [path, count] of [...holders].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`    ${String(count).padStart(4)} ← ${path}`);
+    for (const [path, count] of [...holders].sort((a, b) => b[1] - a[1]).slice(0, 8))
+      console.log(`    ${String(count).padStart(4)} ← ${path}`);
     return heapOk && domOk;
   } finally {
     await browser.close();

@@ -7,7 +7,10 @@ import { OutletRelease, forgetLastPointer } from './outlet-release';
  * An outlet with Ionic's own gesture on it, as its swipe-back has one: `detail` is the record the
  * gesture keeps between presses (it hands the same one to every call).
  */
-function swipeOn(el: HTMLElement, startsAtEdge: boolean): { detail: () => GestureDetail | undefined; gesture: Gesture; starts: () => number } {
+function swipeOn(
+  el: HTMLElement,
+  startsAtEdge: boolean,
+): { detail: () => GestureDetail | undefined; gesture: Gesture; starts: () => number } {
   let detail: GestureDetail | undefined;
   let starts = 0;
   const gesture = createGesture({
@@ -89,7 +92,9 @@ describe('forgetLastPointer', () => {
 });
 
 @Component({
-  template: `<ion-router-outlet id="outer"><div><ion-router-outlet id="inner"></ion-router-outlet></div></ion-router-outlet>`,
+  template: `<ion-router-outlet id="outer"
+    ><div><ion-router-outlet id="inner"></ion-router-outlet></div
+  ></ion-router-outlet>`,
   imports: [OutletRelease],
 })
 class NestedOutlets {
