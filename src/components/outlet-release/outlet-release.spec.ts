@@ -1,4 +1,4 @@
-import { Component, viewChild } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createGesture, type Gesture, type GestureDetail } from '@ionic/core/components';
 import { OutletRelease, forgetLastPointer } from './outlet-release';
@@ -81,12 +81,14 @@ describe('forgetLastPointer', () => {
 
   it('does not bubble past the outlet', () => {
     const heard: string[] = [];
-    document.body.addEventListener('mousedown', () => heard.push('mousedown'));
-    document.body.addEventListener('touchstart', () => heard.push('touchstart'));
+    const hear = (event: Event) => heard.push(event.type);
+    const types = ['mousedown', 'mouseup', 'touchstart', 'touchend'];
+    types.forEach((type) => document.body.addEventListener(type, hear));
     for (const points of [0, 5]) {
       touchScreen(points);
       forgetLastPointer(outlet);
     }
+    types.forEach((type) => document.body.removeEventListener(type, hear));
     expect(heard).toEqual([]);
   });
 });
@@ -97,9 +99,7 @@ describe('forgetLastPointer', () => {
   ></ion-router-outlet>`,
   imports: [OutletRelease],
 })
-class NestedOutlets {
-  readonly outlets = viewChild.required(OutletRelease);
-}
+class NestedOutlets {}
 
 describe('OutletRelease', () => {
   it('after a page change of an inner outlet, releases the press held by it and by the outlets around it', async () => {

@@ -36,9 +36,11 @@ export function forgetLastPointer(outlet: HTMLElement): void {
   if (!view) {
     return;
   }
-  if (view.navigator.maxTouchPoints > 0 && typeof view.TouchEvent === 'function') {
-    outlet.dispatchEvent(new view.TouchEvent('touchstart'));
-    outlet.dispatchEvent(new view.TouchEvent('touchend'));
+  if (view.navigator.maxTouchPoints > 0) {
+    // A plain event: Ionic reads no more of a touch than it has, and not every browser lets a
+    // script make a TouchEvent.
+    outlet.dispatchEvent(new view.Event('touchstart'));
+    outlet.dispatchEvent(new view.Event('touchend'));
   } else {
     outlet.dispatchEvent(new view.MouseEvent('mousedown', { clientX: view.innerWidth / 2, clientY: view.innerHeight / 2 }));
   }
