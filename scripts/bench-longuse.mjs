@@ -15,8 +15,9 @@
 // Your Parishes (Holy Family, the cathedral, Our Lady of Peace, Holy Family, St. Brigid), so the
 // last round ends on the parish of the first. Heap figures are after a settle of two seconds and
 // forced collections until the heap stops shrinking (HeapProfiler.collectGarbage,
-// Runtime.getHeapUsage); no CPU throttling. V8 runs its interpreter alone, so the heap holds no
-// machine code of its optimising compilers (--jit lets them run, for comparison).
+// Runtime.getHeapUsage); no CPU throttling. V8 runs its interpreter alone and keeps its bytecode,
+// so the heap holds no machine code of its optimising compilers and loses no bytecode over the
+// rounds (--jit runs V8 as it comes, for comparison).
 // Goals: the heap at the end within 10% of the heap after the first round; no detached DOM node.
 // The detached nodes are listed with what holds them.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -30,8 +31,10 @@ export const LONG_USE_GOALS = { heapGrowth: 0.1, detachedNodes: 0 };
 
 // V8's optimising compilers add machine code as functions grow hot, round after round: over ten
 // rounds some 1.8 MiB, a third of it for the driver's own script in the page, and none of it held
-// by the app (which held 0.1 MiB more). With the interpreter alone, the heap is what is held.
-const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug';
+// by the app (which held 0.1 MiB more). With the interpreter alone, the heap is what is held. V8
+// also keeps its bytecode here: it would drop that of functions unused for a while (after twenty
+// rounds the heap fell below the first round's), which could hide what a long run holds.
+const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
 
 const PARISHES = [
   { id: 1001, name: 'St. Brigid Catholic Church' },
@@ -352,7 +355,7 @@ export async function runLongUseBench(options = {}) {
       `${heapOk ? '✔' : '✖'} heap after the last round / after the first    ${mib(last.usedSize)} / ${mib(/** @type {any} */ (first).usedSize)} = ${(1 + growth).toFixed(3)}  ≤ ${1 + LONG_USE_GOALS.heapGrowth}`,
     );
     console.log(
-      `  (JSHeapUsedSize ${mib(last.jsHeap)} / ${mib(/** @type {any} */ (first).jsHeap)}; ${options.jit ? 'V8 with its compilers' : 'V8 interpreter alone'})`,
+      `  (JSHeapUsedSize ${mib(last.jsHeap)} / ${mib(/** @type {any} */ (first).jsHeap)}; ${options.jit ? 'V8 with its compilers' : 'V8 interpreter alone, bytecode kept'})`,
     );
     const domOk = detachedCount <= LONG_USE_GOALS.detachedNodes;
     console.log(`${domOk ? '✔' : '✖'} detached DOM nodes held (heap snapshot)           ${String(detachedCount).padStart(6)}  none`);
