@@ -58,3 +58,40 @@ test("the phone's back goes back a page inside a tab, and on a tab's first page 
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   }
 });
+
+test('a swipe from the left edge goes back a page, also after pages have come and gone', async ({ page }) => {
+  await presetStore(page, {
+    homeSiteId: String(ST_BRIGID.id),
+    showed_migration_alert: 'true',
+    savedParishes: [{ id: ST_BRIGID.id, name: ST_BRIGID.name }],
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home/);
+  await page.locator('ion-tab-button[tab="more"]').click();
+  for (const [label, host] of [
+    ['About This App', 'page-about'],
+    ['Message Settings', 'page-message-settings'],
+  ] as const) {
+    await page.locator('page-more').getByText(label, { exact: true }).click();
+    await expect(page.locator(host)).toBeVisible();
+    // Each page change hands the swipe gesture a press of its own in place of the last tap.
+    await expect.poll(async () => (await page.locator(`${host} ion-content`).boundingBox())?.x).toBe(0);
+    if (host === 'page-about') {
+      await page.locator(`${host} [data-testid="page-back"]`).click();
+      await expect(page.locator('page-more')).toBeVisible();
+    }
+  }
+
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] });
+  await touch('touchStart', 4);
+  for (let x = 24; x <= 324; x += 30) {
+    await touch('touchMove', x);
+  }
+  await touch('touchEnd', 324);
+
+  await expect(page).toHaveURL(/\/tabs\/more$/);
+  await expect(page.locator('page-more')).toBeVisible();
+  await expect(page.locator('page-message-settings')).toHaveCount(0);
+});

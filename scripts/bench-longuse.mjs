@@ -3,7 +3,10 @@
 // parish five times, then compares the settled, collected heap after the first round with the heap
 // after the last, and counts the DOM nodes a heap snapshot finds held outside the document. Not a test.
 //
-//   node scripts/bench-longuse.mjs [--rounds 10] [--app DIR] [--rebuild]
+//   node scripts/bench-longuse.mjs [--rounds 10] [--app DIR] [--rebuild] [--snapshots DIR] [--jit]
+//
+// --snapshots DIR writes the heap snapshots taken after the first and the last round there
+// (first.heapsnapshot, last.heapsnapshot), for DevTools' comparison view.
 //
 // A round, from the Home tab: every list page of the home cards and the first detail page of each
 // (events, bulletins, staff, sacraments, readings, blog), then the Messages, Giving, Contact and More
@@ -11,9 +14,13 @@
 // leaves it (back, or another tab). After rounds 1, 3, 5, 7 and 9 the home parish changes on
 // Your Parishes (Holy Family, the cathedral, Our Lady of Peace, Holy Family, St. Brigid), so the
 // last round ends on the parish of the first. Heap figures are after a settle of two seconds and
-// three forced collections (HeapProfiler.collectGarbage, Runtime.getHeapUsage); no CPU throttling.
+// forced collections until the heap stops shrinking (HeapProfiler.collectGarbage,
+// Runtime.getHeapUsage); no CPU throttling. V8 runs its interpreter alone and keeps its bytecode,
+// so the heap holds no machine code of its optimising compilers and loses no bytecode over the
+// rounds (--jit runs V8 as it comes, for comparison).
 // Goals: the heap at the end within 10% of the heap after the first round; no detached DOM node.
-import { existsSync } from 'node:fs';
+// The detached nodes are listed with what holds them.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -21,6 +28,13 @@ import { startServices } from '../server/main.mjs';
 import { ROOT, buildApp, ensureInstalled, findChromium } from './lib.mjs';
 
 export const LONG_USE_GOALS = { heapGrowth: 0.1, detachedNodes: 0 };
+
+// V8's optimising compilers add machine code as functions grow hot, round after round: over ten
+// rounds some 1.8 MiB, a third of it for the driver's own script in the page, and none of it held
+// by the app (which held 0.1 MiB more). With the interpreter alone, the heap is what is held. V8
+// also keeps its bytecode here: it would drop that of functions unused for a while (after twenty
+// rounds the heap fell below the first round's), which could hide what a long run holds.
+const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
 
 const PARISHES = [
   { id: 1001, name: 'St. Brigid Catholic Church' },
@@ -62,39 +76,132 @@ async function buildDir(/** @type {string | undefined} */ given, /** @type {bool
   return dir;
 }
 
-/** The settled heap after forced collections, in bytes. @param {any} cdp @param {any} page */
+/**
+ * The settled heap, in bytes: after a pause, collections are forced until the used size stops
+ * falling (at least three, at most ten).
+ * @param {any} cdp @param {any} page
+ */
 async function settledHeap(cdp, page) {
   await page.waitForTimeout(2000);
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  let usedSize = Infinity;
+  for (let i = 0; i < 10; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const now = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    if (i >= 2 && now >= usedSize * 0.999) {
+      usedSize = Math.min(usedSize, now);
+      break;
+    }
+    usedSize = Math.min(usedSize, now);
+    await page.waitForTimeout(300);
+  }
   const { metrics } = await cdp.send('Performance.getMetrics');
   const jsHeap = metrics.find((/** @type {{ name: string }} */ m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   return { usedSize, jsHeap };
 }
 
-/** The detached DOM nodes of a heap snapshot, by name. @param {any} cdp */
-async function detachedNodes(cdp) {
+/**
+ * The detached DOM nodes of a heap snapshot, by name, and what holds them: each live object with a
+ * reference into the detached nodes, described by the last steps of its path from the roots, with
+ * the number of detached nodes reached through it. The snapshot is written to `file` when given.
+ * @param {any} cdp @param {string} [file]
+ */
+async function detachedNodes(cdp, file) {
   let text = '';
   const onChunk = (/** @type {{ chunk: string }} */ { chunk }) => (text += chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  if (file) writeFileSync(file, text);
   const snapshot = JSON.parse(text);
-  const fields = snapshot.snapshot.meta.node_fields;
+  text = '';
+  const {
+    node_fields: fields,
+    edge_fields: edgeFields,
+    edge_types: [edgeTypes],
+  } = snapshot.snapshot.meta;
   const nameAt = fields.indexOf('name');
+  const edgeCountAt = fields.indexOf('edge_count');
   // V8 marks DOM nodes that are held but no longer in the document (2 = detached); older
   // snapshots named them "Detached ...".
   const detachednessAt = fields.indexOf('detachedness');
   const width = fields.length;
+  const edgeWidth = edgeFields.length;
+  const [edgeTypeAt, edgeNameAt, edgeToAt] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f));
+  const count = snapshot.nodes.length / width;
+  const nodeName = (/** @type {number} */ n) => String(snapshot.strings[snapshot.nodes[n * width + nameAt]]);
+  const firstEdge = new Uint32Array(count + 1);
+  const detached = new Uint8Array(count);
   /** @type {Map<string, number>} */
   const byName = new Map();
-  for (let i = 0; i < snapshot.nodes.length; i += width) {
-    const name = String(snapshot.strings[snapshot.nodes[i + nameAt]]);
-    const detached = detachednessAt >= 0 ? snapshot.nodes[i + detachednessAt] === 2 : name.startsWith('Detached ');
-    if (detached) byName.set(name.slice(0, 80), (byName.get(name.slice(0, 80)) ?? 0) + 1);
+  for (let n = 0, e = 0; n < count; n++) {
+    firstEdge[n] = e;
+    e += snapshot.nodes[n * width + edgeCountAt] * edgeWidth;
+    const name = nodeName(n);
+    if (detachednessAt >= 0 ? snapshot.nodes[n * width + detachednessAt] === 2 : name.startsWith('Detached ')) {
+      detached[n] = 1;
+      byName.set(name.slice(0, 80), (byName.get(name.slice(0, 80)) ?? 0) + 1);
+    }
   }
-  return byName;
+  firstEdge[count] = snapshot.edges.length;
+  /** @param {number} n @param {(to: number, label: string) => void} visit */
+  const strongEdges = (n, visit) => {
+    for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += edgeWidth) {
+      const type = edgeTypes[snapshot.edges[e + edgeTypeAt]];
+      if (type === 'weak' || type === 'shortcut') continue;
+      const nameOrIndex = snapshot.edges[e + edgeNameAt];
+      const label = type === 'element' || type === 'hidden' ? `[${nameOrIndex}]` : String(snapshot.strings[nameOrIndex]);
+      visit(snapshot.edges[e + edgeToAt] / width, label);
+    }
+  };
+  // The live objects, each with the edge it was first reached by, from the roots.
+  const parent = new Int32Array(count).fill(-1);
+  /** @type {string[]} */
+  const via = new Array(count);
+  const queue = new Int32Array(count);
+  let tail = 0;
+  queue[tail++] = 0;
+  parent[0] = 0;
+  for (let head = 0; head < tail; head++) {
+    const n = queue[head];
+    strongEdges(n, (to, label) => {
+      if (detached[to] || parent[to] !== -1) return;
+      parent[to] = n;
+      via[to] = label;
+      queue[tail++] = to;
+    });
+  }
+  const describe = (/** @type {number} */ n) => {
+    const steps = [];
+    for (let m = n; m !== 0 && steps.length < 6; m = parent[m]) steps.unshift(`${nodeName(m).slice(0, 40)} (.${via[m].slice(0, 30)})`);
+    return steps.join(' → ');
+  };
+  /** @type {Map<string, number>} */
+  const holders = new Map();
+  const claimed = new Uint8Array(count);
+  for (let head = 0; head < tail; head++) {
+    const holder = queue[head];
+    strongEdges(holder, (to, label) => {
+      if (!detached[to] || claimed[to]) return;
+      // The detached nodes first reached through this reference count for it.
+      let reached = 0;
+      const stack = [to];
+      claimed[to] = 1;
+      while (stack.length) {
+        const n = /** @type {number} */ (stack.pop());
+        reached++;
+        strongEdges(n, (next) => {
+          if (detached[next] && !claimed[next]) {
+            claimed[next] = 1;
+            stack.push(next);
+          }
+        });
+      }
+      const key = `${describe(holder)} → .${label.slice(0, 30)}`;
+      holders.set(key, (holders.get(key) ?? 0) + reached);
+    });
+  }
+  return { byName, holders };
 }
 
 /** Waits until the page `host` has slid in: its content stands at the left edge. @param {any} page @param {string} host */
@@ -191,16 +298,18 @@ async function changeHome(page, id) {
 }
 
 /**
- * @param {{ rounds?: number, app?: string, rebuild?: boolean }} options
+ * @param {{ rounds?: number, app?: string, rebuild?: boolean, snapshots?: string, jit?: boolean }} options
  * @returns {Promise<boolean>} whether both figures met their goals
  */
 export async function runLongUseBench(options = {}) {
   const rounds = Math.max(2, options.rounds ?? 10);
+  if (options.snapshots) mkdirSync(options.snapshots, { recursive: true });
+  const snapshotFile = (/** @type {string} */ name) => (options.snapshots ? join(options.snapshots, `${name}.heapsnapshot`) : undefined);
   await ensureInstalled();
   const dir = await buildDir(options.app, !!options.rebuild);
   const services = await startServices({ port: 0, staticDir: dir });
   const { chromium, devices } = createRequire(join(ROOT, 'package.json'))('playwright-core');
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: options.jit ? [] : [`--js-flags=${INTERPRETER_ONLY}`] });
   const { defaultBrowserType, ...device } = devices['Pixel 7'];
   try {
     const context = await browser.newContext({ ...device, timezoneId: 'America/Chicago', serviceWorkers: 'block' });
@@ -230,12 +339,12 @@ export async function runLongUseBench(options = {}) {
       for (const s of await round(page)) skipped.add(s);
       if (r === 1) {
         first = await settledHeap(cdp, page);
-        firstDetached = [...(await detachedNodes(cdp)).values()].reduce((a, b) => a + b, 0);
+        firstDetached = [...(await detachedNodes(cdp, snapshotFile('first'))).byName.values()].reduce((a, b) => a + b, 0);
       }
       if (r % 2 === 1 && changes < CHANGES.length) await changeHome(page, CHANGES[changes++]);
     }
     const last = await settledHeap(cdp, page);
-    const detached = await detachedNodes(cdp);
+    const { byName: detached, holders } = await detachedNodes(cdp, snapshotFile('last'));
     const detachedCount = [...detached.values()].reduce((a, b) => a + b, 0);
     const growth = last.usedSize / /** @type {any} */ (first).usedSize - 1;
     const mib = (/** @type {number} */ bytes) => `${(bytes / 1048576).toFixed(2)} MiB`;
@@ -245,11 +354,16 @@ export async function runLongUseBench(options = {}) {
     console.log(
       `${heapOk ? '✔' : '✖'} heap after the last round / after the first    ${mib(last.usedSize)} / ${mib(/** @type {any} */ (first).usedSize)} = ${(1 + growth).toFixed(3)}  ≤ ${1 + LONG_USE_GOALS.heapGrowth}`,
     );
-    console.log(`  (JSHeapUsedSize ${mib(last.jsHeap)} / ${mib(/** @type {any} */ (first).jsHeap)})`);
+    console.log(
+      `  (JSHeapUsedSize ${mib(last.jsHeap)} / ${mib(/** @type {any} */ (first).jsHeap)}; ${options.jit ? 'V8 with its compilers' : 'V8 interpreter alone, bytecode kept'})`,
+    );
     const domOk = detachedCount <= LONG_USE_GOALS.detachedNodes;
     console.log(`${domOk ? '✔' : '✖'} detached DOM nodes held (heap snapshot)           ${String(detachedCount).padStart(6)}  none`);
     console.log(`  (after the first round: ${firstDetached})`);
     for (const [name, count] of [...detached].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${count} × ${name}`);
+    if (holders.size) console.log('  held by:');
+    for (const [path, count] of [...holders].sort((a, b) => b[1] - a[1]).slice(0, 8))
+      console.log(`    ${String(count).padStart(4)} ← ${path}`);
     return heapOk && domOk;
   } finally {
     await browser.close();
@@ -259,8 +373,20 @@ export async function runLongUseBench(options = {}) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { values } = parseArgs({
-    options: { rounds: { type: 'string', default: '10' }, app: { type: 'string' }, rebuild: { type: 'boolean', default: false } },
+    options: {
+      rounds: { type: 'string', default: '10' },
+      app: { type: 'string' },
+      rebuild: { type: 'boolean', default: false },
+      snapshots: { type: 'string' },
+      jit: { type: 'boolean', default: false },
+    },
   });
-  const ok = await runLongUseBench({ rounds: Number(values.rounds), app: values.app, rebuild: values.rebuild });
+  const ok = await runLongUseBench({
+    rounds: Number(values.rounds),
+    app: values.app,
+    rebuild: values.rebuild,
+    snapshots: values.snapshots,
+    jit: values.jit,
+  });
   process.exit(ok ? 0 : 1);
 }

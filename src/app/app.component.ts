@@ -14,6 +14,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { CoachMarks } from '../components/coach-marks/coach-marks';
+import { OutletRelease } from '../components/outlet-release/outlet-release';
 import { AnalyticsServiceProvider } from '../providers/analytics-service/analytics-service';
 import { BelfryServiceProvider, HOME_SITE_ID_KEY } from '../providers/belfry-service/belfry-service';
 import { CurrentSite } from '../providers/belfry-service/current-site';
@@ -50,7 +51,7 @@ export const HOME_SCREEN_DOWNLOADS = new InjectionToken<() => Promise<unknown>[]
     }
   </ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, CoachMarks],
+  imports: [IonApp, IonRouterOutlet, OutletRelease, CoachMarks],
 })
 export class MyApp implements OnInit {
   private readonly platform = inject(AppPlatform);

@@ -161,7 +161,9 @@ let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function parishPurifier(): ReturnType<typeof DOMPurify> {
   if (!purifier) {
-    purifier = DOMPurify(window);
+    // The library's own instance, made for this window when it loads: a second one would be a
+    // second copy of its tables, and of the form element it keeps for its checks.
+    purifier = DOMPurify;
     // A video frame may not load in the app, but its video stays reachable: a link takes its place.
     // The link is new to the walk, so it is placed ahead of the embed, where the walk has been.
     purifier.addHook('uponSanitizeElement', (node, data) => {

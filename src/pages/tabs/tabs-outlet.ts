@@ -3,6 +3,7 @@ import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { OutletRelease } from '../../components/outlet-release/outlet-release';
 
 /**
  * Ionic's tabs container (`ion-tabs`: one page stack per tab, switched by the tab bar), declared
@@ -50,7 +51,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   // component does under the default strategy.
   // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonRouterOutlet],
+  imports: [IonRouterOutlet, OutletRelease],
 })
 export class TabsOutlet extends IonTabsBase {
   // Ionic's base class reads these as plain fields and query lists, which only the decorators give.

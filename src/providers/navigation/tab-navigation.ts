@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ActivatedRoute, CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PageName, PageParams, PushArgs } from './page-params';
@@ -10,6 +10,9 @@ export type TabName = 'home' | 'messages' | 'giving' | 'contact' | 'more';
 export const TAB_NAMES: readonly TabName[] = ['home', 'messages', 'giving', 'contact', 'more'];
 
 export type NavParams = Readonly<Record<string, unknown>>;
+
+/** How many pages that have left keep their navigation parameters, for the browser's history. */
+export const LEFT_PAGES_KEPT = 20;
 
 /** Where a page stands: its tab (none outside the tab shell) and how many pages lie below it. */
 export interface StackPosition {
@@ -33,13 +36,19 @@ export function stackPositionOf(segments: readonly string[]): StackPosition {
 /**
  * Pushes pages onto the current tab's stack (or the top-level stack outside the tab shell) and
  * hands each pushed page its navigation parameters. Parameters stay in memory (they may hold
- * records and callbacks), keyed by the ":nav" segment of the pushed page's address.
+ * records and callbacks), keyed by the ":nav" segment of the pushed page's address: while their
+ * page stands, and after it has left only for the last `LEFT_PAGES_KEPT` pages that left, so that
+ * the browser's history can step back to one of them without the records of every page ever
+ * opened piling up. An older page that the history steps back to opens without its parameters.
  */
 @Injectable({ providedIn: 'root' })
 export class TabNavigation {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly paramsById = new Map<string, NavParams>();
+  // How many built pages of each id stand, and the ids of the others that have parameters, oldest first.
+  private readonly standing = new Map<string, number>();
+  private readonly left: string[] = [];
   private readonly rootOnReturn = new Set<TabName>();
   private nextId = 1;
   private root: 'tabs' | 'find-parish' | undefined;
@@ -53,7 +62,11 @@ export class TabNavigation {
 
   push<P extends PageName>(page: P, ...[params]: PushArgs<P>): Promise<boolean> {
     const id = String(this.nextId++);
-    this.paramsById.set(id, params ?? {});
+    if (params && Object.keys(params).length > 0) {
+      this.paramsById.set(id, params);
+      // Counted as left until its page is built: a page that never reads them lets them go too.
+      this.notStanding(id);
+    }
     const tab = this.currentTab();
     if (tab) {
       // The user is working in this tab, so a root request left by a page popped off it earlier
@@ -66,13 +79,24 @@ export class TabNavigation {
 
   /** True when `navId` belongs to a page pushed during this run (not an address typed or reloaded). */
   isPushed(navId: string | null): boolean {
-    return navId !== null && this.paramsById.has(navId);
+    // Push ids are the whole numbers counted from 1, so the ids handed out need no list.
+    return navId !== null && /^[1-9][0-9]*$/.test(navId) && Number(navId) < this.nextId;
   }
 
-  /** Navigation parameters of the page that `route` activated; call it while the page is built. */
-  paramsOf(route: ActivatedRoute): NavParams {
+  /**
+   * Navigation parameters of the page that `route` activated; call it while the page is built.
+   * With the page's `DestroyRef` they are kept while the page stands, then among the pages left.
+   */
+  paramsOf(route: ActivatedRoute, page?: DestroyRef): NavParams {
     const id = route.snapshot.paramMap.get('nav');
-    return (id !== null ? this.paramsById.get(id) : undefined) ?? {};
+    if (id === null) {
+      return {};
+    }
+    if (page) {
+      this.built(id);
+      page.onDestroy(() => this.leftPage(id));
+    }
+    return this.paramsById.get(id) ?? {};
   }
 
   pop(): Promise<void> {
@@ -117,6 +141,31 @@ export class TabNavigation {
   showTabRoot(tab: TabName): Promise<boolean> {
     return this.navCtrl.navigateBack(['/tabs', tab], { animated: false });
   }
+
+  private built(id: string): void {
+    this.standing.set(id, (this.standing.get(id) ?? 0) + 1);
+    const at = this.left.indexOf(id);
+    if (at >= 0) {
+      this.left.splice(at, 1);
+    }
+  }
+
+  private leftPage(id: string): void {
+    const count = (this.standing.get(id) ?? 1) - 1;
+    if (count > 0) {
+      this.standing.set(id, count);
+      return;
+    }
+    this.standing.delete(id);
+    this.notStanding(id);
+  }
+
+  private notStanding(id: string): void {
+    this.left.push(id);
+    for (const old of this.left.splice(0, Math.max(this.left.length - LEFT_PAGES_KEPT, 0))) {
+      this.paramsById.delete(old);
+    }
+  }
 }
 
 function rootCommands(root: 'tabs' | 'find-parish'): string[] {
@@ -151,5 +200,5 @@ export const pushedPagesOnly: CanActivateFn = (route) =>
  *   private readonly params = injectNavParams('event-detail');   // { event?: Event }
  */
 export function injectNavParams<P extends PageName>(_page: P): Partial<PageParams[P]> {
-  return inject(TabNavigation).paramsOf(inject(ActivatedRoute)) as Partial<PageParams[P]>;
+  return inject(TabNavigation).paramsOf(inject(ActivatedRoute), inject(DestroyRef)) as Partial<PageParams[P]>;
 }
