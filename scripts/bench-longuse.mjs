@@ -3,7 +3,7 @@
 // parish five times, then compares the settled, collected heap after the first round with the heap
 // after the last, and counts the DOM nodes a heap snapshot finds held outside the document. Not a test.
 //
-//   node scripts/bench-longuse.mjs [--rounds 10] [--app DIR] [--rebuild] [--snapshots DIR] [--jit]
+//   node scripts/bench-longuse.mjs [--rounds 10] [--app DIR] [--rebuild] [--snapshots DIR] [--interpreter]
 //
 // --snapshots DIR writes the heap snapshots taken after the first and the last round there
 // (first.heapsnapshot, last.heapsnapshot), for DevTools' comparison view.
@@ -15,10 +15,14 @@
 // Your Parishes (Holy Family, the cathedral, Our Lady of Peace, Holy Family, St. Brigid), so the
 // last round ends on the parish of the first. Heap figures are after a settle of two seconds and
 // forced collections until the heap stops shrinking (HeapProfiler.collectGarbage,
-// Runtime.getHeapUsage); no CPU throttling. V8 runs its interpreter alone and keeps its bytecode,
-// so the heap holds no machine code of its optimising compilers and loses no bytecode over the
-// rounds (--jit runs V8 as it comes, for comparison).
-// Goals: the heap at the end within 10% of the heap after the first round; no detached DOM node.
+// Runtime.getHeapUsage); no CPU throttling; V8 as it ships. The goal compares the heap without
+// V8's code (the snapshots' "code" objects: bytecode and the machine code of its compilers), which
+// V8 adds as functions grow hot round after round and drops by its own rules, and which the app
+// does not hold: over ten rounds some 1.8 MiB of it, a third for the driver's own script in the
+// page. The whole heap is printed beside it. --interpreter runs V8's interpreter alone, keeping
+// its bytecode, for comparison.
+// Goals: the heap without code at the end within 10% of the same after the first round; no
+// detached DOM node.
 // The detached nodes are listed with what holds them.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -29,11 +33,8 @@ import { ROOT, buildApp, ensureInstalled, findChromium } from './lib.mjs';
 
 export const LONG_USE_GOALS = { heapGrowth: 0.1, detachedNodes: 0 };
 
-// V8's optimising compilers add machine code as functions grow hot, round after round: over ten
-// rounds some 1.8 MiB, a third of it for the driver's own script in the page, and none of it held
-// by the app (which held 0.1 MiB more). With the interpreter alone, the heap is what is held. V8
-// also keeps its bytecode here: it would drop that of functions unused for a while (after twenty
-// rounds the heap fell below the first round's), which could hide what a long run holds.
+// For comparison: V8 without its compilers, keeping its bytecode (it would drop that of functions
+// unused for a while, and after twenty rounds the heap fell below the first round's).
 const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
 
 const PARISHES = [
@@ -121,6 +122,9 @@ async function detachedNodes(cdp, file) {
     edge_types: [edgeTypes],
   } = snapshot.snapshot.meta;
   const nameAt = fields.indexOf('name');
+  const typeAt = fields.indexOf('type');
+  const selfSizeAt = fields.indexOf('self_size');
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
   const edgeCountAt = fields.indexOf('edge_count');
   // V8 marks DOM nodes that are held but no longer in the document (2 = detached); older
   // snapshots named them "Detached ...".
@@ -134,7 +138,13 @@ async function detachedNodes(cdp, file) {
   const detached = new Uint8Array(count);
   /** @type {Map<string, number>} */
   const byName = new Map();
+  // The heap the snapshot holds, and V8's code in it.
+  let heapSize = 0;
+  let codeSize = 0;
   for (let n = 0, e = 0; n < count; n++) {
+    const size = snapshot.nodes[n * width + selfSizeAt];
+    heapSize += size;
+    if (snapshot.nodes[n * width + typeAt] === codeType) codeSize += size;
     firstEdge[n] = e;
     e += snapshot.nodes[n * width + edgeCountAt] * edgeWidth;
     const name = nodeName(n);
@@ -201,7 +211,7 @@ async function detachedNodes(cdp, file) {
       holders.set(key, (holders.get(key) ?? 0) + reached);
     });
   }
-  return { byName, holders };
+  return { byName, holders, objects: heapSize - codeSize, code: codeSize };
 }
 
 /** Waits until the page `host` has slid in: its content stands at the left edge. @param {any} page @param {string} host */
@@ -298,7 +308,7 @@ async function changeHome(page, id) {
 }
 
 /**
- * @param {{ rounds?: number, app?: string, rebuild?: boolean, snapshots?: string, jit?: boolean }} options
+ * @param {{ rounds?: number, app?: string, rebuild?: boolean, snapshots?: string, interpreter?: boolean }} options
  * @returns {Promise<boolean>} whether both figures met their goals
  */
 export async function runLongUseBench(options = {}) {
@@ -309,7 +319,10 @@ export async function runLongUseBench(options = {}) {
   const dir = await buildDir(options.app, !!options.rebuild);
   const services = await startServices({ port: 0, staticDir: dir });
   const { chromium, devices } = createRequire(join(ROOT, 'package.json'))('playwright-core');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: options.jit ? [] : [`--js-flags=${INTERPRETER_ONLY}`] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: options.interpreter ? [`--js-flags=${INTERPRETER_ONLY}`] : [],
+  });
   const { defaultBrowserType, ...device } = devices['Pixel 7'];
   try {
     const context = await browser.newContext({ ...device, timezoneId: 'America/Chicago', serviceWorkers: 'block' });
@@ -335,27 +348,34 @@ export async function runLongUseBench(options = {}) {
     let firstDetached = 0;
     let changes = 0;
     const began = Date.now();
+    /** @type {{ objects: number, code: number } | undefined} */
+    let firstSnapshot;
     for (let r = 1; r <= rounds; r++) {
       for (const s of await round(page)) skipped.add(s);
       if (r === 1) {
         first = await settledHeap(cdp, page);
-        firstDetached = [...(await detachedNodes(cdp, snapshotFile('first'))).byName.values()].reduce((a, b) => a + b, 0);
+        firstSnapshot = await detachedNodes(cdp, snapshotFile('first'));
+        firstDetached = [...firstSnapshot.byName.values()].reduce((a, b) => a + b, 0);
       }
       if (r % 2 === 1 && changes < CHANGES.length) await changeHome(page, CHANGES[changes++]);
     }
     const last = await settledHeap(cdp, page);
-    const { byName: detached, holders } = await detachedNodes(cdp, snapshotFile('last'));
+    const lastSnapshot = await detachedNodes(cdp, snapshotFile('last'));
+    const { byName: detached, holders } = lastSnapshot;
     const detachedCount = [...detached.values()].reduce((a, b) => a + b, 0);
-    const growth = last.usedSize / /** @type {any} */ (first).usedSize - 1;
+    const before = /** @type {{ objects: number, code: number }} */ (firstSnapshot);
+    const growth = lastSnapshot.objects / before.objects - 1;
     const mib = (/** @type {number} */ bytes) => `${(bytes / 1048576).toFixed(2)} MiB`;
+    const ratio = (/** @type {number} */ a, /** @type {number} */ b) => (a / b).toFixed(3);
     console.log(`${rounds} rounds and ${changes} home changes in ${Math.round((Date.now() - began) / 1000)} s`);
     if (skipped.size) console.log(`  (not in every parish: ${[...skipped].join(', ')})`);
     const heapOk = growth <= LONG_USE_GOALS.heapGrowth;
     console.log(
-      `${heapOk ? '✔' : '✖'} heap after the last round / after the first    ${mib(last.usedSize)} / ${mib(/** @type {any} */ (first).usedSize)} = ${(1 + growth).toFixed(3)}  ≤ ${1 + LONG_USE_GOALS.heapGrowth}`,
+      `${heapOk ? '✔' : '✖'} heap without V8's code, last round / first       ${mib(lastSnapshot.objects)} / ${mib(before.objects)} = ${(1 + growth).toFixed(3)}  ≤ ${1 + LONG_USE_GOALS.heapGrowth}`,
     );
     console.log(
-      `  (JSHeapUsedSize ${mib(last.jsHeap)} / ${mib(/** @type {any} */ (first).jsHeap)}; ${options.jit ? 'V8 with its compilers' : 'V8 interpreter alone, bytecode kept'})`,
+      `  (whole heap ${mib(last.usedSize)} / ${mib(/** @type {any} */ (first).usedSize)} = ${ratio(last.usedSize, /** @type {any} */ (first).usedSize)}; ` +
+        `V8's code ${mib(lastSnapshot.code)} / ${mib(before.code)}; ${options.interpreter ? 'V8 interpreter alone, bytecode kept' : 'V8 as it ships'})`,
     );
     const domOk = detachedCount <= LONG_USE_GOALS.detachedNodes;
     console.log(`${domOk ? '✔' : '✖'} detached DOM nodes held (heap snapshot)           ${String(detachedCount).padStart(6)}  none`);
@@ -378,7 +398,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       app: { type: 'string' },
       rebuild: { type: 'boolean', default: false },
       snapshots: { type: 'string' },
-      jit: { type: 'boolean', default: false },
+      interpreter: { type: 'boolean', default: false },
     },
   });
   const ok = await runLongUseBench({
@@ -386,7 +406,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     app: values.app,
     rebuild: values.rebuild,
     snapshots: values.snapshots,
-    jit: values.jit,
+    interpreter: values.interpreter,
   });
   process.exit(ok ? 0 : 1);
 }
