@@ -1,4 +1,4 @@
-import { expect, test } from './support/test';
+import { expect, test, type Page } from './support/test';
 import { deviceState, openNotification, presetStore, pressBack } from './support/device';
 import { ST_BRIGID, reset } from './support/services';
 
@@ -8,7 +8,8 @@ test.beforeEach(async ({ baseURL }) => {
   await reset(baseURL);
 });
 
-test('a notification opened in the foreground shows the Messages root even when Messages was left on a pushed page', async ({ page }) => {
+/** The app on St. Brigid's home screen, set up as the only saved parish. */
+async function openHomeOfStBrigid(page: Page): Promise<void> {
   await presetStore(page, {
     homeSiteId: String(ST_BRIGID.id),
     showed_migration_alert: 'true',
@@ -16,6 +17,10 @@ test('a notification opened in the foreground shows the Messages root even when 
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home/);
+}
+
+test('a notification opened in the foreground shows the Messages root even when Messages was left on a pushed page', async ({ page }) => {
+  await openHomeOfStBrigid(page);
   await page.locator('ion-tab-button[tab="messages"]').click();
   await page.getByRole('button', { name: 'Go to Message Settings' }).click();
   await expect(page).toHaveURL(/\/tabs\/messages\/message-settings\//);
@@ -31,13 +36,7 @@ test('a notification opened in the foreground shows the Messages root even when 
 });
 
 test("the phone's back goes back a page inside a tab, and on a tab's first page sends the app to the background", async ({ page }) => {
-  await presetStore(page, {
-    homeSiteId: String(ST_BRIGID.id),
-    showed_migration_alert: 'true',
-    savedParishes: [{ id: ST_BRIGID.id, name: ST_BRIGID.name }],
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home/);
+  await openHomeOfStBrigid(page);
   await page.locator('ion-tab-button[tab="more"]').click();
   await page.locator('page-more').getByText('Message Settings').click();
   await expect(page).toHaveURL(/\/tabs\/more\/message-settings\//);
@@ -60,13 +59,7 @@ test("the phone's back goes back a page inside a tab, and on a tab's first page 
 });
 
 test('a swipe from the left edge goes back a page, also after pages have come and gone', async ({ page }) => {
-  await presetStore(page, {
-    homeSiteId: String(ST_BRIGID.id),
-    showed_migration_alert: 'true',
-    savedParishes: [{ id: ST_BRIGID.id, name: ST_BRIGID.name }],
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home/);
+  await openHomeOfStBrigid(page);
   await page.locator('ion-tab-button[tab="more"]').click();
   for (const [label, host] of [
     ['About This App', 'page-about'],
