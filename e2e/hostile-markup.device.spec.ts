@@ -82,7 +82,6 @@ async function openTab(page: Page, tab: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/tabs/${tab}`));
 }
 
-/** Taps a button of a home card (by its title) and waits for the page it opens. */
 /** A list drawn a page at a time: scrolled to its end, step by step, until all `count` rows are drawn. */
 async function drawEveryRow(page: Page, host: string, row: string, count: number): Promise<void> {
   const rows = page.locator(`${host} ${row}`);
@@ -94,6 +93,7 @@ async function drawEveryRow(page: Page, host: string, row: string, count: number
   await page.locator(`${host} ion-content`).evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
 }
 
+/** Taps a button of a home card (by its title) and waits for the page it opens. */
 async function fromHomeCard(page: Page, card: string, button: string, opened: string): Promise<void> {
   await page.goto('/');
   await expect(page.locator(home('.cards:not([hidden]) home-card')).first()).toBeVisible();
@@ -287,7 +287,7 @@ const SCREENS: HostileScreen[] = [
     },
     async open(page) {
       await fromHomeCard(page, 'Events', 'View All Events', 'page-event');
-      await expect(page.locator('page-event [data-testid="event-row"]')).toHaveCount(HOSTILE_VECTORS.length);
+      await drawEveryRow(page, 'page-event', '[data-testid="event-row"]', HOSTILE_VECTORS.length);
     },
     async visit(page, _baseURL, index) {
       await page.locator('page-event [data-testid="event-row"]').nth(index).click();
@@ -451,7 +451,7 @@ const SCREENS: HostileScreen[] = [
     },
     async open(page) {
       await openTab(page, 'messages');
-      await expect(page.locator('page-messages [data-testid="message-card"]')).toHaveCount(HOSTILE_VECTORS.length);
+      await drawEveryRow(page, 'page-messages', '[data-testid="message-card"]', HOSTILE_VECTORS.length);
     },
     places: [
       { name: 'message text', kind: 'text', selector: 'page-messages .message-text' },
