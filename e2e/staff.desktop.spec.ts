@@ -158,6 +158,18 @@ test('switching tabs from the staff pages brings the Home tab back to its root',
   await expect(page.locator('page-home')).toBeVisible();
 });
 
+test('on a 360-pixel phone at the normal text size a row keeps its button beside the name', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openHome(page);
+  await openStaff(page);
+  const row = staffPage(page).getByTestId('staff-row').first();
+  await expect(row).toBeVisible();
+  const name = (await row.locator('.staff-name').boundingBox())!;
+  const button = (await row.locator('stacked-button').boundingBox())!;
+  expect(button.y, 'the button starts above the bottom of the name').toBeLessThan(name.y + name.height);
+  expect(button.x).toBeGreaterThan(name.x);
+});
+
 test('at twice the text size the staff texts stay in view', async ({ page }) => {
   await openHome(page);
   await openStaff(page);
