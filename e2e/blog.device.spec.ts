@@ -342,3 +342,35 @@ test('at twice the text size the blog pages cut nothing but the post previews', 
   await expect(detail(page).getByTestId('post-author')).toBeVisible();
   await expectNothingClippedAtDoubleText(page, 'page-blog-detail ion-content', []);
 });
+
+test('in the dark appearance at twice the text size a post shows two whole lines of its text, no part of a third', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openBlog(page);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const bodies = blogPage(page).getByTestId('blog-post').locator('.post-body');
+  await expect(bodies.first()).toBeVisible();
+  const cut = await bodies.evaluateAll((elements) =>
+    elements.flatMap((body) => {
+      const box = body.getBoundingClientRect();
+      const style = getComputedStyle(body);
+      // The clip of `overflow: hidden`: the box inside its borders.
+      const clipTop = box.top + parseFloat(style.borderTopWidth);
+      const clipBottom = box.bottom - parseFloat(style.borderBottomWidth);
+      // The boxes of the text's lines: a range over each text node (an element's own box would count too).
+      const lines: DOMRect[] = [];
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        lines.push(...range.getClientRects());
+      }
+      return lines
+        .filter((line) => line.height > 0 && line.top < clipBottom - 1 && line.bottom > clipBottom + 1 && line.top >= clipTop - 1)
+        .map(
+          (line) =>
+            `${body.textContent?.trim().slice(0, 30)}: a line from ${Math.round(line.top)} to ${Math.round(line.bottom)}, cut at ${Math.round(clipBottom)}`,
+        );
+    }),
+  );
+  expect(cut).toEqual([]);
+});
