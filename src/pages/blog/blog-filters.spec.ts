@@ -1,11 +1,12 @@
 import { Blog } from '../../models/blog';
 import { JsonObject } from '../../models/json';
+import { DateTextPipe } from '../../pipes/date-text.pipe';
 import {
   ChosenFilters,
   NO_FILTERS,
   filterPosts,
+  POST_LIST_DATE,
   formatPostDetailDate,
-  formatPostListDate,
   gatherPosts,
   isActive,
   monthName,
@@ -154,8 +155,8 @@ describe('month names and dates', () => {
 
   it('writes the list and detail dates in US English', () => {
     const date = new Date(2024, 2, 5, 10, 15);
-    expect(formatPostListDate(date)).toBe('Mar 5, 2024');
+    expect(new DateTextPipe().transform(date, POST_LIST_DATE)).toBe('Mar 5, 2024');
     expect(formatPostDetailDate(date)).toBe('03/05/24');
-    expect(formatPostListDate(null)).toBe('');
+    expect(new DateTextPipe().transform(null, POST_LIST_DATE)).toBe('');
   });
 });

@@ -108,10 +108,6 @@ export function filterPosts(posts: readonly BlogPost[], chosen: ChosenFilters): 
 /** The date of a list entry, in the app's language: "Mar 5, 2024". */
 export const POST_LIST_DATE: DatePattern = 'MMM d, yyyy';
 
-export function formatPostListDate(date: Date | null | undefined): string {
-  return date ? formatDate(date, POST_LIST_DATE) : '';
-}
-
 /** "MM/dd/yy" (the post's page). */
 export function formatPostDetailDate(date: Date | null | undefined): string {
   return date ? formatDate(date, 'MM/dd/yy') : '';

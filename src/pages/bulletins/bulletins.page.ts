@@ -16,7 +16,7 @@ import { PageColors, providePageColors } from '../../providers/page-kit/page-col
 import { PageLoad } from '../../providers/page-kit/page-load';
 import { RowsInPages } from '../../providers/page-kit/rows-in-pages';
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
-import { pictureUrl } from '../../util/picture-url';
+import { PictureUrlPipe } from '../../pipes/picture-url.pipe';
 import { openPdfLabel } from '../../util/action-labels';
 
 /** The first publication of the service's list is the latest; the rest follow in the service's order. */
@@ -39,7 +39,7 @@ export function formatPublicationDate(date: Date | null | undefined): string {
   styleUrl: './bulletins.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), PageLoad],
-  imports: [PageShell, PageSkeleton, PageContent, PageBand, IonCard, IonCardContent, StackedButton, ViewBulletin, MoreRows],
+  imports: [PageShell, PageSkeleton, PageContent, PageBand, IonCard, IonCardContent, StackedButton, ViewBulletin, MoreRows, PictureUrlPipe],
 })
 export class BulletinsPage {
   protected readonly openPdfLabel = openPdfLabel;
@@ -59,7 +59,6 @@ export class BulletinsPage {
   protected readonly shouldShowPreviousPublications = computed(() => (this.previousPublications() ?? []).length > 0);
 
   protected readonly formatDate = formatPublicationDate;
-  protected readonly pictureUrl = pictureUrl;
   protected readonly placeholderRows = [0, 1];
 
   constructor() {

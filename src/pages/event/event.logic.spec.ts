@@ -1,6 +1,7 @@
 import { Event } from '../../models/event';
+import { formatDate } from '../../util/date-text';
 import {
-  formatDayHeading,
+  DAY_HEADING,
   formatEventTime,
   formatEventWhen,
   groupByDay,
@@ -38,7 +39,7 @@ describe('groupByDay', () => {
     const next = localEvent('Breakfast', new Date(2024, 4, 2, 8, 0), new Date(2024, 4, 2, 9, 0));
     const days = groupByDay([vigil, next]);
     expect(names(days)).toEqual([['Vigil'], ['Breakfast']]);
-    expect(days.map((d) => formatDayHeading(d.startDate))).toEqual(['Wed May 1 2024', 'Thu May 2 2024']);
+    expect(days.map((d) => formatDate(d.startDate, DAY_HEADING))).toEqual(['Wed May 1 2024', 'Thu May 2 2024']);
     expect([formatEventTime(vigil.startDate), formatEventTime(vigil.endDate)]).toEqual(['11:00 PM', '01:00 AM']);
   });
 
@@ -90,7 +91,7 @@ describe('groupByDay', () => {
     }
     const days = groupByDay(list);
     expect(names(days)).toEqual(expected.days);
-    expect(days.map((d) => formatDayHeading(d.startDate))).toEqual(expected.headings);
+    expect(days.map((d) => formatDate(d.startDate, DAY_HEADING))).toEqual(expected.headings);
     if (zone in known) {
       expect(expected).toEqual(known[zone]);
     }
@@ -102,7 +103,7 @@ describe('groupByDay', () => {
     [new Date(2024, 4, 5, 2, 0), 'Sun May 5 2024'],
   ])('an event starting at local %s lands under %s, whatever its UTC date', (start, heading) => {
     const days = groupByDay([localEvent('Mass', start, new Date(start.getTime() + 3600_000))]);
-    expect(days.map((d) => formatDayHeading(d.startDate))).toEqual([heading]);
+    expect(days.map((d) => formatDate(d.startDate, DAY_HEADING))).toEqual([heading]);
   });
 
   it('keeps days in the order first seen and an empty list empty', () => {

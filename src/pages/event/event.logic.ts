@@ -78,10 +78,6 @@ export const DAY_HEADING: DatePattern = 'E MMMM d yyyy';
 /** An event's clock time: "07:30 PM". */
 export const EVENT_TIME: DatePattern = 'hh:mm a';
 
-export function formatDayHeading(date: Date): string {
-  return formatDate(date, DAY_HEADING);
-}
-
 /** An event's clock time; "" without a time. */
 export function formatEventTime(date: Date | null | undefined): string {
   return date instanceof Date && !Number.isNaN(date.getTime()) ? formatDate(date, EVENT_TIME) : '';

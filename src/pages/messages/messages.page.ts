@@ -24,7 +24,7 @@ import { MessageResult, PushServiceProvider } from '../../providers/push-service
 import { UtilsServiceProvider } from '../../providers/utils-service/utils-service';
 import { ReturnToRoot, provideReturnToRoot } from '../../providers/navigation/return-to-root';
 import { TabNavigation } from '../../providers/navigation/tab-navigation';
-import { pictureUrl } from '../../util/picture-url';
+import { PictureUrlPipe } from '../../pipes/picture-url.pipe';
 import { TabShell } from '../../providers/tab-shell/tab-shell';
 import { displayableGroupName, formatMessageDate, formatMessageTime, newestFirst, renderMessageUrlName } from './message-format';
 
@@ -38,7 +38,19 @@ import { displayableGroupName, formatMessageDate, formatMessageTime, newestFirst
   styleUrl: './messages.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideReturnToRoot('list'), providePageColors(), providePageLoad('reset')],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonButton, IonSkeletonText, ErrorView, MoreRows],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonSkeletonText,
+    ErrorView,
+    MoreRows,
+    PictureUrlPipe,
+  ],
 })
 export class MessagesPage {
   private readonly push = inject(PushServiceProvider);
@@ -71,7 +83,6 @@ export class MessagesPage {
   protected readonly renderMessageUrlName = renderMessageUrlName;
   protected readonly formatDate = formatMessageDate;
   protected readonly formatTime = formatMessageTime;
-  protected readonly pictureUrl = pictureUrl;
 
   constructor() {
     inject(TabShell)
